@@ -1,0 +1,72 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+    dataDir: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server at ${url} did not come up`);
+}
+
+let server: ChildProcess | undefined;
+let dataDir = '';
+
+/** Builds the e2e flavour of the game once and serves it from the game's own server. */
+export default async function setup(project: TestProject): Promise<() => void> {
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  const port = await freePort();
+  dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'));
+  server = spawn('npx', ['tsx', 'server/src/server.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STATIC_DIR: 'dist-e2e',
+      DATA_DIR: dataDir,
+    },
+    stdio: 'inherit',
+  });
+  const baseURL = `http://127.0.0.1:${port}/`;
+  await waitFor(baseURL, 60_000);
+  project.provide('baseURL', baseURL);
+  project.provide('dataDir', dataDir);
+  return () => {
+    server?.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,65 @@
+/** Settings of the level server, read from the environment at start-up. */
+export interface ServerConfig {
+  /** TCP port to listen on; 0 picks a free one. */
+  port: number;
+  /** Address to listen on. */
+  host: string;
+  /** Folder of the embedded SQLite database, created when missing. */
+  dataDir: string;
+  /** PostgreSQL connection address; when set it replaces SQLite. */
+  databaseUrl: string | null;
+  /** Folder of the built game, served at / when it exists. */
+  staticDir: string;
+  /** Level reads allowed per address per minute. */
+  readsPerMinute: number;
+  /** Level uploads allowed per address per minute. */
+  writesPerMinute: number;
+  /** Origins allowed to call the API from another site ("*" for any); empty for none. */
+  corsOrigins: string[];
+  /** Whether to take the client address from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy: boolean;
+  /** Pino log level, or "silent". */
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name]?.trim();
+  if (!value) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
+  return n;
+}
+
+/**
+ * Reads the settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DATABASE_URL,
+ * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
+ * CORS_ORIGINS (comma-separated), TRUST_PROXY ("true"), LOG_LEVEL (info).
+ * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
+ */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const databaseUrl = env['DATABASE_URL']?.trim();
+  return {
+    port: whole(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: text(env, 'DATA_DIR', './data'),
+    databaseUrl: databaseUrl ? databaseUrl : null,
+    staticDir: text(env, 'STATIC_DIR', './dist'),
+    readsPerMinute: whole(env, 'READS_PER_MINUTE', 120, 1, 1_000_000_000),
+    writesPerMinute: whole(env, 'WRITES_PER_MINUTE', 30, 1, 1_000_000_000),
+    corsOrigins: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+  };
+}

@@ -1,0 +1,57 @@
+import pg from 'pg';
+import type { CreateResult, LevelRepository } from './LevelRepository';
+
+/** Levels in PostgreSQL, for deployments that run several servers on one database. */
+export class PostgresLevelRepository implements LevelRepository {
+  private readonly pool: pg.Pool;
+
+  private constructor(pool: pg.Pool) {
+    this.pool = pool;
+  }
+
+  /** Connects to `connectionString` and creates the table when missing. */
+  static async open(connectionString: string): Promise<PostgresLevelRepository> {
+    const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000 });
+    // An idle client that loses its connection must not crash the process.
+    pool.on('error', () => {});
+    try {
+      await pool.query(`CREATE TABLE IF NOT EXISTS levels (
+        code CHAR(6) PRIMARY KEY,
+        level_map TEXT NOT NULL,
+        created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      )`);
+    } catch (error) {
+      // Two servers starting together can race on creating the table; the loser sees it exist.
+      const code = (error as { code?: string }).code;
+      if (code !== '23505' && code !== '42P07') {
+        await pool.end();
+        throw error;
+      }
+    }
+    return new PostgresLevelRepository(pool);
+  }
+
+  async create(code: string, levelMap: string): Promise<CreateResult> {
+    const result = await this.pool.query(
+      'INSERT INTO levels (code, level_map) VALUES ($1, $2) ON CONFLICT (code) DO NOTHING',
+      [code, levelMap],
+    );
+    return result.rowCount === 1 ? 'created' : 'exists';
+  }
+
+  async get(code: string): Promise<string | null> {
+    const result = await this.pool.query<{ level_map: string }>(
+      'SELECT level_map FROM levels WHERE code = $1',
+      [code],
+    );
+    return result.rows[0]?.level_map ?? null;
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  async close(): Promise<void> {
+    if (!this.pool.ended) await this.pool.end();
+  }
+}

@@ -1,0 +1,55 @@
+/** JSON schemas of the level API, compiled once by Fastify for validation and output. */
+
+/** A level code: exactly six characters of 0-9 and A-F. */
+export const levelParamsSchema = {
+  type: 'object',
+  required: ['code'],
+  properties: {
+    code: { type: 'string', pattern: '^[0-9A-F]{6}$' },
+  },
+} as const;
+
+/** The shared level record: one text field holding the expanded level text. */
+export const levelRecordSchema = {
+  type: 'object',
+  required: ['levelMap'],
+  additionalProperties: false,
+  properties: {
+    levelMap: { type: 'string' },
+  },
+} as const;
+
+/** Every error answer: one sentence saying what was wrong. */
+export const errorSchema = {
+  type: 'object',
+  required: ['error'],
+  properties: {
+    error: { type: 'string' },
+  },
+} as const;
+
+/** Answer to a stored upload. */
+export const createdSchema = {
+  type: 'object',
+  required: ['code'],
+  properties: {
+    code: { type: 'string' },
+  },
+} as const;
+
+/** Answer of the health check. */
+export const healthSchema = {
+  type: 'object',
+  required: ['status'],
+  properties: {
+    status: { type: 'string' },
+  },
+} as const;
+
+export interface LevelParams {
+  code: string;
+}
+
+export interface LevelRecord {
+  levelMap: string;
+}

@@ -1,0 +1,405 @@
+import { Container, Text } from 'pixi.js';
+import { DialogWindow } from '../dialogs/DialogWindow';
+import { LevelEditor } from '../editor/LevelEditor';
+import { LevelMap } from '../level/LevelMap';
+import { clock } from '../platform/clock';
+import { sound } from '../platform/sound';
+import { tweens } from '../platform/Tweens';
+import { Particles } from '../play/Particles';
+import { Player } from '../play/Player';
+import { timer } from '../play/Timer';
+import { Home } from '../screens/Home';
+import { Interface } from '../screens/Interface';
+import { Theme } from '../screens/Theme';
+import { AssetManager } from './AssetManager';
+import type { GameHost, PointerLike, WheelLike } from './GameHost';
+import { letterbox } from './letterbox';
+
+/** View ids. */
+export const HOME_VIEW = 1;
+export const PLAY_VIEW = 2;
+export const EDITOR_VIEW = 3;
+
+const KEY = {
+  shift: 16,
+  ctrl: 17,
+  escape: 27,
+  space: 32,
+  left: 37,
+  right: 39,
+  delete: 46,
+  a: 65,
+  d: 68,
+  z: 90,
+} as const;
+
+/**
+ * The controller: owns the stage and every screen object, picks the view, drives them all
+ * from one frame loop and holds the play view's pause state.
+ */
+export class Game {
+  /** The current view: 1 home, 2 play, 3 editor. */
+  view = HOME_VIEW;
+  /** The view that play returns to. */
+  prevView = HOME_VIEW;
+  gamePaused = false;
+  /** Clock time (ms) when the current pause began. */
+  gamePauseStart = 0;
+  /** Length of the most recent pause (ms), handed to the player's jump arc on resuming. */
+  gamePauseDiff = 0;
+  /** Time text of the last completed run. */
+  score = '00:00';
+  /** Elapsed time of the current frame (ms). */
+  delta = 0;
+  /** Debug read-out of the frame rate. */
+  showFPS = false;
+  shiftKey = false;
+  ctrlKey = false;
+
+  readonly stage = new Container();
+  /** canvas width / 12 = 30 px */
+  box12 = 0;
+  /** canvas width / 16 = 22.5 px */
+  box16 = 0;
+  /** box16 × 0.75 = 16.875 px */
+  fontSize = 0;
+
+  assetManager!: AssetManager;
+  artboard!: Container;
+  theme!: Theme;
+  home!: Home;
+  interface!: Interface;
+  dialog!: DialogWindow;
+  levelMap!: LevelMap;
+  levelEditor!: LevelEditor;
+  player!: Player;
+  particles!: Particles;
+
+  private fpsText: Text | null = null;
+  private tickerStarted = false;
+  private readonly loaded: Promise<void>;
+
+  constructor(
+    readonly host: GameHost,
+    private readonly size = { width: 360, height: 640 },
+  ) {
+    this.loaded = this.init();
+  }
+
+  /** Resolves once the assets are loaded and the home view is composed. */
+  whenLoaded(): Promise<void> {
+    return this.loaded;
+  }
+
+  /** Start-up: handlers, layout units, then loading behind the progress bar. */
+  init(): Promise<void> {
+    this.showFPS = false;
+    this.gamePaused = false;
+    this.host.shell.start({
+      ready: () => this.host.shell.hideStatusBar(),
+      pause: () => {
+        this.pauseGame();
+        this.stopMusic();
+      },
+      resume: () => {
+        this.playMusic();
+        this.host.shell.hideStatusBar();
+      },
+      // The back button must never close the app mid-run.
+      backButton: () => {},
+    });
+    this.host.display?.attachInput(this);
+    this.resizeCanvas();
+
+    this.box12 = this.getWidth() / 12;
+    this.box16 = this.getWidth() / 16;
+    this.fontSize = this.box16 * 0.75;
+
+    this.assetManager = new AssetManager(this, this.getWidth(), this.getHeight(), this.box16);
+    this.stage.addChild(this.assetManager);
+    this.render();
+    return this.assetManager
+      .load(() => {
+        this.assetManager.updateLoading();
+        this.render();
+      })
+      .then(() => {
+        this.setStage();
+        this.playMusic();
+      });
+  }
+
+  getWidth(): number {
+    return this.size.width;
+  }
+
+  getHeight(): number {
+    return this.size.height;
+  }
+
+  /** Switches the view; play returns to `prevView`, which defaults to the new view. */
+  setView(view: number, prevView?: number): void {
+    this.view = view;
+    this.prevView = prevView ?? view;
+    this.setStage();
+  }
+
+  /** Creates the screen objects on first use and composes the stage for the view. */
+  setStage(): void {
+    if (!this.artboard) {
+      this.artboard = new Container();
+      // Each constructor reads what the earlier ones set up: the palette, the best
+      // times, the artboard that the player's first respawn positions.
+      this.theme = new Theme(this);
+      this.home = new Home(this);
+      this.interface = new Interface(this);
+      this.dialog = new DialogWindow(this);
+      this.levelMap = new LevelMap(this);
+      this.levelEditor = new LevelEditor(this);
+      this.player = new Player(this);
+      this.particles = new Particles(this);
+      this.view = HOME_VIEW;
+    }
+    this.stage.removeChildren();
+    this.artboard.removeChildren();
+    if (this.view === HOME_VIEW) {
+      this.artboard.addChild(this.theme, this.home);
+    } else if (this.view === PLAY_VIEW) {
+      this.artboard.addChild(this.theme, this.levelMap, this.player, this.particles);
+    } else {
+      this.artboard.addChild(this.levelEditor);
+    }
+    this.stage.addChild(this.artboard, this.interface, this.dialog);
+    if (this.showFPS) {
+      this.fpsText ??= new Text({
+        text: '',
+        style: { fontFamily: 'prstart', fontSize: this.fontSize, fill: '#000000', align: 'right' },
+      });
+      this.fpsText.anchor.set(1, 0.5);
+      this.fpsText.position.set(this.getWidth() - this.box16, this.box16);
+      this.stage.addChild(this.fpsText);
+    }
+    if (!this.tickerStarted) {
+      this.tickerStarted = true;
+      this.host.display?.startTicker((deltaMs) => this.tick(deltaMs));
+    }
+  }
+
+  /** One frame: ticks the current view's objects with `delta` ms, then draws once. */
+  tick(delta: number): void {
+    this.delta = delta;
+    tweens.update();
+    if (this.view === HOME_VIEW) {
+      this.theme.tick(delta, true);
+      this.home.tick(delta);
+      this.player.tick(delta, this.levelMap);
+    } else if (this.view === PLAY_VIEW) {
+      if (!this.gamePaused) {
+        this.theme.tick(delta);
+        this.interface.tick(delta);
+        this.levelMap.tick(delta);
+        this.player.tick(delta, this.levelMap);
+        this.particles.tick(delta);
+      } else {
+        this.dialog.tick(delta);
+        this.particles.tick(delta);
+      }
+    } else {
+      this.levelEditor.tick(delta);
+      this.dialog.tick(delta);
+    }
+    if (this.fpsText && this.host.display) {
+      this.fpsText.text = String(Math.round(this.host.display.fps));
+    }
+    this.render();
+  }
+
+  /**
+   * Runs `frames` frames of `deltaMs` each, moving the given clock on by the same amount
+   * first, as the display would. Tests, tools and benchmarks drive the game this way.
+   */
+  step(advanceClock: (ms: number) => void, deltaMs: number, frames = 1): void {
+    for (let i = 0; i < frames; i++) {
+      advanceClock(deltaMs);
+      this.tick(deltaMs);
+    }
+  }
+
+  private render(): void {
+    this.host.display?.render(this.stage);
+  }
+
+  /** Pauses the play view behind the "pause" dialog; anywhere else it does nothing. */
+  pauseGame(): void {
+    if (this.view !== PLAY_VIEW || this.gamePaused) return;
+    this.dialog.openDialogWindow('pause');
+    timer.pause();
+    this.gamePauseStart = clock.now();
+    this.gamePauseDiff = 0;
+    this.gamePaused = true;
+  }
+
+  /** Resumes the run, or acts on the open dialog, depending on the view. */
+  resumeGame(retry?: boolean): void {
+    if (this.view === HOME_VIEW) {
+      if (!this.gamePaused && this.home.play_button.isEnabled()) this.home.play_button.toggle();
+      return;
+    }
+    if (this.view === EDITOR_VIEW) {
+      const editor = this.levelEditor;
+      if (editor.screen === 1) {
+        if (editor.edit_button.isEnabled()) editor.edit_button.toggle();
+      } else if (editor.screen === 2 && !this.gamePaused) {
+        editor.play_button.toggle();
+      }
+      return;
+    }
+    if (!this.gamePaused) return;
+    const state = this.dialog.state;
+    if (state === 'complete') {
+      const lastLevel = this.home.selectedLevel === this.home.levelButtonCount();
+      if (lastLevel && this.prevView === HOME_VIEW) {
+        this.dialog.openDialogWindow('gameover');
+        if (retry) this.gamePaused = false;
+      } else if (retry) {
+        this.gamePaused = false;
+      } else {
+        this.dialog.quit(true);
+        this.gamePaused = false;
+      }
+    } else if (state === 'gameover') {
+      this.dialog.quit(true);
+      this.gamePaused = false;
+    } else {
+      timer.resume();
+      this.gamePaused = false;
+      this.gamePauseDiff = clock.now() - this.gamePauseStart;
+      this.player.gravity.setPauseDiff(this.gamePauseDiff);
+      this.dialog.removeDialogWindow();
+    }
+  }
+
+  /** Restarts the level from its start with the timer at zero. */
+  retry(retry?: boolean): void {
+    this.resumeGame(retry);
+    this.player.respawn(true);
+    timer.start();
+  }
+
+  escapeKey(): void {
+    if (this.view === PLAY_VIEW) {
+      if (this.gamePaused) this.resumeGame();
+      else this.pauseGame();
+    } else if (this.view === EDITOR_VIEW) {
+      this.levelEditor.escapeKey();
+    }
+  }
+
+  /** Loops the music; a request while it already plays is dropped, never restarting it. */
+  playMusic(): void {
+    sound.loop('track');
+  }
+
+  /** Stops every sound, effects included. */
+  stopMusic(): void {
+    sound.stopAll();
+  }
+
+  muteVolume(): void {
+    sound.setVolume(0);
+  }
+
+  unmuteVolume(): void {
+    sound.setVolume(1);
+  }
+
+  /** The global volume, 0 or 1. */
+  getVolume(): number {
+    return sound.getVolume();
+  }
+
+  handleKeyDown(event: { keyCode: number }): void {
+    switch (event.keyCode) {
+      case KEY.shift:
+        this.shiftKey = true;
+        break;
+      case KEY.ctrl:
+        this.ctrlKey = true;
+        break;
+      case KEY.escape:
+        this.escapeKey();
+        break;
+      case KEY.space:
+        this.resumeGame();
+        this.player?.jump();
+        break;
+      case KEY.left:
+      case KEY.a:
+        this.levelEditor?.leftKey();
+        break;
+      case KEY.right:
+      case KEY.d:
+        this.levelEditor?.rightKey();
+        break;
+      case KEY.delete:
+        this.levelEditor?.deleteKey();
+        break;
+      case KEY.z:
+        this.undoRedoKey();
+        break;
+    }
+  }
+
+  /**
+   * Ctrl+Z and Ctrl+Shift+Z reach the editor only in the editor view, so that a level
+   * being played can never be changed under the player's feet.
+   */
+  private undoRedoKey(): void {
+    if (!this.ctrlKey || this.view !== EDITOR_VIEW || !this.levelEditor) return;
+    if (this.shiftKey) this.levelEditor.redo();
+    else this.levelEditor.undo();
+  }
+
+  handleKeyUp(event: { keyCode: number }): void {
+    if (event.keyCode === KEY.shift) this.shiftKey = false;
+    else if (event.keyCode === KEY.ctrl) this.ctrlKey = false;
+  }
+
+  stageMouseDown(event: PointerLike): void {
+    if (!this.artboard) return;
+    if (this.view === PLAY_VIEW) this.player.jump();
+    else if (this.view === EDITOR_VIEW) this.levelEditor.stageMouseDown(event);
+  }
+
+  stageMouseMove(event: PointerLike): void {
+    if (this.artboard && this.view === EDITOR_VIEW) this.levelEditor.stageMouseMove(event);
+  }
+
+  stageMouseUp(event: PointerLike): void {
+    if (this.artboard && this.view === EDITOR_VIEW) this.levelEditor.stageMouseUp(event);
+  }
+
+  /** Every wheel turn goes to the editor; the window itself never scrolls. */
+  doScroll(event: WheelLike): void {
+    this.scrollWheel(event);
+    event.preventDefault?.();
+  }
+
+  scrollWheel(event: WheelLike): void {
+    this.levelEditor?.scrollWheel(event);
+  }
+
+  /** Letterboxes the canvas in the window (browser only). */
+  resizeCanvas(): void {
+    if (typeof document === 'undefined') return;
+    const holder = document.getElementById('game');
+    const canvas = holder?.querySelector('canvas');
+    if (!holder || !canvas) return;
+    const box = letterbox(window.innerWidth, window.innerHeight, this.getWidth(), this.getHeight());
+    holder.style.width = `${box.holderWidth}px`;
+    holder.style.height = `${box.holderHeight}px`;
+    canvas.style.width = `${box.canvasWidth}px`;
+    canvas.style.height = `${box.canvasHeight}px`;
+    canvas.style.marginTop = `${(box.holderHeight - box.canvasHeight) / 2}px`;
+  }
+}

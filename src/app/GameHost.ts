@@ -1,0 +1,46 @@
+import type { Container } from 'pixi.js';
+import type { AssetLoader } from '../platform/AssetLoader';
+import type { PhoneShell } from '../platform/PhoneShell';
+
+/** What draws the stage and paces the frames: the browser's renderer and ticker. */
+export interface GameDisplay {
+  /** Draws the stage once. */
+  render(stage: Container): void;
+  /** Starts calling `onFrame` once per display refresh with the elapsed milliseconds. */
+  startTicker(onFrame: (deltaMs: number) => void): void;
+  /** The measured frame rate, for the debug read-out. */
+  readonly fps: number;
+  /** Wires stage-wide pointer events and the DOM's keys, wheel and resizes. */
+  attachInput(game: DisplayInputTarget): void;
+}
+
+/** The handlers a display routes its platform events to. */
+export interface DisplayInputTarget {
+  handleKeyDown(event: { keyCode: number }): void;
+  handleKeyUp(event: { keyCode: number }): void;
+  doScroll(event: WheelLike): void;
+  resizeCanvas(): void;
+  stageMouseDown(event: PointerLike): void;
+  stageMouseMove(event: PointerLike): void;
+  stageMouseUp(event: PointerLike): void;
+}
+
+/** A pointer event in logical canvas pixels; `button` is 2 for the secondary mouse button. */
+export interface PointerLike {
+  global: { x: number; y: number };
+  button: number;
+}
+
+/** A wheel event; `deltaY` is positive for a turn away from the user. */
+export interface WheelLike {
+  deltaY: number;
+  preventDefault?(): void;
+}
+
+/** Everything outside the game that `Game` is built on. */
+export interface GameHost {
+  loader: AssetLoader;
+  shell: PhoneShell;
+  /** Absent when the game runs headless (tests, tools, benchmarks). */
+  display?: GameDisplay;
+}

@@ -1,0 +1,50 @@
+import { fileURLToPath } from 'node:url';
+import { useClock } from '../platform/clock';
+import { FileAssetLoader } from '../platform/FileAssetLoader';
+import { HeadlessShell } from '../platform/HeadlessShell';
+import { ManualClock } from '../platform/ManualClock';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
+import { useSoundPlayer } from '../platform/sound';
+import { useStore } from '../platform/store';
+import { Game } from './Game';
+
+/** A game running in Node with every platform service replaced by a controllable one. */
+export interface HeadlessGame {
+  game: Game;
+  clock: ManualClock;
+  shell: HeadlessShell;
+  sound: SilentSoundPlayer;
+  store: MemoryKeyValueStore;
+  /** Runs `frames` frames of `deltaMs` each (60 Hz by default). */
+  step(frames?: number, deltaMs?: number): void;
+}
+
+const publicFolder = fileURLToPath(new URL('../../public/', import.meta.url));
+
+/**
+ * Builds the real game headless, loads the real assets from `public/` and waits until the
+ * home view is up. Tests, tools and benchmarks all start here.
+ */
+export async function createHeadlessGame(
+  options: { store?: MemoryKeyValueStore; startMs?: number } = {},
+): Promise<HeadlessGame> {
+  const clock = new ManualClock(options.startMs ?? 1000);
+  const sound = new SilentSoundPlayer();
+  const store = options.store ?? new MemoryKeyValueStore();
+  const shell = new HeadlessShell();
+  useClock(clock);
+  useSoundPlayer(sound);
+  useStore(store);
+  const game = new Game({ loader: new FileAssetLoader(publicFolder), shell });
+  await game.whenLoaded();
+  return {
+    game,
+    clock,
+    shell,
+    sound,
+    store,
+    step: (frames = 1, deltaMs = 1000 / 60) =>
+      game.step((ms) => clock.advance(ms), deltaMs, frames),
+  };
+}

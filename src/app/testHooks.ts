@@ -1,0 +1,33 @@
+import { useClock } from '../platform/clock';
+import { ManualClock } from '../platform/ManualClock';
+import type { Game } from './Game';
+
+/**
+ * End-to-end tests step the real game frame by frame. The hook exists only in the
+ * e2e build (`vite build --mode e2e`) and only with `?step` in the address; the game a
+ * player loads has neither.
+ */
+export function wantsStepping(): boolean {
+  return import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('step');
+}
+
+declare global {
+  interface Window {
+    tavik?: {
+      game: Game;
+      clock: ManualClock;
+      /** Runs `frames` frames of `deltaMs` each. */
+      step(frames: number, deltaMs?: number): void;
+    };
+  }
+}
+
+export function installTestHooks(game: Game): void {
+  const clock = new ManualClock(1000);
+  useClock(clock);
+  window.tavik = {
+    game,
+    clock,
+    step: (frames, deltaMs = 1000 / 60) => game.step((ms) => clock.advance(ms), deltaMs, frames),
+  };
+}

@@ -1,0 +1,25 @@
+import { Container } from 'pixi.js';
+import type { Game } from '../app/Game';
+import type { PointerLike, WheelLike } from '../app/GameHost';
+import { Button } from '../screens/Button';
+
+// Placeholder until the editor lands.
+export class LevelEditor extends Container {
+  screen = 1;
+  edit_button = new Button();
+  play_button = new Button();
+  constructor(readonly game: Game) {
+    super();
+  }
+  tick(_delta: number): void {}
+  escapeKey(): void {}
+  leftKey(): void {}
+  rightKey(): void {}
+  deleteKey(): void {}
+  undo(): void {}
+  redo(): void {}
+  stageMouseDown(_event: PointerLike): void {}
+  stageMouseMove(_event: PointerLike): void {}
+  stageMouseUp(_event: PointerLike): void {}
+  scrollWheel(_event: WheelLike): void {}
+}

@@ -1,0 +1,48 @@
+import type { Application, Container, FederatedPointerEvent } from 'pixi.js';
+import type { DisplayInputTarget, GameDisplay } from '../app/GameHost';
+
+/** The browser's display: a Pixi application whose ticker follows the display's refresh. */
+export class PixiDisplay implements GameDisplay {
+  constructor(
+    private readonly app: Application,
+    /** False when a test steps the frames itself. */
+    private readonly runTicker = true,
+  ) {}
+
+  get fps(): number {
+    return this.app.ticker.FPS;
+  }
+
+  render(stage: Container): void {
+    this.app.renderer.render(stage);
+  }
+
+  startTicker(onFrame: (deltaMs: number) => void): void {
+    if (!this.runTicker) return;
+    this.app.ticker.add((ticker) => onFrame(ticker.deltaMS));
+    this.app.ticker.start();
+  }
+
+  attachInput(game: DisplayInputTarget): void {
+    const stage = this.app.stage;
+    stage.eventMode = 'static';
+    stage.hitArea = this.app.screen;
+    stage.on('pointerdown', (event: FederatedPointerEvent) => game.stageMouseDown(event));
+    stage.on('globalpointermove', (event: FederatedPointerEvent) => game.stageMouseMove(event));
+    stage.on('pointerup', (event: FederatedPointerEvent) => game.stageMouseUp(event));
+    stage.on('pointerupoutside', (event: FederatedPointerEvent) => game.stageMouseUp(event));
+
+    window.addEventListener('keydown', (event) => {
+      // The game owns these keys: no page scrolling by Space or the arrows.
+      if ([32, 37, 38, 39, 40].includes(event.keyCode)) event.preventDefault();
+      game.handleKeyDown(event);
+    });
+    window.addEventListener('keyup', (event) => game.handleKeyUp(event));
+    window.addEventListener('wheel', (event) => game.doScroll(event), { passive: false });
+    window.addEventListener('resize', () => game.resizeCanvas());
+    window.addEventListener('contextmenu', (event) => event.preventDefault());
+    // No pinch or double-tap zoom on phones that ignore the viewport's user-scalable.
+    document.addEventListener('gesturestart', (event) => event.preventDefault());
+    document.addEventListener('dblclick', (event) => event.preventDefault());
+  }
+}
