@@ -1,0 +1,123 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from './findChromium.ts';
+
+/** Logical canvas size; every coordinate a test passes is in these pixels. */
+const CANVAS = { width: 360, height: 640 };
+
+export interface GamePageOptions {
+  /** Phone-like context: touch events and a mobile viewport. */
+  touch?: boolean;
+  /** Extra query parameters after `?step`. */
+  query?: string;
+  /** Reuse a browser context, so storage survives a reload or a second page. */
+  context?: BrowserContext;
+}
+
+/**
+ * The built game in Debian's Chromium, stepped frame by frame through the e2e hook
+ * (`window.tavik`), so every run sees the same frames whatever the machine's speed.
+ */
+export class GamePage {
+  private constructor(
+    readonly browser: Browser,
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly ownsBrowser: boolean,
+  ) {}
+
+  static async launch(args: string[] = []): Promise<Browser> {
+    return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  }
+
+  static async open(browser: Browser, options: GamePageOptions = {}): Promise<GamePage> {
+    const context =
+      options.context ??
+      (await browser.newContext({
+        viewport: { width: CANVAS.width, height: CANVAS.height },
+        hasTouch: options.touch ?? false,
+        isMobile: options.touch ?? false,
+        deviceScaleFactor: 1,
+      }));
+    const page = await context.newPage();
+    const game = new GamePage(browser, context, page, false);
+    await game.goto(options.query);
+    return game;
+  }
+
+  static async start(options: GamePageOptions = {}): Promise<GamePage> {
+    const browser = await GamePage.launch();
+    const game = await GamePage.open(browser, options);
+    return new GamePage(browser, game.context, game.page, true);
+  }
+
+  /** The address of the game under test. */
+  static url(query = ''): string {
+    return `${inject('baseURL')}?step${query ? `&${query}` : ''}`;
+  }
+
+  async goto(query?: string): Promise<void> {
+    await this.page.goto(GamePage.url(query));
+    await this.whenLoaded();
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.whenLoaded();
+  }
+
+  async whenLoaded(): Promise<void> {
+    await this.page.waitForFunction(() => window.tavik !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    await this.page.evaluate(() => window.tavik?.game.whenLoaded());
+  }
+
+  /** Runs `frames` frames of `deltaMs` each (default one 60 Hz frame). */
+  async step(frames = 1, deltaMs = 1000 / 60): Promise<void> {
+    await this.page.evaluate(([n, d]) => window.tavik?.step(n, d), [frames, deltaMs] as const);
+  }
+
+  /** Reads a value from the running game. */
+  async read<T>(fn: string): Promise<T> {
+    return this.page.evaluate(
+      // biome-ignore lint/security/noGlobalEval: test-only probe of the page's own state
+      (source) => (0, eval)(`(function(game){ return (${source}); })`)(window.tavik?.game),
+      fn,
+    ) as Promise<T>;
+  }
+
+  /** Page pixels of a logical canvas point, through the letterbox. */
+  async toPage(x: number, y: number): Promise<{ x: number; y: number }> {
+    const box = await this.page.locator('canvas').boundingBox();
+    if (!box) throw new Error('the game has no canvas');
+    return {
+      x: box.x + (x / CANVAS.width) * box.width,
+      y: box.y + (y / CANVAS.height) * box.height,
+    };
+  }
+
+  /** A mouse click at a logical point, then a frame so the owner polls its button. */
+  async click(x: number, y: number, frames = 1): Promise<void> {
+    const p = await this.toPage(x, y);
+    await this.page.mouse.click(p.x, p.y);
+    await this.step(frames);
+  }
+
+  /** A touch tap at a logical point, then a frame. */
+  async tap(x: number, y: number, frames = 1): Promise<void> {
+    const p = await this.toPage(x, y);
+    await this.page.touchscreen.tap(p.x, p.y);
+    await this.step(frames);
+  }
+
+  async key(key: string, frames = 1): Promise<void> {
+    await this.page.keyboard.press(key);
+    await this.step(frames);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+    if (this.ownsBrowser) await this.browser.close();
+  }
+}
