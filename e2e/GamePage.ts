@@ -78,13 +78,11 @@ export class GamePage {
     await this.page.evaluate(([n, d]) => window.tavik?.step(n, d), [frames, deltaMs] as const);
   }
 
-  /** Reads a value from the running game. */
-  async read<T>(fn: string): Promise<T> {
+  /** Reads a value from the running game: `expression` sees the controller as `game`. */
+  async read<T>(expression: string): Promise<T> {
     return this.page.evaluate(
-      // biome-ignore lint/security/noGlobalEval: test-only probe of the page's own state
-      (source) => (0, eval)(`(function(game){ return (${source}); })`)(window.tavik?.game),
-      fn,
-    ) as Promise<T>;
+      `(() => { const game = window.tavik.game; return (${expression}); })()`,
+    );
   }
 
   /** Page pixels of a logical canvas point, through the letterbox. */
