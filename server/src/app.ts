@@ -1,0 +1,69 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import type { ServerConfig } from './config';
+import { corsRoutes } from './corsRoutes';
+import { errorAnswer } from './errorAnswer';
+import type { LevelRepository } from './repository/LevelRepository';
+import { healthRoutes } from './routes/healthRoutes';
+import { levelRoutes } from './routes/levelRoutes';
+import { securityHeaders } from './securityHeaders';
+
+/** Everything the app needs: its settings and the open repository. */
+export interface AppOptions {
+  config: ServerConfig;
+  repository: LevelRepository;
+}
+
+/** Headroom for the JSON around the level text and its escapes. */
+const BODY_OVERHEAD_BYTES = 1024;
+
+/**
+ * The level server as one Fastify instance: the level API, a health check and,
+ * when the game has been built, the game itself. Nothing here opens a socket, so the
+ * tests drive it with `inject`.
+ */
+export async function buildApp({ config, repository }: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: MAX_LEVEL_RECORD_BYTES + BODY_OVERHEAD_BYTES,
+    trustProxy: config.trustProxy,
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(answer.statusCode).send({ error: answer.error });
+  });
+  app.addHook('onSend', securityHeaders);
+
+  await app.register(fastifyRateLimit, { global: false });
+  if (config.corsOrigins.length > 0)
+    await app.register(corsRoutes, { origins: config.corsOrigins });
+  await app.register(healthRoutes, { repository });
+  await app.register(levelRoutes, {
+    repository,
+    readsPerMinute: config.readsPerMinute,
+    writesPerMinute: config.writesPerMinute,
+  });
+
+  const staticDir = resolve(config.staticDir);
+  if (existsSync(staticDir)) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      // The service worker and the page must always be checked again, so a new
+      // version is picked up at the next start.
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html') || path.endsWith('sw.js')) {
+          res.setHeader('cache-control', 'no-cache');
+        }
+      },
+    });
+  }
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+  return app;
+}
