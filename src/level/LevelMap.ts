@@ -1,10 +1,250 @@
 import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
+import { copyRows } from './copyRows';
+import { createTile, type Tile } from './createTile';
+import { drawMapPicture } from './drawMapPicture';
+import { readMapString } from './readMapString';
+import { writeMapString } from './writeMapString';
 
-// Placeholder until the level grid lands.
+/** What the grid reads from the game controller. */
+export interface LevelMapHost {
+  /** Canvas width / 12, px. */
+  readonly box12: number;
+  /** Canvas height, px. */
+  getHeight(): number;
+  /** The current theme; its `main_color4` colours the tiles. */
+  readonly theme?: unknown;
+  /** The player; the grid follows its `xPos` (px along the level). */
+  readonly player?: unknown;
+}
+
+/** Colour of the tiles until a theme with a palette is there. */
+const FALLBACK_TILE_COLOR = '#000000';
+
+/** Columns from the screen's left edge to its horizontal middle. */
+const MIDDLE_COLS = 6;
+
+function emptyRow(cols: number): Tile[] {
+  return Array.from({ length: cols }, () => createTile(0));
+}
+
+/**
+ * The level grid: the level being played or edited, as rows of tile records. It tells the
+ * player which tile lies under a point, lets the editor paint cells (growing the level
+ * sideways as it is painted past its ends), keeps the editor's undo history and draws the
+ * whole level once into a cached picture.
+ *
+ * Coordinates: a cell (row r, column c) covers c × box to (c + 1) × box across and
+ * r × box to (r + 1) × box down from the grid's top-left corner, which the stage shows at
+ * (`x`, `y`).
+ */
 export class LevelMap extends Container {
-  constructor(readonly game: Game) {
+  /** Tile size s, px: `box12` rounded down. */
+  box = 0;
+  /** Rows of cells, top row first; every row has the same number of cells. */
+  map: Tile[][] = [];
+  /** Snapshots of `map` for undo and redo, oldest first; deep copies. */
+  mapHistory: Tile[][][] = [];
+  /** Position in `mapHistory` of the snapshot last saved or restored; 0 when empty. */
+  historyIndex = 0;
+
+  constructor(readonly game: LevelMapHost) {
     super();
+    this.init();
   }
-  tick(_delta: number): void {}
+
+  init(): void {
+    this.box = Math.floor(this.game.box12);
+    this.map = [];
+    this.clearMapHistory();
+  }
+
+  /** Replaces the rows by `rows` rows of `cols` empty tiles. Columns first. */
+  createEmptyMap(cols: number, rows: number): void {
+    this.map = Array.from({ length: rows }, () => emptyRow(cols));
+  }
+
+  /** Replaces the rows by those of a map string. Draws nothing: call `renderMap` for that. */
+  createMapFromString(mapString: string): void {
+    this.map = readMapString(mapString);
+  }
+
+  /** The map string of the grid: two digits a cell, rows joined by CR LF. */
+  override toString(): string {
+    return writeMapString(this.map);
+  }
+
+  /**
+   * Sets the cell at column `col`, row `row` to tile code `type`. Either may lie outside the
+   * grid: an unlocked direction grows the grid with empty tiles up to the cell (new rows on
+   * top or at the bottom, new columns in front of or after every row); a locked one makes the
+   * call return false. Rows are locked and columns free unless told otherwise, so painting
+   * widens a level but never changes its height. Returns whether the cell was set; a false
+   * leaves the grid as it was, apart from rows added when rows are unlocked.
+   */
+  setTile(col: number, row: number, type: number, lockCols = false, lockRows = true): boolean {
+    if (!Number.isInteger(col) || !Number.isInteger(row)) return false;
+    const cols = this.getCols();
+    let targetRow = row;
+    if (!lockRows) {
+      if (row < 0) {
+        for (let i = 0; i < -row; i++) this.map.unshift(emptyRow(cols));
+        targetRow = 0;
+      } else {
+        while (this.map.length <= row) this.map.push(emptyRow(cols));
+      }
+    }
+    let targetCol = col;
+    if (!lockCols && this.map[targetRow]) {
+      if (col < 0) {
+        this.map = this.map.map((cells) => emptyRow(-col).concat(cells));
+        targetCol = 0;
+      } else if (col >= cols) {
+        for (const cells of this.map) {
+          while (cells.length <= col) cells.push(createTile(0));
+        }
+      }
+    }
+    const cell = this.map[targetRow]?.[targetCol];
+    if (!cell) return false;
+    cell.type = type;
+    cell.isSolid = createTile(type).isSolid;
+    return true;
+  }
+
+  /**
+   * The tile under a point, or undefined outside the grid. `y` is a stage coordinate, while
+   * `x` is measured from the grid's left edge whatever the grid's `x`: the player passes its
+   * position along the level and its height on the stage.
+   */
+  getTile(x: number, y: number): Tile | undefined {
+    if (x < 0 || y < this.y || x >= this.getWidth() || y >= this.y + this.getHeight()) {
+      return undefined;
+    }
+    return this.map[this.getTileRow(y)]?.[this.getTileCol(x)];
+  }
+
+  /** The row under stage height `y`, px. */
+  getTileRow(y: number): number {
+    return Math.floor((y - this.y) / this.box);
+  }
+
+  /** The column under `x`, px from the grid's left edge (the grid's `x` is not subtracted). */
+  getTileCol(x: number): number {
+    return Math.floor(x / this.box);
+  }
+
+  getRows(): number {
+    return this.map.length;
+  }
+
+  /** Cells of the first row; 0 without rows. */
+  getCols(): number {
+    return this.map[0]?.length ?? 0;
+  }
+
+  /** Width of the grid, px. */
+  getWidth(): number {
+    return this.getCols() * this.box;
+  }
+
+  /** Height of the grid, px. */
+  getHeight(): number {
+    return this.getRows() * this.box;
+  }
+
+  /** Inserts an empty column under the screen's middle (appends one when that is past the end). */
+  insertColumn(): void {
+    const k = this.middleColumn();
+    for (const cells of this.map) cells.splice(k, 0, createTile(0));
+  }
+
+  /** Removes the column under the screen's middle; nothing when that is past the end. */
+  removeColumn(): void {
+    const k = this.middleColumn();
+    if (k >= this.getCols()) return;
+    for (const cells of this.map) cells.splice(k, 1);
+  }
+
+  /**
+   * The column under the horizontal middle of the screen, 6 tiles from its left edge, taken
+   * from the grid's current `x` (even while it glides to a new position), within 0 to the
+   * column count.
+   */
+  private middleColumn(): number {
+    const k = (MIDDLE_COLS * this.box - this.x) / this.box;
+    return Math.trunc(Math.min(Math.max(k, 0), this.getCols()));
+  }
+
+  /**
+   * Rebuilds the cached picture from the rows in the theme's tile colour and centres the grid
+   * vertically. A grid without rows shows nothing and keeps its `y`.
+   */
+  renderMap(): void {
+    // The old picture's textures go back to the pool: the editor redraws after every stroke,
+    // and each picture holds megabytes of GPU memory.
+    for (const child of this.removeChildren()) child.destroy({ children: true });
+    if (this.map.length === 0) return;
+    this.addChild(drawMapPicture(this.map, this.box, this.tileColor()));
+    this.alignFromCenter();
+  }
+
+  /** Centres the grid vertically on the canvas. */
+  alignFromCenter(): void {
+    this.y = this.game.getHeight() / 2 - this.getHeight() / 2;
+  }
+
+  /** Moves every child by (`x`, `y`) px; the editor keeps painted cells in place with it. */
+  shiftChildren(x: number, y: number): void {
+    for (const child of this.children) {
+      child.x += x;
+      child.y += y;
+    }
+  }
+
+  /** Scrolls the level under the player: `x` follows the player's last position. */
+  tick(_delta: number): void {
+    const xPos = (this.game.player as { xPos?: unknown } | undefined)?.xPos;
+    if (typeof xPos === 'number') this.x = -xPos;
+  }
+
+  /** Takes a snapshot of the rows, cutting off the redo tail; nothing when resuming. */
+  saveMapHistory(resumeEditing?: boolean): void {
+    if (resumeEditing === true) return;
+    const snapshot = copyRows(this.map);
+    this.mapHistory.length = Math.min(this.mapHistory.length, this.historyIndex + 1);
+    this.mapHistory.push(snapshot);
+    if (this.mapHistory.length > 1) this.historyIndex++;
+  }
+
+  /** Steps back one snapshot (or restores the first again) and redraws. */
+  undoMapHistory(): void {
+    if (this.mapHistory.length === 0) return;
+    if (this.historyIndex > 0) this.historyIndex--;
+    this.restore();
+    this.renderMap();
+  }
+
+  /** Steps forward one snapshot when there is one; redraws in every case. */
+  redoMapHistory(): void {
+    if (this.historyIndex < this.mapHistory.length - 1) {
+      this.historyIndex++;
+      this.restore();
+    }
+    this.renderMap();
+  }
+
+  clearMapHistory(): void {
+    this.mapHistory = [];
+    this.historyIndex = 0;
+  }
+
+  private restore(): void {
+    const snapshot = this.mapHistory[this.historyIndex];
+    if (snapshot) this.map = copyRows(snapshot);
+  }
+
+  private tileColor(): string {
+    const color = (this.game.theme as { main_color4?: unknown } | undefined)?.main_color4;
+    return typeof color === 'string' ? color : FALLBACK_TILE_COLOR;
+  }
 }

@@ -1,8 +1,6 @@
 import { Graphics } from 'pixi.js';
 import { glyphPieces } from './glyphPieces';
-
-/** Tile size (px) on the 360-pixel-wide canvas: its width / 12, rounded down. */
-const DEFAULT_TILE_SIZE = 30;
+import { TILE_SIZE } from './tileSize';
 
 /**
  * The tile catalogue: which of the sixteen tile codes stop the player, and how each looks.
@@ -35,7 +33,7 @@ export class Tiles {
     c: number,
     type: number,
     addFill: boolean,
-    size = DEFAULT_TILE_SIZE,
+    size = TILE_SIZE,
   ): Graphics {
     const shape = new Graphics();
     this.drawGlyph(shape, color, r, c, type, addFill, size);
@@ -44,7 +42,8 @@ export class Tiles {
 
   /**
    * Draws the glyph of `drawShape` into an existing shape, so that the level grid can put a
-   * whole strip of tiles into one shape instead of thousands.
+   * whole strip of tiles into one shape instead of thousands. Returns the number of pieces
+   * drawn: 0 for a code outside 0 to 15.
    */
   drawGlyph(
     target: Graphics,
@@ -53,11 +52,12 @@ export class Tiles {
     c: number,
     type: number,
     addFill: boolean,
-    size = DEFAULT_TILE_SIZE,
-  ): void {
+    size = TILE_SIZE,
+  ): number {
     const left = c * size;
     const top = r * size;
-    for (const piece of glyphPieces(type, color, addFill)) {
+    const pieces = glyphPieces(type, color, addFill);
+    for (const piece of pieces) {
       if ('rect' in piece) {
         const [x, y, width, height] = piece.rect;
         target.rect(left + x * size, top + y * size, width * size, height * size);
@@ -66,6 +66,7 @@ export class Tiles {
       }
       target.fill(piece.color);
     }
+    return pieces.length;
   }
 }
 

@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import { LevelMap, type LevelMapHost } from './LevelMap';
+
+function host(extra: Partial<LevelMapHost> = {}): LevelMapHost {
+  return { box12: 30, getHeight: () => 640, theme: { main_color4: '#620460' }, ...extra };
+}
+
+/** A grid of `rows` rows and `cols` columns, every cell holding `code`. */
+function gridOf(cols: number, rows: number, code = '00'): LevelMap {
+  const grid = new LevelMap(host());
+  grid.createMapFromString(Array.from({ length: rows }, () => code.repeat(cols)).join('\r\n'));
+  return grid;
+}
+
+function codes(grid: LevelMap): number[][] {
+  return grid.map.map((row) => row.map((cell) => cell.type));
+}
+
+describe('level grid', () => {
+  it('starts with no rows and a tile size of box12 rounded down', () => {
+    const grid = new LevelMap(host({ box12: 30.9 }));
+    expect([grid.box, grid.getRows(), grid.getCols(), grid.historyIndex]).toEqual([30, 0, 0, 0]);
+    expect(grid.toString()).toBe('');
+  });
+
+  it('builds empty maps columns first', () => {
+    const grid = new LevelMap(host());
+    grid.createEmptyMap(12, 14);
+    expect([grid.getCols(), grid.getRows(), grid.getWidth(), grid.getHeight()]).toEqual([
+      12, 14, 360, 420,
+    ]);
+    expect(grid.map.flat().every((cell) => cell.type === 0 && !cell.isSolid)).toBe(true);
+  });
+
+  describe('setTile on 14 rows of 12 columns', () => {
+    it('paints a cell inside', () => {
+      const grid = gridOf(12, 14);
+      expect(grid.setTile(5, 3, 1)).toBe(true);
+      expect(grid.map[3]?.[5]).toEqual({ type: 1, isSolid: true });
+      expect(grid.getCols()).toBe(12);
+    });
+
+    it('grows to the left, moving every old cell right', () => {
+      const grid = gridOf(12, 14);
+      grid.setTile(0, 0, 11);
+      expect(grid.setTile(-2, 3, 4)).toBe(true);
+      expect(grid.map.every((row) => row.length === 14)).toBe(true);
+      expect(grid.map[3]?.slice(0, 3)).toEqual([
+        { type: 4, isSolid: true },
+        { type: 0, isSolid: false },
+        { type: 0, isSolid: false },
+      ]);
+      expect(grid.map[0]?.[2]?.type).toBe(11);
+      expect(grid.map.flat().filter((cell) => cell.type !== 0)).toHaveLength(2);
+    });
+
+    it('grows to the right when erasing past the end', () => {
+      const grid = gridOf(12, 14);
+      expect(grid.setTile(15, 3, 0)).toBe(true);
+      expect(grid.map.every((row) => row.length === 16)).toBe(true);
+      expect(grid.map.flat().every((cell) => cell.type === 0)).toBe(true);
+    });
+
+    it.each([
+      [5, -1],
+      [5, 14],
+      [-1, 20],
+      [-2, -1],
+    ])('refuses column %i of row %i and changes nothing', (col, row) => {
+      const grid = gridOf(12, 14, '01');
+      const before = grid.toString();
+      expect(grid.setTile(col, row, 4)).toBe(false);
+      expect(grid.toString()).toBe(before);
+    });
+
+    it('adds rows on top when rows are unlocked', () => {
+      const grid = gridOf(12, 14);
+      expect(grid.setTile(0, -2, 2, false, false)).toBe(true);
+      expect([grid.getRows(), grid.getCols(), grid.map[0]?.[0]?.type]).toEqual([16, 12, 2]);
+      expect(grid.setTile(3, 17, 1, false, false)).toBe(true);
+      expect([grid.getRows(), grid.map[17]?.[3]?.type]).toEqual([18, 1]);
+    });
+
+    it('refuses a column outside when columns are locked', () => {
+      const grid = gridOf(12, 14);
+      expect(grid.setTile(-1, 0, 1, true)).toBe(false);
+      expect(grid.setTile(12, 0, 1, true)).toBe(false);
+      expect(grid.getCols()).toBe(12);
+    });
+
+    it('keeps rows it added when the locked column then refuses', () => {
+      const grid = gridOf(12, 14);
+      expect(grid.setTile(-1, 15, 1, true, false)).toBe(false);
+      expect([grid.getRows(), grid.getCols()]).toEqual([16, 12]);
+    });
+  });
+
+  describe('getTile with the grid at y 110, 12 columns', () => {
+    const grid = gridOf(12, 14);
+    grid.y = 110;
+    grid.map.forEach((row, r) => {
+      row.forEach((cell, c) => {
+        cell.type = r * 100 + c;
+      });
+    });
+
+    it.each([
+      [0, 0, 110, 0],
+      [0, 359, 529, 1311],
+      [0, 360, 200, undefined],
+      [0, 10, 109, undefined],
+      [0, 10, 530, undefined],
+      [-300, -10, 200, undefined],
+      [-300, 300, 200, 310],
+      [75, 15, 200, 300],
+    ])('at x %i, point (%i, %i) gives %s', (x, px, py, type) => {
+      grid.x = x;
+      expect(grid.getTile(px, py)?.type).toBe(type);
+    });
+  });
+
+  describe('columns under the middle of the screen', () => {
+    it.each([
+      [0, 6],
+      [-90, 9],
+      [180, 0],
+      [-45, 7],
+    ])('at x %i inserts at %i', (x, k) => {
+      const grid = gridOf(12, 2, '01');
+      grid.x = x;
+      grid.insertColumn();
+      expect(grid.map.every((row) => row.length === 13 && row[k]?.type === 0)).toBe(true);
+      grid.removeColumn();
+      expect(grid.toString()).toBe(gridOf(12, 2, '01').toString());
+    });
+
+    it('appends past the end, removes nothing there, and can empty a level', () => {
+      const grid = gridOf(5, 14, '01');
+      grid.insertColumn();
+      expect(grid.map[0]?.map((cell) => cell.type)).toEqual([1, 1, 1, 1, 1, 0]);
+      grid.removeColumn();
+      grid.removeColumn();
+      expect(grid.getCols()).toBe(6);
+      grid.x = 300;
+      for (let i = 0; i < 6; i++) grid.removeColumn();
+      expect([grid.getRows(), grid.getCols()]).toEqual([14, 0]);
+      grid.insertColumn();
+      expect(grid.getCols()).toBe(1);
+    });
+  });
+
+  describe('renderMap', () => {
+    it('draws one picture and centres the grid', () => {
+      const grid = gridOf(12, 14, '01');
+      grid.renderMap();
+      grid.renderMap();
+      expect(grid.children).toHaveLength(1);
+      expect(grid.y).toBe(110);
+    });
+
+    it('cuts a wide level into strips of whole columns', () => {
+      const grid = gridOf(299, 14, '11');
+      grid.renderMap();
+      const strips = grid.children[0]?.children ?? [];
+      expect(strips.map((strip) => strip.x)).toEqual(
+        [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => i * 1020),
+      );
+      expect(strips.every((strip) => strip.isCachedAsTexture)).toBe(true);
+    });
+
+    it('leaves an empty picture for rows without columns, and nothing without rows', () => {
+      const grid = gridOf(0, 14);
+      grid.renderMap();
+      expect([grid.children.length, grid.children[0]?.children.length, grid.y]).toEqual([
+        1, 0, 110,
+      ]);
+      grid.map = [];
+      grid.y = 42;
+      grid.renderMap();
+      expect([grid.children.length, grid.y]).toEqual([0, 42]);
+    });
+
+    it('moves the picture with shiftChildren', () => {
+      const grid = gridOf(3, 14, '01');
+      grid.renderMap();
+      grid.shiftChildren(-60, 5);
+      expect([grid.children[0]?.x, grid.children[0]?.y]).toEqual([-60, 5]);
+    });
+  });
+
+  it('follows the player', () => {
+    const player = { xPos: 123.5 };
+    const grid = new LevelMap(host({ player }));
+    grid.tick(16);
+    expect(grid.x).toBe(-123.5);
+  });
+});
+
+describe('edit history', () => {
+  /** A one-row grid whose single cell holds `code`; snapshots are told apart by it. */
+  function paint(grid: LevelMap, code: number): void {
+    grid.setTile(0, 0, code);
+  }
+
+  it('walks back and forth and cuts the redo tail on a new save', () => {
+    const grid = gridOf(1, 1);
+    const save = (code: number) => () => {
+      paint(grid, code);
+      grid.saveMapHistory();
+    };
+    const steps: [string, () => void, number, number[]][] = [
+      ['open A', save(1), 0, [1]],
+      ['drag B', save(2), 1, [1, 2]],
+      ['drag C', save(3), 2, [1, 2, 3]],
+      ['undo to B', () => grid.undoMapHistory(), 1, [1, 2, 3]],
+      ['undo to A', () => grid.undoMapHistory(), 0, [1, 2, 3]],
+      ['undo stays at A', () => grid.undoMapHistory(), 0, [1, 2, 3]],
+      ['redo to B', () => grid.redoMapHistory(), 1, [1, 2, 3]],
+      ['drag D', save(4), 2, [1, 2, 4]],
+    ];
+    const shown = [1, 2, 3, 2, 1, 1, 2, 4];
+    steps.forEach(([name, act, index, list], i) => {
+      act();
+      expect(grid.historyIndex, name).toBe(index);
+      expect(
+        grid.mapHistory.map((snapshot) => snapshot[0]?.[0]?.type),
+        name,
+      ).toEqual(list);
+      expect(grid.map[0]?.[0]?.type, name).toBe(shown[i]);
+    });
+  });
+
+  it('keeps snapshots apart from the live grid', () => {
+    const grid = gridOf(2, 1);
+    grid.saveMapHistory();
+    paint(grid, 1);
+    grid.saveMapHistory();
+    paint(grid, 2);
+    grid.saveMapHistory();
+    grid.map[0]?.push({ type: 9, isSolid: false });
+    grid.undoMapHistory();
+    grid.undoMapHistory();
+    expect(codes(grid)).toEqual([[0, 0]]);
+    // The restored rows are records of their own: editing them spares the snapshot.
+    paint(grid, 5);
+    grid.redoMapHistory();
+    grid.undoMapHistory();
+    expect(codes(grid)).toEqual([[0, 0]]);
+  });
+
+  it('gives a narrower grid back without moving it', () => {
+    const grid = gridOf(3, 2, '01');
+    grid.saveMapHistory();
+    grid.setTile(-2, 1, 4);
+    grid.x = 60;
+    grid.saveMapHistory();
+    grid.undoMapHistory();
+    expect([grid.getCols(), grid.x]).toEqual([3, 60]);
+  });
+
+  it('does nothing when resuming, and starts over after clearing', () => {
+    const grid = gridOf(2, 1);
+    grid.saveMapHistory();
+    paint(grid, 1);
+    grid.saveMapHistory();
+    grid.saveMapHistory(true);
+    expect([grid.mapHistory.length, grid.historyIndex]).toEqual([2, 1]);
+
+    grid.clearMapHistory();
+    paint(grid, 7);
+    grid.undoMapHistory();
+    expect([grid.children.length, codes(grid)]).toEqual([0, [[7, 0]]]);
+    grid.redoMapHistory();
+    expect([grid.children.length, codes(grid)]).toEqual([1, [[7, 0]]]);
+    grid.saveMapHistory();
+    expect([grid.mapHistory.length, grid.historyIndex]).toEqual([1, 0]);
+  });
+});
