@@ -16,21 +16,31 @@ import { securityHeaders } from './securityHeaders';
 export interface AppOptions {
   config: ServerConfig;
   repository: LevelRepository;
+  /** Where the log lines go; standard output when absent (tests read them here). */
+  logStream?: { write(line: string): void };
 }
-
-/** Headroom for the JSON around the level text and its escapes. */
-const BODY_OVERHEAD_BYTES = 1024;
 
 /**
  * The level server as one Fastify instance: the level API, a health check and,
  * when the game has been built, the game itself. Nothing here opens a socket, so the
  * tests drive it with `inject`.
  */
-export async function buildApp({ config, repository }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  config,
+  repository,
+  logStream,
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
-    bodyLimit: MAX_LEVEL_RECORD_BYTES + BODY_OVERHEAD_BYTES,
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) },
+    // The client refuses the same size before sending, so both sides agree on what fits.
+    bodyLimit: MAX_LEVEL_RECORD_BYTES,
     trustProxy: config.trustProxy,
+    // Fastify's defaults would turn ["…"] or 5 into a text and drop unknown fields
+    // without a word; a record that is not exactly { levelMap: text } is refused instead.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -39,6 +49,9 @@ export async function buildApp({ config, repository }: AppOptions): Promise<Fast
     return reply.code(answer.statusCode).send({ error: answer.error });
   });
   app.addHook('onSend', securityHeaders);
+  // Only JSON is accepted, so a plain-text body gets the same clear answer as any other
+  // type, and no other site can send a level without the browser asking first.
+  app.removeContentTypeParser('text/plain');
 
   await app.register(fastifyRateLimit, { global: false });
   if (config.corsOrigins.length > 0)
@@ -54,12 +67,13 @@ export async function buildApp({ config, repository }: AppOptions): Promise<Fast
   if (existsSync(staticDir)) {
     await app.register(fastifyStatic, {
       root: staticDir,
-      // The service worker and the page must always be checked again, so a new
-      // version is picked up at the next start.
+      // The plugin's own cache header would overwrite ours, so it is switched off and
+      // every file gets one here. The service worker and the page must always be checked
+      // again, so a new version is picked up at the next start.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.html') || path.endsWith('sw.js')) {
-          res.setHeader('cache-control', 'no-cache');
-        }
+        const alwaysCheck = path.endsWith('.html') || path.endsWith('sw.js');
+        res.setHeader('cache-control', alwaysCheck ? 'no-cache' : 'public, max-age=0');
       },
     });
   }

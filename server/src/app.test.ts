@@ -1,0 +1,342 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import { buildTestApp, type TestApp } from '../test/buildTestApp';
+import type { LevelRepository } from './repository/LevelRepository';
+
+const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nJump!\r\n</tip>';
+const OTHER = '<map>\r\n1111\r\n</map>\r\n<tip>\r\n\r\n</tip>';
+const json = { 'content-type': 'application/json' };
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(() => t.close());
+
+const put = (code: string, payload: unknown, headers: Record<string, string> = json) =>
+  t.app.inject({
+    method: 'PUT',
+    url: `/levels/${code}`,
+    headers,
+    payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+  });
+const get = (code: string) => t.app.inject({ method: 'GET', url: `/levels/${code}` });
+
+describe('sharing a level', () => {
+  it('stores a new level under its code and gives it back', async () => {
+    const stored = await put('1A2B3C', { levelMap: LEVEL });
+    expect(stored.statusCode).toBe(201);
+    expect(stored.json()).toEqual({ code: '1A2B3C' });
+    expect(stored.headers.location).toBe('/levels/1A2B3C');
+
+    const read = await get('1A2B3C');
+    expect(read.statusCode).toBe(200);
+    expect(read.json()).toEqual({ levelMap: LEVEL });
+    expect(read.headers['cache-control']).toBe('no-store');
+    expect(read.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('refuses a code that is taken with 409 and keeps the first level', async () => {
+    expect((await put('00BEEF', { levelMap: LEVEL })).statusCode).toBe(201);
+    const again = await put('00BEEF', { levelMap: OTHER });
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ error: 'a level is already shared under this code' });
+    expect((await get('00BEEF')).json()).toEqual({ levelMap: LEVEL });
+  });
+
+  it('answers 404 with a JSON error under a code that holds nothing', async () => {
+    const read = await get('ABC000');
+    expect(read.statusCode).toBe(404);
+    expect(read.json()).toEqual({ error: 'no level is shared under this code' });
+  });
+});
+
+describe('bad input is refused with 400 and stores nothing', () => {
+  it.each([
+    ['lower-case letters', 'abcdef'],
+    ['five characters', 'ABCDE'],
+    ['seven characters', 'ABCDEF0'],
+    ['letters past F', 'ABCDEG'],
+    ['a space', 'ABC%20DE'],
+    ['a path climb', '..%2F..%2Fx'],
+    ['a sign', 'ABCDE-'],
+  ])('a code with %s', async (_case, code) => {
+    for (const answer of [await put(code, { levelMap: LEVEL }), await get(code)]) {
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({
+        error: 'a level code is exactly six characters of 0-9 and A-F',
+      });
+    }
+  });
+
+  const bodies: [string, string, Record<string, string>, RegExp][] = [
+    ['text that is not JSON', 'levelMap=<map>', json, /not valid JSON/],
+    ['JSON cut short', '{"levelMap": "<map>', json, /not valid JSON/],
+    ['an empty JSON body', '', json, /empty/],
+    ['a form instead of JSON', 'levelMap=x', { 'content-type': 'text/plain' }, /must be JSON/],
+    ['JSON null', 'null', json, /body must be object/],
+    ['a JSON list', JSON.stringify([LEVEL]), json, /body must be object/],
+    ['no levelMap', '{}', json, /levelMap/],
+    ['a number for levelMap', '{"levelMap": 5}', json, /levelMap must be string/],
+    ['a list for levelMap', JSON.stringify({ levelMap: [LEVEL] }), json, /must be string/],
+    ['null for levelMap', '{"levelMap": null}', json, /must be string/],
+    ['a field besides levelMap', JSON.stringify({ levelMap: LEVEL, by: 'me' }), json, /additional/],
+    ['a level without a map', JSON.stringify({ levelMap: '<tip>\r\nx\r\n</tip>' }), json, /<map>/],
+    ['a level without a tip', JSON.stringify({ levelMap: '<map>\r\n01\r\n</map>' }), json, /<tip>/],
+    [
+      'letters in the map',
+      JSON.stringify({ levelMap: LEVEL.replace('0102', '01x2') }),
+      json,
+      /two-digit/,
+    ],
+    [
+      'an odd cell in the map',
+      JSON.stringify({ levelMap: LEVEL.replace('0102', '010') }),
+      json,
+      /two-digit/,
+    ],
+    [
+      'a NUL character',
+      JSON.stringify({ levelMap: LEVEL.replace('Jump', 'J\u0000') }),
+      json,
+      /cannot be stored/,
+    ],
+    [
+      'half a surrogate pair',
+      '{"levelMap": "<map>\\r\\n</map><tip>\\ud800</tip>"}',
+      json,
+      /cannot be stored/,
+    ],
+    [
+      'thousands of unclosed map tags',
+      JSON.stringify({ levelMap: '<map'.repeat(12_000) }),
+      json,
+      /<map>/,
+    ],
+  ];
+  it.each(bodies)('a body with %s', async (_case, payload, headers, error) => {
+    const answer = await put('BAD000', payload, headers);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error).toMatch(error);
+    expect((await get('BAD000')).statusCode).toBe(404);
+  });
+
+  it('answers a request without any body', async () => {
+    const answer = await t.app.inject({ method: 'PUT', url: '/levels/BAD001' });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toHaveProperty('error');
+  });
+});
+
+describe('the size limit', () => {
+  /** A valid record whose JSON body is exactly `bytes` long. */
+  function bodyOf(bytes: number): string {
+    const body = (pad: string) =>
+      JSON.stringify({ levelMap: `<map>\r\n01\r\n</map>\r\n<tip>\r\n${pad}\r\n</tip>` });
+    return body('a'.repeat(bytes - Buffer.byteLength(body(''))));
+  }
+
+  it('takes a body of exactly the limit', async () => {
+    const payload = bodyOf(MAX_LEVEL_RECORD_BYTES);
+    expect(Buffer.byteLength(payload)).toBe(MAX_LEVEL_RECORD_BYTES);
+    expect((await put('516E00', payload)).statusCode).toBe(201);
+  });
+
+  it('refuses one byte more with 413 and stores nothing', async () => {
+    const answer = await put('516E01', bodyOf(MAX_LEVEL_RECORD_BYTES + 1));
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual({
+      error: `the body is larger than ${MAX_LEVEL_RECORD_BYTES} bytes`,
+    });
+    expect((await get('516E01')).statusCode).toBe(404);
+  });
+});
+
+describe('rate limits', () => {
+  let limited: TestApp;
+  beforeAll(async () => {
+    limited = await buildTestApp({ readsPerMinute: 3, writesPerMinute: 2 });
+  });
+  afterAll(() => limited.close());
+
+  const send = (method: 'GET' | 'PUT', code: string, remoteAddress = '10.0.0.1') =>
+    limited.app.inject({
+      method,
+      url: `/levels/${code}`,
+      remoteAddress,
+      ...(method === 'PUT' ? { headers: json, payload: JSON.stringify({ levelMap: LEVEL }) } : {}),
+    });
+
+  it('answers 429 past the uploads of a minute, stores nothing, and counts each address apart', async () => {
+    expect((await send('PUT', '000001')).statusCode).toBe(201);
+    expect((await send('PUT', '000002')).statusCode).toBe(201);
+    const refused = await send('PUT', '000003');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      error: 'too many requests from this address; try again in a minute',
+    });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await send('PUT', '000003', '10.0.0.2')).statusCode).toBe(201);
+  });
+
+  it('limits reads on their own, a scan of codes included', async () => {
+    const answers = [];
+    for (const code of ['000001', 'AAAAA1', 'AAAAA2', 'AAAAA3']) {
+      answers.push((await send('GET', code)).statusCode);
+    }
+    expect(answers).toEqual([200, 404, 404, 429]);
+  });
+});
+
+describe('server faults', () => {
+  const broken: LevelRepository = {
+    create: async () => {
+      throw new Error('disk I/O error');
+    },
+    get: async () => {
+      throw new Error('disk I/O error');
+    },
+    ping: async () => {
+      throw new Error('database is locked');
+    },
+    close: async () => {},
+  };
+  let failing: TestApp;
+  beforeAll(async () => {
+    failing = await buildTestApp({}, broken);
+  });
+  afterAll(() => failing.close());
+
+  it('answers 500 without details when the database fails, and logs the fault', async () => {
+    const answer = await failing.app.inject({
+      method: 'PUT',
+      url: '/levels/000000',
+      headers: json,
+      payload: JSON.stringify({ levelMap: LEVEL }),
+    });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ error: 'the level server failed; try again later' });
+    expect(failing.logs.join('')).toContain('disk I/O error');
+  });
+
+  it('reports an unreachable database on the health check with 503', async () => {
+    const answer = await failing.app.inject({ method: 'GET', url: '/health' });
+    expect(answer.statusCode).toBe(503);
+    expect(answer.json()).toEqual({ error: 'the level database is not reachable' });
+  });
+});
+
+describe('the logs', () => {
+  it('never hold a level text, whatever the answer', async () => {
+    const secret = 'SECRET-TIP-7Q';
+    const level = LEVEL.replace('Jump!', secret);
+    const failing = await buildTestApp(
+      {},
+      {
+        create: async () => Promise.reject(new Error('disk I/O error')),
+        get: async () => Promise.reject(new Error('disk I/O error')),
+        ping: async () => {},
+        close: async () => {},
+      },
+    );
+    const bodies = [
+      JSON.stringify({ levelMap: level }),
+      JSON.stringify({ levelMap: level }),
+      JSON.stringify({ levelMap: level.replace('0102', `${secret}`) }),
+      JSON.stringify({ levelMap: [level] }),
+      JSON.stringify({ levelMap: level, extra: secret }),
+      `{"levelMap": "${secret}`,
+      JSON.stringify({ levelMap: level + secret.repeat(MAX_LEVEL_RECORD_BYTES / 10) }),
+    ];
+    for (const app of [t, failing]) {
+      for (const payload of bodies) {
+        await app.app.inject({ method: 'PUT', url: '/levels/5EC12E', headers: json, payload });
+      }
+      await app.app.inject({ method: 'GET', url: '/levels/5EC12E' });
+    }
+    await failing.close();
+    expect(t.logs.length).toBeGreaterThan(0);
+    expect(failing.logs.join('')).toContain('disk I/O error');
+    expect(t.logs.join('') + failing.logs.join('')).not.toContain(secret);
+  });
+});
+
+describe('the rest of the site', () => {
+  it('answers the health check while the database answers', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/health' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: 'ok' });
+  });
+
+  it('answers an unknown address with a JSON 404', async () => {
+    const answer = await t.app.inject({ method: 'GET', url: '/levels' });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ error: 'not found' });
+  });
+
+  describe('with the game built', () => {
+    let site: TestApp;
+    let folder = '';
+    beforeAll(async () => {
+      folder = mkdtempSync(join(tmpdir(), 'tavik-site-'));
+      mkdirSync(join(folder, 'assets'));
+      writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Tavik Zenlope</title>');
+      writeFileSync(join(folder, 'assets', 'game.js'), 'export {};');
+      site = await buildTestApp({ staticDir: folder });
+    });
+    afterAll(async () => {
+      await site.close();
+      rmSync(folder, { recursive: true, force: true });
+    });
+
+    it('serves the page, never cached, and its assets', async () => {
+      const page = await site.app.inject({ method: 'GET', url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain('Tavik Zenlope');
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
+      const script = await site.app.inject({ method: 'GET', url: '/assets/game.js' });
+      expect(script.statusCode).toBe(200);
+    });
+
+    it('still answers the level API beside the files', async () => {
+      expect((await site.app.inject({ method: 'GET', url: '/levels/000000' })).statusCode).toBe(
+        404,
+      );
+    });
+  });
+
+  describe('calls from other sites', () => {
+    it('are answered only for the configured origins', async () => {
+      const cors = await buildTestApp({ corsOrigins: ['https://app.example'] });
+      const preflight = await cors.app.inject({
+        method: 'OPTIONS',
+        url: '/levels/ABCDEF',
+        headers: { origin: 'https://app.example', 'access-control-request-method': 'PUT' },
+      });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe('https://app.example');
+      expect(preflight.headers['access-control-allow-methods']).toBe('GET, PUT');
+      const stranger = await cors.app.inject({
+        method: 'GET',
+        url: '/levels/ABCDEF',
+        headers: { origin: 'https://elsewhere.example' },
+      });
+      expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+      await cors.close();
+    });
+
+    it('are not answered at all when no origin is configured', async () => {
+      const answer = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/levels/ABCDEF',
+        headers: { origin: 'https://app.example' },
+      });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
+});
