@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { precachePlugin } from './tools/precache/precachePlugin';
 
 export default defineConfig({
   base: './',
@@ -6,4 +7,5 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
+  plugins: [precachePlugin()],
 });
