@@ -11,6 +11,7 @@ import { timer } from '../play/Timer';
 import { Home } from '../screens/Home';
 import { Interface } from '../screens/Interface';
 import { Theme } from '../screens/Theme';
+import { storageManager } from '../storage/StorageManager';
 import { AssetManager } from './AssetManager';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
 import { letterbox } from './letterbox';
@@ -116,6 +117,7 @@ export class Game {
     this.fontSize = this.box16 * 0.75;
 
     this.assetManager = new AssetManager(this, this.getWidth(), this.getHeight(), this.box16);
+    storageManager.setLevelTextSource(this.assetManager);
     this.stage.addChild(this.assetManager);
     this.render();
     return this.assetManager

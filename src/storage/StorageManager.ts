@@ -1,21 +1,114 @@
 import { expandLevelText } from '../level/expandLevelText';
 import { findSection } from '../level/findSection';
+import type { KeyValueStore } from '../platform/KeyValueStore';
+import { store } from '../platform/store';
+import { GuardedKeyValueStore } from './GuardedKeyValueStore';
+
+/** Where built-in level texts come from once the assets are loaded. */
+export interface LevelTextSource {
+  getText(id: string): string | undefined;
+}
+
+/** The time text that stands for "no record". */
+const NO_TIME = '00:00';
 
 /**
  * Holds the current level buffer: the map string and the tip of the level being played,
  * edited, saved or shared. Every level passes through it on its way in and out.
+ *
+ * It also keeps what the game remembers between runs in the device's key-value store:
+ * custom level N under "tz_N" and the best time of built-in level n under "level_n_score".
+ * A store that refuses a write never stops the game: the value is kept in memory for the
+ * rest of the run and whatever the store held before stays untouched.
  */
 export class StorageManager {
   /** Map string of the current level; empty until the first level is read or set. */
   levelString = '';
   /** Tip of the current level; empty until the first level is read. */
   tipString = '';
+  /** Key prefix of custom levels. */
+  prefix = '';
 
-  constructor() {
+  private readonly store: KeyValueStore;
+  private assets: LevelTextSource | null = null;
+
+  /** @param device the key-value store to keep levels and times in (the device's by default) */
+  constructor(device: KeyValueStore = store) {
+    this.store = new GuardedKeyValueStore(device);
     this.init();
   }
 
-  init(): void {}
+  init(): void {
+    this.prefix = 'tz_';
+  }
+
+  /** Where `trimLocalLevel` finds built-in levels: the loaded assets. */
+  setLevelTextSource(assets: LevelTextSource): void {
+    this.assets = assets;
+  }
+
+  /**
+   * Writes the buffer's expanded level text as custom level `index`, replacing what was
+   * there; without `index` it takes the first free number, so numbers freed by deleted
+   * levels come back lowest first. Returns the number used.
+   */
+  saveToStorage(index?: number): number {
+    let number = index;
+    if (number === undefined) {
+      number = 1;
+      while (this.store.getItem(this.prefix + number) !== null) number++;
+    }
+    this.store.setItem(this.prefix + number, this.expandLevel());
+    return number;
+  }
+
+  /** The text stored under the full key `key`, or null. */
+  getFromStorage(key: string): string | null {
+    return this.store.getItem(key);
+  }
+
+  /** Number of entries of every kind: custom levels, best times, the database's cache. */
+  getStorageLength(): number {
+    return this.store.length;
+  }
+
+  /** The key at position `index` (0 to length − 1) in the store's own order, or null. */
+  getStorageKey(index: number): string | null {
+    return this.store.key(index);
+  }
+
+  /** Removes custom level `key`; an absent level is no error. */
+  removeFromStorage(key: number | string): void {
+    this.store.removeItem(this.prefix + key);
+  }
+
+  /**
+   * Loads a level into the buffer: with `hasFileOrigin` exactly true the loaded asset whose
+   * id is `key` ("level 3"), otherwise custom level `key` from the store. Returns false, with
+   * the buffer as `trimLevel` leaves it, when there is no such level or it has no sections.
+   */
+  trimLocalLevel(key: number | string, hasFileOrigin?: boolean): boolean {
+    const text =
+      hasFileOrigin === true
+        ? this.assets?.getText(String(key))
+        : this.store.getItem(this.prefix + key);
+    return this.trimLevel(text);
+  }
+
+  /** Stores `score` as the best time of built-in level `index`; returns `index`. */
+  saveLevelScore(index: number, score: string): number {
+    this.store.setItem(StorageManager.scoreKey(index), score);
+    return index;
+  }
+
+  /** The best time of built-in level `level`, "00:00" when it has none. */
+  getLevelScore(level: number): string {
+    return this.store.getItem(StorageManager.scoreKey(level)) ?? NO_TIME;
+  }
+
+  private static scoreKey(level: number): string {
+    return `level_${level}_score`;
+  }
 
   /**
    * Splits an expanded level text into `levelString` and `tipString`, each trimmed of
