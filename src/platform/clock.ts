@@ -18,3 +18,8 @@ export const clock: Clock = { now: () => current.now() };
 export function useClock(next: Clock = realClock): void {
   current = next;
 }
+
+/** The clock behind {@link clock} right now, so that a headless run can put it back. */
+export function currentClock(): Clock {
+  return current;
+}

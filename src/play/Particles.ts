@@ -1,10 +1,44 @@
 import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
+import { sound } from '../platform/sound';
+import { Particle } from './Particle';
+import type { PlayHost } from './PlayHost';
 
-// Placeholder until the particles land.
-export class Particles extends Container {
-  constructor(readonly game: Game) {
+/** The layer of particle bursts above the player. A particle is alive while it is a child. */
+export class Particles extends Container<Particle> {
+  constructor(private readonly host: PlayHost) {
     super();
+    this.init();
   }
-  tick(_delta: number): void {}
+
+  init(): void {}
+
+  /**
+   * A burst of `amount` particles of `size` px at (`x`, `y`). With `once`, nothing at all
+   * (not even the sound) while an earlier burst is still flying, so bursts never stack.
+   */
+  addParticles(
+    x: number,
+    y: number,
+    size: number,
+    color: string,
+    direction: number,
+    amount: number,
+    once = false,
+  ): void {
+    if (once && this.children.length > 0) return;
+    sound.play('collect');
+    for (let i = 0; i < amount; i++) {
+      this.addChild(new Particle(this.host, x, y, size, color, direction));
+    }
+  }
+
+  /** Advances every particle by `delta` ms and drops those that have faded below 0. */
+  tick(delta: number): void {
+    const particles = this.children;
+    for (const particle of particles) particle.tick(delta);
+    // A particle at exactly 0 opacity still shows for this frame; it goes in the next.
+    for (let i = particles.length - 1; i >= 0; i--) {
+      if (particles[i].alpha < 0) this.removeChildAt(i).destroy({ children: true });
+    }
+  }
 }

@@ -1,14 +1,457 @@
-import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
-import type { LevelMap } from '../level/LevelMap';
+import { Container, Graphics } from 'pixi.js';
+import { sound } from '../platform/sound';
+import { type Gravity, gravity } from './Gravity';
+import type { PlayGrid, PlayHost } from './PlayHost';
+import { Point } from './Point';
+import { timer } from './Timer';
 
-// Placeholder until the player lands.
+/** Player states. */
+export const ALIVE = 0;
+export const DEAD = 1;
+
+/** Time (ms of frames) a dead player stays hidden before it respawns. */
+const DEATH_DELAY = 1000;
+/** Colour of the burst when a tip block is hit. */
+const TIP_COLOR = '#0286f2';
+
+/**
+ * The square that runs through a level. It stays at a fixed x on the screen while the grid
+ * scrolls under it by `xPos`; its height follows its own jump arc. Every frame the path to the
+ * predicted position is swept in small steps against the grid's tiles through six hit points,
+ * which stop it at walls, ceilings and floors and fire the tiles' effects.
+ *
+ * Units: px and ms on the 360 × 640 canvas; speeds in px/ms; `rotation` in degrees.
+ */
 export class Player extends Container {
-  gravity = { setPauseDiff: (_ms: number): void => {} };
-  constructor(readonly game: Game) {
+  /** Fixed screen x of the centre: a quarter of the canvas width. */
+  maxX: number;
+  /** Distance run along the level; the centre is at `xPos` + `x` in grid coordinates. */
+  xPos = 0;
+  /** Width and height of the square: full size (`box16`) or small (half that). */
+  scaleX: number;
+  scaleY: number;
+  readonly originalScaleX: number;
+  readonly originalScaleY: number;
+  readonly box12: number;
+  /** Spin while airborne (degrees per ms). */
+  rotationSpeed = 0.75;
+  /** Spin this frame unless a contact clears it. */
+  rotate = true;
+  /** Horizontal speed (px/ms). */
+  xV: number;
+  /** Top speed (px/ms). */
+  readonly xMV: number;
+  /** Acceleration (px/ms²). */
+  readonly xA: number;
+  /** The player's own jump arc. */
+  readonly gravity: Gravity;
+  jumpReady = true;
+  playerState = ALIVE;
+  /** Collision switched off (the home view's invisible runner). */
+  overrideCollision = false;
+  /** The gap rule is in force for the rest of the frame. */
+  gapHook = false;
+  /** Hit points of the current sweep step: four corners, then the upper and lower gap probe. */
+  hitBox: Point[] = [];
+  color = '#000000';
+  /** `xPos` (px) and screen y (px) of the respawn point of the last checkpoint. */
+  spawnX = 0;
+  spawnY = 0;
+  /** A checkpoint has been reached: unforced respawns go there. */
+  newSpawn = false;
+  /** Time (ms) left before a dead player respawns; 0 while alive. */
+  deathTimer = 0;
+  /** A bottom corner is on the finish tile. */
+  onFinishTile = false;
+  /** Bounce jump requested by a tile, served later in the same frame. */
+  bounce = false;
+  /** Tip requested by a tile, served later in the same frame. */
+  pauseGame = false;
+
+  private shape: Graphics | null = null;
+  private degrees = 0;
+  private checkX = true;
+  private checkY = true;
+
+  constructor(private readonly game: PlayHost) {
     super();
+    this.box12 = game.box12;
+    this.scaleX = game.box16;
+    this.scaleY = game.box16;
+    this.originalScaleX = game.box16;
+    this.originalScaleY = game.box16;
+    this.maxX = game.getWidth() * 0.25;
+    this.x = this.maxX;
+    this.xMV = this.box12 * 0.01;
+    this.xV = this.xMV;
+    this.xA = this.xV * 0.0015;
+    this.gravity = gravity.copy();
+    this.gravity.set(15, 500, game.box12);
+    this.init();
   }
-  tick(_delta: number, _levelMap: LevelMap): void {}
-  jump(): void {}
-  respawn(_resetNewSpawn?: boolean): void {}
+
+  init(): void {
+    this.playerState = ALIVE;
+    this.respawn();
+  }
+
+  /** Spin about the centre, in degrees (the square child carries it on screen). */
+  override get rotation(): number {
+    return this.degrees;
+  }
+
+  override set rotation(degrees: number) {
+    this.degrees = degrees;
+    if (this.shape) this.shape.angle = degrees;
+  }
+
+  /**
+   * Places the player and switches collision on or off for this frame: the backdrop calls it
+   * every frame, with y = 0 and the override in the home view and with nothing in play.
+   */
+  setXY(x?: number, y?: number, overrideCollision?: boolean): void {
+    if (x !== undefined) this.x = x;
+    if (y !== undefined) this.y = y;
+    this.overrideCollision = overrideCollision ?? false;
+  }
+
+  /** One frame of `delta` ms against `grid`. */
+  tick(delta: number, grid: PlayGrid): void {
+    const height = this.game.getHeight();
+    let x1 = this.xPos + this.x;
+    let x2 = x1 + delta * this.xV;
+    let y1 = this.y;
+    let y2 = Math.min(this.gravity.pull(), height);
+    const stepLength = this.scaleY / 16;
+    const distance = Math.sqrt((x1 - x2) ** 2 + (y1 - y2) ** 2);
+    const n = Math.ceil(distance / stepLength);
+    this.checkX = true;
+    this.checkY = true;
+    this.rotate = true;
+    this.gapHook = false;
+
+    if (this.playerState === DEAD) {
+      this.deadFrame(delta);
+      return;
+    }
+    if (this.y >= height || this.game.artboard.x <= -this.x) {
+      // Fell out of the screen last frame, or a wall pushed the scene back to the left edge.
+      this.kill();
+      return;
+    }
+    if (!this.overrideCollision && !this.game.gamePaused) {
+      for (let i = 0; i <= n; i++) {
+        const f = n === 0 ? 0 : i / n;
+        let px = x1 + f * Math.abs(x1 - x2);
+        let py = y1 + f * Math.abs(y1 - y2) * this.gravity.forceDirection();
+        this.setHitBox(px, py, grid);
+        this.checkTileAction();
+        if (this.gapHook) {
+          this.hitBox[0].isSolid = true;
+          this.hitBox[3].isSolid = true;
+        }
+        const s = this.scaleX;
+        if (this.checkX) {
+          if (this.isWall(1, 1)) {
+            px = this.snapXtoMap(px, s / 2, grid);
+            x1 = px;
+            x2 = px;
+            this.setHitBox(px, py, grid);
+            this.stopAtWall();
+          }
+          // The lower corner needs a slightly flatter line, so that a floor tile just
+          // ahead of the square is not taken for a wall while it runs along the floor.
+          if (this.isWall(2, 0.95)) {
+            px = this.snapXtoMap(px, s / 2, grid);
+            x1 = px;
+            x2 = px;
+            this.stopAtWall();
+          }
+        }
+        if (this.checkY) {
+          if (this.gravity.isRising()) {
+            const threshold = this.scaleX === this.originalScaleX ? 0.5 : 1.0;
+            const topLeft = this.hitBox[0];
+            if (topLeft.isSolid && Math.abs(topLeft.slope) > threshold) {
+              // The tiles half a size higher get their say before the rise stops.
+              this.setHitBox(px, py - s / 2, grid);
+              this.checkTileAction();
+              py = this.stopAtCeiling(py, grid);
+              y1 = py;
+              y2 = py;
+            }
+            if (this.isFloorOrCeiling(1)) {
+              py = this.stopAtCeiling(py, grid);
+              y1 = py;
+              y2 = py;
+            }
+            this.checkGap();
+          } else {
+            if (this.isFloorOrCeiling(2)) {
+              py = this.land(py, grid);
+              y1 = py;
+              y2 = py;
+            }
+            if (this.isFloorOrCeiling(3)) {
+              py = this.land(py, grid);
+              y1 = py;
+              y2 = py;
+            }
+          }
+        }
+        if (!this.checkX && !this.checkY) break;
+      }
+    }
+
+    if (this.bounce) {
+      this.jump(27.5, 750);
+      this.bounce = false;
+    }
+    if (this.pauseGame) this.showTip();
+
+    if (this.xV < this.xMV) this.xV = Math.min(this.xV + delta * this.xA, this.xMV);
+
+    const artboard = this.game.artboard;
+    if (!this.checkX) artboard.x -= delta * this.xMV * 0.5;
+    else if (artboard.x < 0) artboard.x += delta * this.xV * 0.25;
+    else artboard.x = 0;
+
+    if (this.rotate) this.rotation += delta * this.rotationSpeed;
+
+    this.xPos = x2 - this.x;
+    this.y = y2;
+
+    if (this.onFinishTile && this.gravity.isLanded() && this.xV > 0) {
+      this.xV -= delta * this.xA * 2;
+      if (this.xV < 0) {
+        this.xV = 0;
+        this.completeLevel();
+      }
+    }
+  }
+
+  setHitBox(x: number, y: number, grid: PlayGrid): void {
+    this.hitBox = this.checkHitBox(x, y, grid);
+  }
+
+  /** The six hit points of a square centred at (`x` grid, `y` screen). */
+  checkHitBox(x: number, y: number, grid: PlayGrid): Point[] {
+    const h = this.scaleX / 2;
+    const tile = grid.box;
+    return [
+      new Point(x, y, -h, -h, grid),
+      new Point(x, y, h, -h, grid),
+      new Point(x, y, h, h, grid),
+      new Point(x, y, -h, h, grid),
+      new Point(x, y, h, -tile, grid),
+      new Point(x, y, h, tile, grid),
+    ];
+  }
+
+  /** The right edge is level with a gap one tile high in a wall. */
+  checkGap(): void {
+    const [, topRight, bottomRight, , above, below] = this.hitBox;
+    if (!topRight.isSolid && !bottomRight.isSolid && above.isSolid && below.isSolid) {
+      this.gapHook = true;
+    }
+  }
+
+  /** The x that puts the edge `offset` px from `x` on the left side of its grid column. */
+  snapXtoMap(x: number, offset: number, grid: PlayGrid): number {
+    return grid.getTileCol(x + Math.abs(offset)) * grid.box - offset;
+  }
+
+  /** The y that puts an edge on the top of the grid row that holds the bottom edge. */
+  snapYtoMap(y: number, offset: number, grid: PlayGrid): number {
+    return grid.y + grid.getTileRow(y + Math.abs(offset)) * grid.box - offset;
+  }
+
+  /**
+   * The effects of the tiles under the four corners, each corner taking the first row of
+   * the table that it meets in full.
+   */
+  checkTileAction(): void {
+    const box = this.hitBox;
+    for (let i = 0; i < 4; i++) {
+      const point = box[i];
+      const type = point.type;
+      const top = i <= 1;
+      const bottom = i >= 2;
+      if (type === 2 && top && Math.abs(point.slope) > 1) {
+        this.pauseGame = true;
+      } else if (type === 3) {
+        this.spawnX = point.x - this.x;
+        this.spawnY = point.y;
+        this.newSpawn = true;
+        this.burst(this.game.theme.main_color4, true);
+      } else if (type === 4 && bottom && this.gravity.isFalling()) {
+        this.kill();
+      } else if (type === 5) {
+        // Spikes pointing right are met only from behind: harmless.
+      } else if (type === 6 && top && this.gravity.isRising()) {
+        this.kill();
+      } else if (type === 7 && (i === 1 || i === 2)) {
+        this.kill();
+      } else if (type === 8) {
+        this.changeSize(this.game.box16);
+      } else if (type === 9) {
+        this.changeSize(this.game.box16 / 2);
+      } else if (type === 10 && bottom && this.gravity.isFalling()) {
+        this.bounce = true;
+      } else if (type === 11 && bottom) {
+        this.onFinishTile = true;
+      } else if (box[2].type !== 11 && box[3].type !== 11) {
+        this.onFinishTile = false;
+      }
+    }
+  }
+
+  /**
+   * A jump, when one is allowed: the arc of the given amplitude (layout units) and duration
+   * (ms), else the small square's higher jump, else the normal one.
+   */
+  jump(amplitude?: number, duration?: number): void {
+    if (!this.jumpReady || !this.game.dialog.isClosed()) return;
+    if (amplitude !== undefined && duration !== undefined) {
+      this.gravity.set(amplitude, duration, this.game.box12);
+    } else if (this.scaleY < this.originalScaleY) {
+      this.gravity.set(17.5, 500, this.game.box12);
+    }
+    sound.play('jump');
+    this.jumpReady = false;
+    this.onFinishTile = false;
+    this.gravity.push(0, this.y);
+  }
+
+  /**
+   * Brings the player back: at the last checkpoint, keeping its size and the running timer,
+   * or else at the level's origin at full size with the timer restarted. `resetNewSpawn`
+   * forgets the checkpoint first.
+   */
+  respawn(resetNewSpawn?: boolean): void {
+    if (resetNewSpawn === true) this.newSpawn = false;
+    if (this.newSpawn) {
+      this.xPos = this.spawnX;
+      this.y = this.spawnY;
+    } else {
+      this.xPos = 0;
+      this.spawnX = 0;
+      this.y = 0;
+      this.spawnY = 0;
+      this.scaleX = this.originalScaleX;
+      this.scaleY = this.originalScaleY;
+      timer.start();
+    }
+    this.reskin();
+    this.alpha = 1;
+    this.deathTimer = 0;
+    this.jumpReady = true;
+    this.onFinishTile = false;
+    this.x = this.maxX;
+    this.xV = this.xMV;
+    this.gravity.reset();
+    this.gravity.push(0.5, this.y);
+    this.game.artboard.x = 0;
+  }
+
+  /** The level is done: burst, sound, pause, and the run's time becomes the score. */
+  completeLevel(): void {
+    this.burst(this.game.theme.main_color1, true);
+    sound.play('success');
+    this.game.pauseGame();
+    this.game.score = timer.toString();
+    this.game.dialog.openDialogWindow('complete');
+    this.game.interface.updateTimeButton(true);
+  }
+
+  /** Takes the theme's player colour onto a new square. */
+  reskin(): void {
+    this.color = this.game.theme.main_color1;
+    if (this.shape) this.removeChild(this.shape).destroy();
+    this.shape = new Graphics().rect(0, 0, 1, 1).fill(this.color);
+    this.shape.pivot.set(0.5, 0.5);
+    this.shape.angle = this.degrees;
+    this.shape.scale.set(this.scaleX, this.scaleY);
+    this.addChild(this.shape);
+  }
+
+  private deadFrame(delta: number): void {
+    if (this.deathTimer <= 0) {
+      this.alpha = 0;
+      this.deathTimer = DEATH_DELAY;
+      this.game.particles.addParticles(this.x, this.y, this.scaleX / 2, this.color, 1, 25);
+    } else {
+      this.deathTimer -= delta;
+      if (this.deathTimer <= 0) {
+        this.playerState = ALIVE;
+        this.respawn();
+      }
+    }
+  }
+
+  private kill(): void {
+    this.playerState = DEAD;
+    sound.play('impact');
+  }
+
+  private showTip(): void {
+    this.pauseGame = false;
+    this.game.pauseGame();
+    this.burst(TIP_COLOR, true);
+    this.game.dialog.openDialogWindow('tip');
+    sound.play('impact');
+  }
+
+  private burst(color: string, once: boolean): void {
+    this.game.particles.addParticles(this.x, this.y, this.scaleX / 2, color, 1, 25, once);
+  }
+
+  private changeSize(size: number): void {
+    this.scaleX = size;
+    this.scaleY = size;
+    this.shape?.scale.set(size, size);
+    this.burst(this.game.theme.main_color4, true);
+  }
+
+  /** Point `index` is solid and lies flatter than `limit`: a wall beside the square. */
+  private isWall(index: number, limit: number): boolean {
+    const point = this.hitBox[index];
+    return point.isSolid && Math.abs(point.slope) < limit;
+  }
+
+  /** Point `index` is solid and lies at least as steep as 45°: above or below the square. */
+  private isFloorOrCeiling(index: number): boolean {
+    const point = this.hitBox[index];
+    return point.isSolid && Math.abs(point.slope) >= 1;
+  }
+
+  private stopAtWall(): void {
+    this.rotation = 0;
+    this.rotate = false;
+    this.checkX = false;
+    this.xV = 0;
+  }
+
+  /** Ends the rise under a ceiling: the top edge on the row's top, falling from rest. */
+  private stopAtCeiling(py: number, grid: PlayGrid): number {
+    const y = this.snapYtoMap(py, -this.scaleX / 2, grid);
+    this.gravity.reset();
+    this.gravity.push(0.5, y);
+    this.rotation = 0;
+    this.rotate = false;
+    this.checkY = false;
+    return y;
+  }
+
+  /** Puts the bottom edge on the top of the floor's row, at rest: ready to jump again. */
+  private land(py: number, grid: PlayGrid): number {
+    const y = this.snapYtoMap(py, this.scaleX / 2, grid);
+    this.gravity.reset();
+    this.gravity.push(0.5, y);
+    this.rotation = 0;
+    this.rotate = false;
+    this.checkY = false;
+    this.jumpReady = true;
+    return y;
+  }
 }

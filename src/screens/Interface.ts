@@ -7,4 +7,5 @@ export class Interface extends Container {
     super();
   }
   tick(_delta: number): void {}
+  updateTimeButton(_final?: boolean): void {}
 }

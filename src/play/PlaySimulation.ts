@@ -1,0 +1,107 @@
+import { findSection } from '../level/findSection';
+import type { LevelMap } from '../level/LevelMap';
+import { currentClock, useClock } from '../platform/clock';
+import { ManualClock } from '../platform/ManualClock';
+import { HeadlessPlayHost } from './HeadlessPlayHost';
+import { DEAD, type Player } from './Player';
+import { timer } from './Timer';
+
+/**
+ * One attempt at a level without a screen: the game's own grid, player, arcs, timer and tile
+ * effects, stepped frame by frame on a clock of its own that moves only with the frames.
+ * The level verifier, the replay tests and the benchmarks run levels through it.
+ *
+ * While a simulation is running (between construction and `dispose`) it owns the shared
+ * clock and run timer.
+ */
+export class PlaySimulation {
+  readonly host: HeadlessPlayHost;
+  readonly levelMap: LevelMap;
+  readonly player: Player;
+  /** Frames run so far. */
+  frames = 0;
+  /** Simulated time since the start (ms): the sum of the frame deltas. */
+  playMs = 0;
+  /** Tips shown so far; each is read at once. */
+  tips = 0;
+  private readonly manualClock = new ManualClock(0);
+  private readonly previousClock = currentClock();
+
+  /**
+   * @param levelText an expanded level text (with its map section) or a bare map string
+   * @throws Error when the text holds no tiles
+   */
+  constructor(levelText: string) {
+    const mapString = (findSection(levelText, 'map') ?? levelText).trim();
+    useClock(this.manualClock);
+    this.host = new HeadlessPlayHost();
+    this.levelMap = this.host.levelMap;
+    this.levelMap.createMapFromString(mapString);
+    if (this.levelMap.getCols() === 0) {
+      useClock(this.previousClock);
+      throw new Error('The level text holds no map: no tiles to play on.');
+    }
+    this.levelMap.alignFromCenter();
+    this.player = this.host.player;
+    // Start as a level starts from the home screen: a forced respawn at the origin.
+    this.player.playerState = 0;
+    this.player.respawn(true);
+  }
+
+  /** The square is dead (hidden, waiting for its respawn). */
+  get dead(): boolean {
+    return this.player.playerState === DEAD;
+  }
+
+  /** The level has been completed: the game is paused behind the "complete" dialog. */
+  get finished(): boolean {
+    return this.host.dialog.state === 'complete';
+  }
+
+  /** A tap, now: the game's press on the stage. Ignored while a dialog is open or mid-jump. */
+  tap(): void {
+    this.player.jump();
+  }
+
+  /**
+   * Moves the clock to `ms` of play (never backwards, never past the current frame's start),
+   * so that a tap between two frames starts its jump at its own moment.
+   */
+  moveClockTo(ms: number): void {
+    this.manualClock.set(Math.max(this.playMs, ms));
+  }
+
+  /**
+   * One frame of `deltaMs`, as the game runs the unpaused play view: the backdrop switches
+   * the collision on, the grid follows the player, then the player and the particles move.
+   * A tip read at once resumes the run before the next frame.
+   */
+  step(deltaMs: number): void {
+    this.frames += 1;
+    this.playMs += deltaMs;
+    this.manualClock.set(this.playMs);
+    const host = this.host;
+    if (host.gamePaused) {
+      host.particles.tick(deltaMs);
+      return;
+    }
+    this.player.setXY();
+    this.levelMap.tick(deltaMs);
+    this.player.tick(deltaMs, this.levelMap);
+    host.particles.tick(deltaMs);
+    if (host.dialog.state === 'tip') {
+      this.tips += 1;
+      host.resumeGame();
+    }
+  }
+
+  /** The run timer's text now. */
+  timeText(): string {
+    return timer.toString();
+  }
+
+  /** Hands the shared clock back to whoever had it before. */
+  dispose(): void {
+    if (currentClock() === this.manualClock) useClock(this.previousClock);
+  }
+}
