@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { precachePlugin } from './tools/precache/precachePlugin';
+import { precachePlugin } from './tools/precache/precachePlugin.ts';
 
 export default defineConfig({
   base: './',

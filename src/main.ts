@@ -1,17 +1,25 @@
+import { Capacitor } from '@capacitor/core';
 import { Application } from 'pixi.js';
 import { Game } from './app/Game';
 import { installTestHooks, wantsStepping } from './app/testHooks';
-import { BrowserShell } from './platform/BrowserShell';
+import { createPhoneShell } from './platform/createPhoneShell';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
 import { PixiAssetLoader } from './platform/PixiAssetLoader';
 import { PixiDisplay } from './platform/PixiDisplay';
 import { PixiSoundPlayer } from './platform/PixiSoundPlayer';
+import { registerServiceWorker } from './platform/registerServiceWorker';
+import { requestPersistentStorage } from './platform/requestPersistentStorage';
 import { useSoundPlayer } from './platform/sound';
 import { useStore } from './platform/store';
 
 async function start(): Promise<void> {
   const stepping = wantsStepping();
+  const native = Capacitor.isNativePlatform();
+  const shell = createPhoneShell(native);
   useStore(new LocalKeyValueStore());
+  // Custom levels and best times live in the site's storage, which browsers may evict
+  // for sites that are not installed.
+  void requestPersistentStorage();
   useSoundPlayer(new PixiSoundPlayer());
 
   const app = new Application();
@@ -29,10 +37,15 @@ async function start(): Promise<void> {
 
   const game = new Game({
     loader: new PixiAssetLoader('./'),
-    shell: new BrowserShell(),
+    shell,
     display: new PixiDisplay(app, !stepping),
   });
   if (stepping) installTestHooks(game);
+  // The native app carries its files with it; in a browser the offline copy is made once
+  // the game has loaded, so that it never competes with the loading bar.
+  if (import.meta.env.PROD && !native) {
+    void game.whenLoaded().then(() => registerServiceWorker());
+  }
 }
 
 void start();

@@ -8,6 +8,7 @@ import { tweens } from '../platform/Tweens';
 import { Particles } from '../play/Particles';
 import { Player } from '../play/Player';
 import { timer } from '../play/Timer';
+import { Button } from '../screens/Button';
 import { Home } from '../screens/Home';
 import { Interface } from '../screens/Interface';
 import { Theme } from '../screens/Theme';
@@ -15,6 +16,7 @@ import { storageManager } from '../storage/StorageManager';
 import { AssetManager } from './AssetManager';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
 import { letterbox } from './letterbox';
+import { safeArea } from './safeArea';
 
 /** View ids. */
 export const HOME_VIEW = 1;
@@ -115,6 +117,8 @@ export class Game {
     this.box12 = this.getWidth() / 12;
     this.box16 = this.getWidth() / 16;
     this.fontSize = this.box16 * 0.75;
+    // Buttons are made with the widget's own argument list; they read the unit from here.
+    Button.layoutUnit = this.box16;
 
     this.assetManager = new AssetManager(this, this.getWidth(), this.getHeight(), this.box16);
     storageManager.setLevelTextSource(this.assetManager);
@@ -391,13 +395,14 @@ export class Game {
     this.levelEditor?.scrollWheel(event);
   }
 
-  /** Letterboxes the canvas in the window (browser only). */
+  /** Letterboxes the canvas in the window's safe area (browser only). */
   resizeCanvas(): void {
     if (typeof document === 'undefined') return;
     const holder = document.getElementById('game');
     const canvas = holder?.querySelector('canvas');
     if (!holder || !canvas) return;
-    const box = letterbox(window.innerWidth, window.innerHeight, this.getWidth(), this.getHeight());
+    const room = safeArea();
+    const box = letterbox(room.width, room.height, this.getWidth(), this.getHeight());
     holder.style.width = `${box.holderWidth}px`;
     holder.style.height = `${box.holderHeight}px`;
     canvas.style.width = `${box.canvasWidth}px`;

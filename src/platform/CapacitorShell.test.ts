@@ -1,14 +1,6 @@
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { Game } from '../app/Game';
 import { type AppEvents, CapacitorShell, type StatusBarControl } from './CapacitorShell';
-import { useClock } from './clock';
-import { FileAssetLoader } from './FileAssetLoader';
-import { ManualClock } from './ManualClock';
-import { MemoryKeyValueStore } from './MemoryKeyValueStore';
-import { SilentSoundPlayer } from './SilentSoundPlayer';
-import { useSoundPlayer } from './sound';
-import { useStore } from './store';
+import type { PhoneShellHandlers } from './PhoneShell';
 
 /** Capacitor's App plugin as the native side drives it: events fired by name. */
 class FakeApp implements AppEvents {
@@ -34,47 +26,49 @@ class FakeStatusBar implements StatusBarControl {
   }
 }
 
-async function gameIn(shell: CapacitorShell) {
-  useClock(new ManualClock(1000));
-  const sound = new SilentSoundPlayer();
-  useSoundPlayer(sound);
-  useStore(new MemoryKeyValueStore());
-  const publicFolder = fileURLToPath(new URL('../../public/', import.meta.url));
-  const game = new Game({ loader: new FileAssetLoader(publicFolder), shell });
-  await game.whenLoaded();
-  return { game, sound };
+function recorder(): { calls: string[]; handlers: PhoneShellHandlers } {
+  const calls: string[] = [];
+  return {
+    calls,
+    handlers: {
+      ready: () => calls.push('ready'),
+      pause: () => calls.push('pause'),
+      resume: () => calls.push('resume'),
+      backButton: () => calls.push('backButton'),
+    },
+  };
 }
 
 describe('CapacitorShell', () => {
-  it('hides the status bar when ready and again on every resume', async () => {
+  it('reports ready at start, then each native lifecycle event in turn', () => {
     const app = new FakeApp();
-    const bar = new FakeStatusBar();
-    const { sound } = await gameIn(new CapacitorShell(app, bar));
-    expect(bar.hidden).toBe(1);
+    const shell = new CapacitorShell(app, new FakeStatusBar());
+    const { calls, handlers } = recorder();
+    shell.start(handlers);
     app.fire('pause');
-    expect(sound.isLooping('track')).toBe(false);
     app.fire('resume');
-    expect(bar.hidden).toBe(2);
-    expect(sound.isLooping('track')).toBe(true);
-  });
-
-  it('listens to the back button, so Android never closes the app, and does nothing on it', async () => {
-    const app = new FakeApp();
-    const { game, sound } = await gameIn(new CapacitorShell(app, new FakeStatusBar()));
-    const before = { view: game.view, paused: game.gamePaused, log: [...sound.log] };
     app.fire('backButton');
-    expect(app.listens('backButton')).toBe(true);
-    expect({ view: game.view, paused: game.gamePaused, log: sound.log }).toEqual(before);
+    app.fire('pause');
+    expect(calls).toEqual(['ready', 'pause', 'resume', 'backButton', 'pause']);
   });
 
-  it('keeps running where the status bar cannot be hidden', async () => {
+  it('listens to the back button from the start, which keeps Android from closing the app', () => {
+    const app = new FakeApp();
+    new CapacitorShell(app, new FakeStatusBar()).start(recorder().handlers);
+    expect(app.listens('backButton')).toBe(true);
+  });
+
+  it.each([
+    ['hides the status bar through the plugin', false],
+    ['carries on where the plugin cannot hide it', true],
+  ])('%s', async (_case, fails) => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
-    const app = new FakeApp();
-    const bar = new FakeStatusBar(true);
-    await gameIn(new CapacitorShell(app, bar));
-    app.fire('resume');
+    const bar = new FakeStatusBar(fails);
+    const shell = new CapacitorShell(new FakeApp(), bar);
+    shell.hideStatusBar();
+    shell.hideStatusBar();
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', onRejection);
     expect(bar.hidden).toBe(2);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { type BuiltFile, buildPrecache } from './buildPrecache';
+import { type BuiltFile, buildPrecache } from './buildPrecache.ts';
 
 const WORKER_ENTRY = resolve(import.meta.dirname, '../../src/platform/serviceWorker.ts');
 const WORKER_FILE = 'sw.js';
