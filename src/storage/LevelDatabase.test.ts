@@ -1,0 +1,123 @@
+import { createServer, type Server } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort } from '../../server/test/freePort';
+import { type ListeningTestApp, listenTestApp } from '../../server/test/listenTestApp';
+import { LevelDatabase } from './LevelDatabase';
+import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
+
+const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nHop over!\r\n</tip>';
+
+let server: ListeningTestApp;
+let db: LevelDatabase;
+beforeAll(async () => {
+  server = await listenTestApp();
+  db = new LevelDatabase({ url: server.url });
+});
+afterAll(() => server.close());
+
+describe('the level database client against the level server', () => {
+  it('writes a record and reads the same record back', async () => {
+    expect(await db.write('levels/A1B2C3', { levelMap: LEVEL })).toBe('success');
+    expect(await db.readOnce('levels/A1B2C3')).toEqual({
+      kind: 'record',
+      record: { levelMap: LEVEL },
+    });
+  });
+
+  it('reports a taken code without changing its record', async () => {
+    await db.write('levels/7A7A7A', { levelMap: LEVEL });
+    expect(await db.write('levels/7A7A7A', { levelMap: LEVEL.replace('Hop', 'Run') })).toBe(
+      'taken',
+    );
+    expect(await db.readOnce('levels/7A7A7A')).toMatchObject({ record: { levelMap: LEVEL } });
+  });
+
+  it('reads nothing under a code without a level', async () => {
+    expect(await db.readOnce('levels/000000')).toEqual({ kind: 'nothing' });
+  });
+
+  it('reports a level the server refuses as a failure', async () => {
+    expect(await db.write('levels/BADBAD', { levelMap: 'no sections' })).toBe('failure');
+  });
+
+  it.each([
+    ['lower case', 'levels/abcdef'],
+    ['a short code', 'levels/ABC'],
+    ['another path', 'users/ABCDEF'],
+    ['a path climb', 'levels/../health'],
+    ['a query', 'levels/ABCDEF?x=1'],
+    ['nothing', ''],
+  ])('sends nothing for a path with %s', async (_case, path) => {
+    const before = server.requests.length;
+    expect(await db.write(path, { levelMap: LEVEL })).toBe('failure');
+    expect(await db.readOnce(path)).toEqual({ kind: 'failure' });
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('refuses a level larger than the server takes before sending it', async () => {
+    const before = server.requests.length;
+    const huge = LEVEL.replace('Hop over!', 'x'.repeat(MAX_LEVEL_RECORD_BYTES));
+    expect(await db.write('levels/B16B16', { levelMap: huge })).toBe('tooLarge');
+    expect(server.requests.length).toBe(before);
+  });
+
+  it('sends a level that just fits, measured in UTF-8 bytes of its JSON body', async () => {
+    const body = (tip: string) => JSON.stringify({ levelMap: LEVEL.replace('Hop over!', tip) });
+    // Each "é" takes two bytes, so counting characters would let the last one through.
+    const room = MAX_LEVEL_RECORD_BYTES - new TextEncoder().encode(body('')).length;
+    const fits = LEVEL.replace('Hop over!', 'é'.repeat(Math.floor(room / 2)));
+    const over = LEVEL.replace('Hop over!', `${'é'.repeat(Math.floor(room / 2))}é`);
+    expect(await db.write('levels/F17F17', { levelMap: fits })).toBe('success');
+    expect(await db.write('levels/F17F18', { levelMap: over })).toBe('tooLarge');
+  });
+});
+
+describe('failures of the connection', () => {
+  it('fails when nothing listens at the address', async () => {
+    const gone = new LevelDatabase({ url: `http://127.0.0.1:${await freePort()}/` });
+    expect(await gone.write('levels/ABCDEF', { levelMap: LEVEL })).toBe('failure');
+    expect(await gone.readOnce('levels/ABCDEF')).toEqual({ kind: 'failure' });
+  });
+
+  it('fails when there is no server address at all', async () => {
+    const none = new LevelDatabase({ url: null });
+    expect(await none.write('levels/ABCDEF', { levelMap: LEVEL })).toBe('failure');
+    expect(await none.readOnce('levels/ABCDEF')).toEqual({ kind: 'failure' });
+  });
+
+  describe('a server that takes the connection and never answers', () => {
+    let silent: Server;
+    let url = '';
+    beforeAll(async () => {
+      silent = createServer(() => {});
+      await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+      const address = silent.address();
+      url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+    });
+    afterAll(() => {
+      silent.close();
+    });
+
+    it('counts the missing answer as a failure once the time is up', async () => {
+      const slow = new LevelDatabase({ url, timeoutMs: 100 });
+      const [written, read] = await Promise.all([
+        slow.write('levels/ABCDEF', { levelMap: LEVEL }),
+        slow.readOnce('levels/ABCDEF'),
+      ]);
+      expect(written).toBe('failure');
+      expect(read).toEqual({ kind: 'failure' });
+    });
+  });
+
+  it.each([
+    ['a server error', () => new Response('{"error":"x"}', { status: 500 })],
+    ['a rate limit', () => new Response('{"error":"x"}', { status: 429 })],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 200 })],
+    ['a record without levelMap', () => Response.json({ map: LEVEL })],
+    ['a levelMap that is not text', () => Response.json({ levelMap: 5 })],
+    ['a record larger than any upload', () => Response.json({ levelMap: 'x'.repeat(70_000) })],
+  ])('reads %s as a failure', async (_case, answer) => {
+    const odd = new LevelDatabase({ url: 'http://127.0.0.1:9/', fetch: async () => answer() });
+    expect(await odd.readOnce('levels/ABCDEF')).toEqual({ kind: 'failure' });
+  });
+});

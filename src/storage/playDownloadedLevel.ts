@@ -1,0 +1,31 @@
+/** View ids of `Game` (kept here so storage never loads the controller's module). */
+const PLAY_VIEW = 2;
+const EDITOR_VIEW = 3;
+
+/** What a downloaded level is played with: the parts of `Game` the steps below use. */
+export interface DownloadPlayHost {
+  levelMap: { createMapFromString(mapString: string): unknown; renderMap(): void };
+  levelEditor: { updateUI(screen?: number): void };
+  player: { respawn(resetNewSpawn?: boolean): void };
+  interface: { build(): void };
+  dialog: { openDialogWindow(state: string): void };
+  setView(view: number, prevView?: number): void;
+  pauseGame(): void;
+}
+
+/**
+ * Puts a downloaded level, already split into the level buffer, in front of the player:
+ * the grid is built from `mapString` and drawn, the play view opens with the editor as the
+ * view to return to, the editor waits on its selector screen, the player respawns at the
+ * level's start, the HUD is built, and the game pauses behind "downloadSuccess".
+ */
+export function playDownloadedLevel(game: DownloadPlayHost, mapString: string): void {
+  game.levelMap.createMapFromString(mapString);
+  game.levelMap.renderMap();
+  game.setView(PLAY_VIEW, EDITOR_VIEW);
+  game.levelEditor.updateUI(1);
+  game.player.respawn(false);
+  game.interface.build();
+  game.pauseGame();
+  game.dialog.openDialogWindow('downloadSuccess');
+}
