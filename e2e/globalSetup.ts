@@ -41,7 +41,7 @@ let server: ChildProcess | undefined;
 let dataDir = '';
 
 /** Builds the e2e flavour of the game once and serves it from the game's own server. */
-export default async function setup(project: TestProject): Promise<() => void> {
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   execFileSync(
     'npx',
     ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'],
@@ -51,22 +51,30 @@ export default async function setup(project: TestProject): Promise<() => void> {
   );
   const port = await freePort();
   dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'));
-  server = spawn('npx', ['tsx', 'server/src/server.ts'], {
+  // Node itself, not npx: killing npx would leave the server running, holding the
+  // test run's output open so that it never ends.
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
       STATIC_DIR: 'dist-e2e',
       DATA_DIR: dataDir,
+      LOG_LEVEL: 'warn',
     },
-    stdio: 'inherit',
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseURL = `http://127.0.0.1:${port}/`;
   await waitFor(baseURL, 60_000);
   project.provide('baseURL', baseURL);
   project.provide('dataDir', dataDir);
-  return () => {
-    server?.kill('SIGTERM');
+  return async () => {
+    const running = server;
+    if (running && running.exitCode === null) {
+      const exited = new Promise((r) => running.once('exit', r));
+      running.kill('SIGTERM');
+      await exited;
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
 }
