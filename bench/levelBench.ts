@@ -1,0 +1,112 @@
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+import { findChromium } from '../e2e/findChromium';
+import { LevelMap } from '../src/level/LevelMap';
+import { StorageManager } from '../src/storage/StorageManager';
+import type { LevelPageResult } from './levelPage';
+import { wideLevelString } from './wideLevelString';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+}
+
+function line(name: string, values: number[]): string {
+  const median = percentile(values, 50).toFixed(3);
+  const p95 = percentile(values, 95).toFixed(3);
+  return `  ${name.padEnd(44)} median ${median.padStart(8)} ms   p95 ${p95.padStart(8)} ms   (n=${values.length})`;
+}
+
+function time(runs: number, action: () => void): number[] {
+  for (let i = 0; i < 20; i++) action();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    action();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+/** Reading and writing a 14 by 299 level in Node: split, grid, map string, expanded text. */
+function textFigures(): string[] {
+  const buffer = new StorageManager();
+  const grid = new LevelMap({ box12: 30, getHeight: () => 640 });
+  buffer.setLevelString(wideLevelString(299));
+  buffer.tipString = 'Hold on, the floor ends soon.';
+  const text = buffer.expandLevel();
+  const runs = 500;
+  return [
+    `level text, 14 x 299 (${text.length} characters), Node ${process.version}`,
+    line(
+      'read: trimLevel + createMapFromString',
+      time(runs, () => {
+        buffer.trimLevel(text);
+        grid.createMapFromString(buffer.levelString);
+      }),
+    ),
+    line(
+      'write: toString + setLevelString + expandLevel',
+      time(runs, () => {
+        buffer.setLevelString(grid.toString());
+        buffer.expandLevel();
+      }),
+    ),
+    line(
+      'history snapshot: saveMapHistory',
+      time(runs, () => grid.saveMapHistory()),
+    ),
+  ];
+}
+
+/** `renderMap` of the same level in headless Chromium, at two resolutions and CPU speeds. */
+async function renderFigures(): Promise<string[]> {
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1' },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const lines: string[] = [];
+  try {
+    for (const [resolution, throttle] of [
+      [1, 1],
+      [3, 1],
+      [3, 4],
+    ] as const) {
+      const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(`http://127.0.0.1:${port}/bench/levelPage.html`);
+      await page.waitForFunction(() => typeof window.runLevelBench === 'function');
+      const result = (await page.evaluate(
+        ([res]) => window.runLevelBench(30, res as number),
+        [resolution],
+      )) as LevelPageResult;
+      lines.push(
+        `renderMap, 14 x 299, resolution ${resolution}, CPU slowed ${throttle}x, ` +
+          `texture limit ${result.maxTextureSize}`,
+        line('renderMap (rebuild the strips)', result.renderMap),
+        line('first frame after it (caches the strips)', result.firstFrame),
+        line('later frame (scrolling the cached strips)', result.frame),
+      );
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return lines;
+}
+
+/** Runs the level grid's benchmark and returns its report, one line a figure. */
+export async function levelBench(): Promise<string[]> {
+  return [...textFigures(), ...(await renderFigures())];
+}
