@@ -1,5 +1,6 @@
 import { Container, Graphics } from 'pixi.js';
 import type { AssetLoader } from '../platform/AssetLoader';
+import { loadFonts } from '../platform/loadFonts';
 import type { Game } from './Game';
 
 const FRAME_COLOR = '#dc265a';
@@ -64,12 +65,18 @@ export class AssetManager extends Container {
     this.addChild(this.bar1, this.bar2);
   }
 
-  /** Starts loading; `onProgress` runs after each progress report. */
-  load(onProgress: () => void): Promise<void> {
-    return this.preload.load((fraction) => {
-      this.progress = Math.min(1, Math.max(0, fraction));
-      onProgress();
-    });
+  /**
+   * Starts loading the manifest and, beside it, the two fonts; `onProgress` runs after
+   * each progress report. Settles once both are in, so no text is made before its font.
+   */
+  async load(onProgress: () => void): Promise<void> {
+    await Promise.all([
+      this.preload.load((fraction) => {
+        this.progress = Math.min(1, Math.max(0, fraction));
+        onProgress();
+      }),
+      loadFonts(),
+    ]);
   }
 
   /** Draws the fill for the current progress. */

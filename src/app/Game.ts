@@ -8,6 +8,7 @@ import { tweens } from '../platform/Tweens';
 import { Particles } from '../play/Particles';
 import { Player } from '../play/Player';
 import { timer } from '../play/Timer';
+import { Button } from '../screens/Button';
 import { Home } from '../screens/Home';
 import { Interface } from '../screens/Interface';
 import { Theme } from '../screens/Theme';
@@ -116,6 +117,8 @@ export class Game {
     this.box12 = this.getWidth() / 12;
     this.box16 = this.getWidth() / 16;
     this.fontSize = this.box16 * 0.75;
+    // Buttons are made with the widget's own argument list; they read the unit from here.
+    Button.layoutUnit = this.box16;
 
     this.assetManager = new AssetManager(this, this.getWidth(), this.getHeight(), this.box16);
     storageManager.setLevelTextSource(this.assetManager);

@@ -6,12 +6,13 @@ import { Button } from '../screens/Button';
 // Placeholder until the editor lands.
 export class LevelEditor extends Container {
   screen = 1;
-  edit_button = new Button();
-  play_button = new Button();
+  edit_button = new Button('_c', 0, 0, 90, 90);
+  play_button = new Button('_b', 0, 0, 90, 90);
   constructor(readonly game: Game) {
     super();
   }
   tick(_delta: number): void {}
+  updateUI(_screen: number): void {}
   escapeKey(): void {}
   leftKey(): void {}
   rightKey(): void {}

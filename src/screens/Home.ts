@@ -1,16 +1,256 @@
 import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
+import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import { storageManager } from '../storage/StorageManager';
 import { Button } from './Button';
+import { hasBestTime } from './hasBestTime';
 
-// Placeholder until the home screen lands.
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+const NO_TIME = '00:00';
+const DECADE_THEMES = ['pinkLand', 'darkLand', 'blueLand'];
+
+/**
+ * The home screen: the thirty built-in levels in three columns of ten (one column per
+ * decade), and a bottom bar with the level editor button, the selected level's best time
+ * and the play button. Completed levels and the next one can be chosen; the rest are
+ * locked. Selecting a level switches every colour to its decade's theme.
+ */
 export class Home extends Container {
-  play_button = new Button();
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Layout unit, px. */
+  readonly box16: number;
+  /** The level buttons stand in `rows` rows and `cols` columns. */
+  readonly rows = 10;
+  readonly cols = 3;
+
+  editor_button!: Button;
+  time_button!: Button;
+  play_button!: Button;
+  /** The 30 level buttons; position i is level i + 1. */
+  levels = new Container<Button>();
+  main_color2 = '';
+  main_color3 = '';
+  /** Number of the selected level (1 to 30), 0 for none. */
   selectedLevel = 0;
-  constructor(readonly game: Game) {
+  /** Position of the most recently selected level, used when recolouring. */
+  levelIndex = 0;
+  /** Asks the next tick to refresh the time box. */
+  updateNewScore = false;
+  /** False until the first build, which selects the next level to play. */
+  private built = false;
+
+  constructor(private readonly game: Game) {
     super();
+    this.screenWidth = game.getWidth();
+    this.screenHeight = game.getHeight();
+    this.box16 = game.box16;
+    this.init();
   }
+
+  init(): void {
+    this.setUI(true);
+  }
+
+  /** How many level buttons the screen holds (30); the last level's number. */
   levelButtonCount(): number {
-    return 30;
+    return this.levels.children.length;
   }
-  tick(_delta: number): void {}
+
+  /**
+   * Rebuilds the whole screen in the current theme's colours and selects a level: with
+   * `forceNextLevel` exactly true the one after `selectedLevel` (the next level to play at
+   * start-up), otherwise `selectedLevel` itself.
+   */
+  setUI(forceNextLevel?: boolean): void {
+    const force = forceNextLevel === true;
+    for (const child of this.removeChildren()) child.destroy({ children: true });
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+
+    const bigBox = 4 * this.box16;
+    const barY = this.screenHeight - bigBox / 2;
+    this.editor_button = new Button('_f', bigBox / 2, barY, bigBox, bigBox, ...this.barColors());
+    this.time_button = new Button(NO_TIME, 2 * bigBox, barY, 2 * bigBox, bigBox);
+    this.time_button.setColors(BLACK, '#FFFFFF', '#FFFFFF', BLACK);
+    this.time_button.setFontSize(0.75);
+    this.time_button.disable();
+    this.play_button = new Button('_b', 3.5 * bigBox, barY, bigBox, bigBox, ...this.barColors());
+
+    this.levels = new Container<Button>();
+    const mBox = 2 * this.box16;
+    const count = this.rows * this.cols;
+    const completed = this.completedLevels();
+    const k = completed.filter(Boolean).length;
+    for (let i = 0; i < count; i++) {
+      const row = i % this.rows;
+      const col = Math.floor(i / this.rows);
+      const button = new Button(
+        String(i + 1),
+        1.5 * mBox + col * 1.25 * mBox,
+        1.5 * mBox + row * mBox,
+        mBox,
+        mBox,
+        ...this.levelColors(completed, i),
+      );
+      button.setFontSize(0.75);
+      if (!completed[i]) button.disable();
+      this.levels.addChild(button);
+    }
+
+    let selected = this.built ? this.selectedLevel : k;
+    this.built = true;
+    if (k < count) {
+      const next = this.levels.children[k];
+      next.bgColor1 = this.main_color3;
+      next.fontColor1 = WHITE;
+      next.rollOut();
+      next.enable();
+    }
+    // With every level completed there is no next level, so the one after the last wraps
+    // round to the first. A stored gap can leave the level after 30 asked for with fewer
+    // completions; it wraps the same way rather than reach past the last button.
+    if (selected >= count) selected = force ? 0 : count;
+    if (!force && selected > 0) selected -= 1;
+    this.selectedLevel = selected;
+    this.levels.children[selected].toggle();
+
+    this.levels.position.set(this.screenWidth / 2, 0);
+    this.levels.pivot.x = Math.floor(((this.cols - 1) * 1.25 * mBox + mBox) / 2 + mBox);
+    this.updateScore();
+    this.addChild(this.levels, this.editor_button, this.time_button, this.play_button);
+  }
+
+  /** Polls the bar and the level buttons; at most one action a frame. */
+  tick(_delta: number): void {
+    const game = this.game;
+    if (this.editor_button.isClicked()) {
+      game.theme.setTheme('editLand');
+      game.levelEditor.updateUI(1);
+      game.setView(EDITOR_VIEW);
+      game.player.respawn(true);
+    } else if (this.play_button.isClicked()) {
+      this.playSelectedLevel();
+    } else {
+      this.updateSelection();
+    }
+  }
+
+  /** Selects the theme of the decade of level position `position`; true when it changed. */
+  setTheme(position: number): boolean {
+    const name = DECADE_THEMES[Math.floor(position / this.rows)];
+    if (name === undefined || !this.game.theme.setTheme(name)) return false;
+    this.updateUIColor();
+    return true;
+  }
+
+  /** Asks the next tick to refresh the time box. */
+  updateScore(): void {
+    this.updateNewScore = true;
+  }
+
+  /** Gives every button its colours again from the current theme. */
+  updateUIColor(): void {
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+    const k = this.colorLevelButtons();
+    if (k < this.levelButtonCount()) {
+      const next = this.levels.children[k];
+      next.bgColor1 = this.main_color3;
+      next.rollOut();
+    }
+    this.levels.children[this.levelIndex]?.rollOver();
+    this.editor_button.setColors(...this.barColors(), true);
+    this.play_button.setColors(...this.barColors(), true);
+    this.play_button.rollOver();
+    this.play_button.rollOut();
+  }
+
+  private playSelectedLevel(): void {
+    const game = this.game;
+    // A level that cannot be read is not started; the screen stays as it is.
+    if (!storageManager.trimLocalLevel(`level ${this.selectedLevel}`, true)) return;
+    game.interface.build();
+    game.levelMap.createMapFromString(storageManager.levelString);
+    game.levelMap.renderMap();
+    game.player.respawn(true);
+    game.setView(PLAY_VIEW, HOME_VIEW);
+    game.gamePaused = false;
+  }
+
+  /** Brings the selection down to at most one level and the bar and theme in step with it. */
+  private updateSelection(): void {
+    const toggled: number[] = [];
+    this.levels.children.forEach((button, i) => {
+      if (button.isToggled()) toggled.push(i);
+    });
+    const j = toggled.length > 0 ? toggled[toggled.length - 1] : -1;
+    const selected = this.selectedLevel;
+
+    if (toggled.length === 0) {
+      this.play_button.disable(0.1);
+      this.play_button.toggleColor(false);
+    } else if (toggled.length === 1) {
+      this.levelIndex = j;
+      this.setTheme(j);
+      this.play_button.enable(1);
+      this.play_button.toggleColor(true);
+    } else {
+      const earlier = this.levels.children[selected - 1];
+      if (earlier?.isToggled()) {
+        // The level clicked last stays selected; the earlier one is released.
+        if (j >= selected) toggled.shift();
+        else toggled.pop();
+        this.levelIndex = toggled[0];
+        this.setTheme(this.levelIndex);
+        earlier.toggleOff();
+      } else {
+        // Two levels picked in one go with no earlier selection (two fingers at once):
+        // keep the last of them.
+        for (const i of toggled.slice(0, -1)) this.levels.children[i].toggleOff();
+        this.levelIndex = j;
+        this.setTheme(j);
+      }
+      return;
+    }
+
+    if (this.updateNewScore || this.selectedLevel !== j + 1) {
+      this.updateNewScore = false;
+      this.selectedLevel = j + 1;
+      this.time_button.text =
+        this.selectedLevel > 0 ? storageManager.getLevelScore(this.selectedLevel) : NO_TIME;
+      this.time_button.redraw();
+    }
+  }
+
+  /** Whether each level, by position, has a best time. */
+  private completedLevels(): boolean[] {
+    return Array.from({ length: this.rows * this.cols }, (_, i) =>
+      hasBestTime(storageManager.getLevelScore(i + 1)),
+    );
+  }
+
+  /**
+   * The colour rule, in level order: completed colours up to the first level without a
+   * best time, locked colours from there on, whatever later levels hold.
+   */
+  private levelColors(completed: boolean[], position: number): [string, string, string, string] {
+    const inCompletedRun = completed.slice(0, position + 1).every(Boolean);
+    return inCompletedRun
+      ? [this.main_color2, WHITE, WHITE, this.main_color2]
+      : [BLACK, WHITE, WHITE, BLACK];
+  }
+
+  /** Recolours the level buttons by the colour rule; returns K, the number of completed levels. */
+  private colorLevelButtons(): number {
+    const completed = this.completedLevels();
+    this.levels.children.forEach((button, i) => {
+      button.setColors(...this.levelColors(completed, i), true);
+    });
+    return completed.filter(Boolean).length;
+  }
+
+  private barColors(): [string, string, string, string] {
+    return [BLACK, this.main_color2, WHITE, WHITE];
+  }
 }

@@ -1,11 +1,87 @@
 import { Container } from 'pixi.js';
 import type { Game } from '../app/Game';
+import { timer } from '../play/Timer';
+import { Button } from './Button';
 
-// Placeholder until the HUD lands.
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+
+/**
+ * The HUD over a level in play: a menu button in the top-left corner and, touching it, a
+ * button whose label is the running time. Either one pauses the game. Empty except
+ * between the start of a play and the moment the player leaves it.
+ */
 export class Interface extends Container {
-  constructor(readonly game: Game) {
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Layout unit, px. */
+  readonly box16: number;
+  main_color2 = '';
+  main_color3 = '';
+  menu_button: Button | undefined;
+  time_button: Button | undefined;
+
+  constructor(private readonly game: Game) {
     super();
+    this.screenWidth = game.getWidth();
+    this.screenHeight = game.getHeight();
+    this.box16 = game.box16;
+    this.init();
   }
-  tick(_delta: number): void {}
-  updateTimeButton(_final?: boolean): void {}
+
+  init(): void {}
+
+  /** Makes both buttons anew in the current theme's colours, the time label at the timer's time. */
+  build(): void {
+    this.removeInterface();
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+    const bigBox = 4 * this.box16;
+    this.menu_button = new Button(
+      '_a',
+      bigBox / 2,
+      bigBox / 2,
+      bigBox / 2,
+      bigBox / 2,
+      this.main_color2,
+      BLACK,
+      WHITE,
+      WHITE,
+    );
+    this.menu_button.setFontSize(0.5);
+    this.time_button = new Button(
+      timer.toString(),
+      (2.75 * bigBox) / 2,
+      bigBox / 2,
+      Math.floor(1.25 * bigBox),
+      bigBox / 2,
+      BLACK,
+      this.main_color2,
+      WHITE,
+      WHITE,
+    );
+    this.time_button.setFontSize(0.75);
+    this.addChild(this.menu_button, this.time_button);
+  }
+
+  /** Empties the HUD when play is left; the next `build` makes new buttons. */
+  removeInterface(): void {
+    for (const child of this.removeChildren()) child.destroy({ children: true });
+    this.menu_button = undefined;
+    this.time_button = undefined;
+  }
+
+  /**
+   * Shows the running time, then pauses the game for a click on the menu button or, when
+   * that has none, the time button: at most one pause a frame, the other click waits.
+   */
+  tick(_delta: number): void {
+    this.updateTimeButton();
+    if (this.menu_button?.isClicked() || this.time_button?.isClicked()) this.game.pauseGame();
+  }
+
+  /** The time label: the running time, or with `final` the completed run's `score`. */
+  updateTimeButton(final?: boolean): void {
+    this.time_button?.setText(final === true ? this.game.score : timer.toString());
+  }
 }

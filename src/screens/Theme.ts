@@ -1,16 +1,258 @@
-import { Container } from 'pixi.js';
+import { Container, Graphics, Rectangle } from 'pixi.js';
 import type { Game } from '../app/Game';
+import { getRandomInt } from '../platform/getRandomInt';
 
-// Placeholder until the backdrop lands.
-export class Theme extends Container {
-  main_color1 = '#dc265a';
-  main_color4 = '#620460';
-  constructor(readonly game: Game) {
+/** The ten colours of a theme. */
+export interface ThemePalette {
+  layer1_color: string;
+  layer2_color: string;
+  layer3_color: string;
+  layer4_color: string;
+  layer5_color: string;
+  layer6_color: string;
+  /** The player. */
+  main_color1: string;
+  /** First control colour. */
+  main_color2: string;
+  /** Second control colour. */
+  main_color3: string;
+  /** The map tiles. */
+  main_color4: string;
+}
+
+export type ThemeName = 'pinkLand' | 'darkLand' | 'blueLand' | 'editLand';
+
+/** Every theme's palette and whether its landscape is waves rather than a skyline. */
+export const THEMES: Readonly<Record<ThemeName, ThemePalette & { waves: boolean }>> = {
+  pinkLand: {
+    layer1_color: '#ffffff',
+    layer2_color: '#fff1f5',
+    layer3_color: '#f8d4de',
+    layer4_color: '#f2b1c4',
+    layer5_color: '#ee95af',
+    layer6_color: '#fff1f5',
+    main_color1: '#dc265a',
+    main_color2: '#dc265a',
+    main_color3: '#620460',
+    main_color4: '#620460',
+    waves: false,
+  },
+  darkLand: {
+    layer1_color: '#583666',
+    layer2_color: '#6e4480',
+    layer3_color: '#4d2f59',
+    layer4_color: '#42294d',
+    layer5_color: '#36213e',
+    layer6_color: '#6e4480',
+    main_color1: '#ffffff',
+    main_color2: '#c37ae5',
+    main_color3: '#995fb3',
+    main_color4: '#995fb3',
+    waves: false,
+  },
+  blueLand: {
+    layer1_color: '#004992',
+    layer2_color: '#0273d2',
+    layer3_color: '#0273d2',
+    layer4_color: '#01bfe2',
+    layer5_color: '#76f3de',
+    layer6_color: '#0273d2',
+    main_color1: '#000000',
+    main_color2: '#0273d2',
+    main_color3: '#004992',
+    main_color4: '#ffffff',
+    waves: true,
+  },
+  editLand: {
+    layer1_color: '#ffffff',
+    layer2_color: '#e5e5e5',
+    layer3_color: '#e5e5e5',
+    layer4_color: '#cccccc',
+    layer5_color: '#b3b3b3',
+    layer6_color: '#ffffff',
+    main_color1: '#0286f2',
+    main_color2: '#0286f2',
+    main_color3: '#333333',
+    main_color4: '#000000',
+    waves: false,
+  },
+};
+
+/** How many times slower than the player layers 2 to 6 scroll; the sky stands still. */
+export const SCROLL_DIVISORS: readonly number[] = [5, 3.25, 2.75, 2, 1.75];
+
+const CLOUDS_PER_BAND = 5;
+
+function isThemeName(name: string): name is ThemeName {
+  return Object.hasOwn(THEMES, name);
+}
+
+/**
+ * The backdrop behind the home screen and a level in play: a still sky, two layers of
+ * clouds and three landscapes that scroll at fractions of the player's run, the whole
+ * following the player up and down at half its offset from the middle of the screen.
+ * It also holds the palette that every screen takes its colours from when it builds.
+ */
+export class Theme extends Container implements ThemePalette {
+  /** Layout unit, px. */
+  readonly box16: number;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Width of one band, px: twice the canvas width. */
+  readonly bgWidth: number;
+  /** Name of the current theme; unset until the first `setTheme`. */
+  theme: string | undefined;
+
+  layer1_color = '';
+  layer2_color = '';
+  layer3_color = '';
+  layer4_color = '';
+  layer5_color = '';
+  layer6_color = '';
+  main_color1 = '';
+  main_color2 = '';
+  main_color3 = '';
+  main_color4 = '';
+
+  constructor(private readonly game: Game) {
     super();
+    this.box16 = game.box16;
+    this.screenWidth = game.getWidth();
+    this.screenHeight = game.getHeight();
+    this.bgWidth = 2 * this.screenWidth;
+    this.init();
   }
-  /** In the home view the invisible runner is pinned to the top with collision off. */
-  tick(_delta: number, force?: boolean): void {
-    if (force) this.game.player.setXY(undefined, 0, true);
-    else this.game.player.setXY();
+
+  init(): void {
+    this.setTheme('pinkLand');
+  }
+
+  /**
+   * Switches to the named theme: rebuilds the backdrop with fresh random shapes and takes
+   * its palette. Returns false, changing nothing, for the current name or an unknown one.
+   */
+  setTheme(theme: string): boolean {
+    if (theme === this.theme || !isThemeName(theme)) return false;
+    this.theme = theme;
+    // The old bands hold large cached pictures; free them now rather than at some later
+    // collection, since a theme may be switched many times in a session.
+    for (const child of this.removeChildren()) child.destroy({ children: true });
+
+    const palette = THEMES[theme];
+    this.layer1_color = palette.layer1_color;
+    this.layer2_color = palette.layer2_color;
+    this.layer3_color = palette.layer3_color;
+    this.layer4_color = palette.layer4_color;
+    this.layer5_color = palette.layer5_color;
+    this.layer6_color = palette.layer6_color;
+    this.main_color1 = palette.main_color1;
+    this.main_color2 = palette.main_color2;
+    this.main_color3 = palette.main_color3;
+    this.main_color4 = palette.main_color4;
+
+    const layers = Array.from({ length: 6 }, () => new Container());
+    layers[0].addChild(
+      new Graphics()
+        .rect(0, -this.screenWidth, 1.5 * this.screenWidth, 2 * this.screenHeight)
+        .fill(this.layer1_color),
+    );
+    this.addBand(layers[1], this.createClouds(this.layer2_color, CLOUDS_PER_BAND));
+    const landscape = (color: string, startY: number) =>
+      palette.waves ? this.createWaves(color, startY) : this.createCityLandscape(color, startY);
+    const middle = this.screenHeight / 2;
+    this.addBand(layers[2], landscape(this.layer3_color, middle));
+    this.addBand(layers[3], landscape(this.layer4_color, middle + 4 * this.box16));
+    this.addBand(layers[4], landscape(this.layer5_color, middle + 8 * this.box16));
+    this.addBand(layers[5], this.createClouds(this.layer6_color, CLOUDS_PER_BAND));
+    this.addChild(...layers);
+    return true;
+  }
+
+  /**
+   * Once a frame: scrolls layers 2 to 6 by the player's run, pins the invisible player to
+   * the top with collision off in the home view (`forceY`) or switches collision back on
+   * in play, and follows the player's height. `delta` is not used.
+   */
+  tick(_delta: number, forceY?: boolean): void {
+    const player = this.game.player;
+    SCROLL_DIVISORS.forEach((divisor, i) => {
+      const layer = this.children[i + 1];
+      // `%` keeps the dividend's sign; adding 0 turns the -0 of a player at 0 into 0.
+      if (layer) layer.x = -((player.xPos / divisor) % this.bgWidth) + 0;
+    });
+    if (forceY) player.setXY(undefined, 0, true);
+    else player.setXY();
+    this.y = -(player.y - this.screenHeight / 2) / 2 + 0;
+  }
+
+  /** A skyline band in `color`: ground from `startY` down, buildings of random size on it. */
+  createCityLandscape(color: string, startY: number): Container {
+    const shape = new Graphics();
+    shape.rect(0, startY, this.bgWidth, this.screenHeight).fill(color);
+    for (let x = 0; x < this.bgWidth; ) {
+      const width = (this.box16 * getRandomInt(1, 10)) / 2;
+      const height = (this.box16 * getRandomInt(1, 20)) / 4;
+      shape.rect(x, startY - height, width, height).fill(color);
+      x += (this.box16 * getRandomInt(0, 10)) / 4;
+    }
+    return this.cacheBand(shape);
+  }
+
+  /** A band of waves in `color` with their ground from `startY` down; the same every time. */
+  createWaves(color: string, startY: number): Container {
+    const shape = new Graphics();
+    shape.rect(0, startY, this.bgWidth, this.screenHeight).fill(color);
+    const step = this.box16 / 2;
+    for (let x = 0; x < this.bgWidth; x += step) {
+      const crest = Math.sin((this.box16 / 4) * x) * this.box16;
+      shape
+        .rect(x, startY - crest - this.box16, Math.floor(this.box16) + 1, 2 * this.box16)
+        .fill(color);
+    }
+    return this.cacheBand(shape);
+  }
+
+  /** A band of `amount` clouds in `color`, evenly spaced, each of five square puffs. */
+  createClouds(color: string, amount: number): Container {
+    const shape = new Graphics();
+    const box = this.box16;
+    for (let x = 0; x < this.bgWidth; x += this.bgWidth / amount) {
+      const cloudY = getRandomInt(box, this.screenHeight / 2 + 2 * box);
+      for (let puff = 0; puff < 5; puff++) {
+        const puffX = getRandomInt(-box, box);
+        const puffY = getRandomInt(-box / 4, box / 4);
+        const side = (box * getRandomInt(5, 25)) / 10 / 2;
+        shape.rect(x + puffX - side, cloudY + puffY - side, side, side).fill(color);
+      }
+    }
+    return this.cacheBand(shape);
+  }
+
+  /**
+   * The copy of a band that follows it, one pixel into it so no seam shows. It draws the
+   * band's shapes in full, uncached, so a cloud poking out left of its band shows here.
+   */
+  replicate(band: Container): Graphics {
+    const shape = band.children[0] as Graphics;
+    const copy = new Graphics(shape.context);
+    copy.x = this.bgWidth - 1;
+    return copy;
+  }
+
+  private addBand(layer: Container, band: Container): void {
+    layer.addChild(band, this.replicate(band));
+  }
+
+  /**
+   * Flattens a band into one picture of exactly (0, 0) to (`bgWidth`, 2 × canvas height),
+   * trimming whatever was drawn outside it. One pixel of the picture per canvas pixel is
+   * plenty for flat blocks and keeps five bands within a phone's texture memory.
+   */
+  private cacheBand(shape: Graphics): Container {
+    const band = new Container();
+    band.boundsArea = new Rectangle(0, 0, this.bgWidth, 2 * this.screenHeight);
+    band.addChild(shape);
+    band.cacheAsTexture({ resolution: 1, antialias: false, scaleMode: 'nearest' });
+    return band;
   }
 }
