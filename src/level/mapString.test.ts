@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { StorageManager } from '../storage/StorageManager';
+import { cleanTip } from './cleanTip';
 import { createTile } from './createTile';
 import { readMapString } from './readMapString';
 import { writeMapString } from './writeMapString';
@@ -128,6 +129,38 @@ describe('map string properties', () => {
         expect(codesOf(mapString)).toEqual(codes);
         expect(writeMapString(readMapString(mapString))).toBe(mapString);
       }),
+    );
+  });
+});
+
+describe('cleaning a tip', () => {
+  it.each([
+    ['Jump now!', 'Jump now!'],
+    ['  two\r\nlines \n', 'two lines'],
+    ['a </MAP> b', 'a  b'],
+    ['</</map>map>x', 'x'],
+  ])('keeps %j as %j', (tip, clean) => {
+    expect(cleanTip(tip)).toBe(clean);
+  });
+
+  it('keeps every level readable whatever the tip', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(fc.string(), fc.constantFrom('</map>', '</MaP>', '<', '/', 'map>', '\n')),
+        ),
+        (parts) => {
+          const buffer = new StorageManager();
+          buffer.setLevelString('0101\r\n1111');
+          buffer.tipString = cleanTip(parts.join(''));
+          const copy = new StorageManager();
+          expect(copy.trimLevel(buffer.expandLevel())).toBe(true);
+          expect([copy.levelString, copy.tipString]).toEqual([
+            buffer.levelString,
+            buffer.tipString,
+          ]);
+        },
+      ),
     );
   });
 });
