@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Application } from 'pixi.js';
 import { Game } from './app/Game';
-import { installTestHooks, wantsStepping } from './app/testHooks';
+import { HeldAssetLoader } from './app/HeldAssetLoader';
+import { installTestHooks, wantsHeldLoading, wantsStepping } from './app/testHooks';
 import { createPhoneShell } from './platform/createPhoneShell';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
 import { PixiAssetLoader } from './platform/PixiAssetLoader';
@@ -35,12 +36,14 @@ async function start(): Promise<void> {
   });
   document.getElementById('game')?.appendChild(app.canvas);
 
+  const assets = new PixiAssetLoader('./');
+  const held = wantsHeldLoading() ? new HeldAssetLoader(assets) : undefined;
   const game = new Game({
-    loader: new PixiAssetLoader('./'),
+    loader: held ?? assets,
     shell,
     display: new PixiDisplay(app, !stepping),
   });
-  if (stepping) installTestHooks(game);
+  if (stepping) installTestHooks(game, held);
   // The native app carries its files with it; in a browser the offline copy is made once
   // the game has loaded, so that it never competes with the loading bar.
   if (import.meta.env.PROD && !native) {

@@ -16,6 +16,8 @@ export interface GameDisplay {
 
 /** The handlers a display routes its platform events to. */
 export interface DisplayInputTarget {
+  /** The root that is drawn, and so the root that pointer events are hit-tested against. */
+  readonly stage: Container;
   handleKeyDown(event: { keyCode: number }): void;
   handleKeyUp(event: { keyCode: number }): void;
   doScroll(event: WheelLike): void;

@@ -1,6 +1,7 @@
 import { useClock } from '../platform/clock';
 import { ManualClock } from '../platform/ManualClock';
 import type { Game } from './Game';
+import type { HeldAssetLoader } from './HeldAssetLoader';
 
 /**
  * End-to-end tests step the real game frame by frame. The hook exists only in the
@@ -11,6 +12,11 @@ export function wantsStepping(): boolean {
   return import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('step');
 }
 
+/** With `?step&hold` the e2e build also holds loading at its start and at its end. */
+export function wantsHeldLoading(): boolean {
+  return wantsStepping() && new URLSearchParams(location.search).has('hold');
+}
+
 declare global {
   interface Window {
     tavik?: {
@@ -18,16 +24,19 @@ declare global {
       clock: ManualClock;
       /** Runs `frames` frames of `deltaMs` each. */
       step(frames: number, deltaMs?: number): void;
+      /** The held loader, with `?step&hold`. */
+      loader?: HeldAssetLoader;
     };
   }
 }
 
-export function installTestHooks(game: Game): void {
+export function installTestHooks(game: Game, loader?: HeldAssetLoader): void {
   const clock = new ManualClock(1000);
   useClock(clock);
   window.tavik = {
     game,
     clock,
     step: (frames, deltaMs = 1000 / 60) => game.step((ms) => clock.advance(ms), deltaMs, frames),
+    loader,
   };
 }

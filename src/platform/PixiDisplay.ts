@@ -24,7 +24,9 @@ export class PixiDisplay implements GameDisplay {
   }
 
   attachInput(game: DisplayInputTarget): void {
-    const stage = this.app.stage;
+    // Pixi hit-tests against the last rendered root, which is the game's stage, not the
+    // application's own (never rendered) one.
+    const stage = game.stage;
     stage.eventMode = 'static';
     stage.hitArea = this.app.screen;
     stage.on('pointerdown', (event: FederatedPointerEvent) => game.stageMouseDown(event));
