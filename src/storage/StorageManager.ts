@@ -2,7 +2,11 @@ import { expandLevelText } from '../level/expandLevelText';
 import { findSection } from '../level/findSection';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { store } from '../platform/store';
+import { clearDatabaseCache } from './clearDatabaseCache';
 import { GuardedKeyValueStore } from './GuardedKeyValueStore';
+import { LevelDatabase } from './LevelDatabase';
+import { LevelSharing, type SharingHost } from './LevelSharing';
+import { levelServerUrl } from './levelServerUrl';
 
 /** Where built-in level texts come from once the assets are loaded. */
 export interface LevelTextSource {
@@ -29,8 +33,12 @@ export class StorageManager {
   /** Key prefix of custom levels. */
   prefix = '';
 
+  /** Handle of the level database (the level server's client); set by `initDatabase`. */
+  db!: LevelDatabase;
+
   private readonly store: KeyValueStore;
   private assets: LevelTextSource | null = null;
+  private sharing!: LevelSharing;
 
   /** @param device the key-value store to keep levels and times in (the device's by default) */
   constructor(device: KeyValueStore = store) {
@@ -40,6 +48,42 @@ export class StorageManager {
 
   init(): void {
     this.prefix = 'tz_';
+    this.initDatabase();
+  }
+
+  /** Sets up the level database client with the server address the game was built with. */
+  initDatabase(): void {
+    this.db = new LevelDatabase({ url: levelServerUrl() });
+    this.sharing = new LevelSharing(this.db);
+  }
+
+  /**
+   * Connects uploads and downloads to the game's dialog layer and screens, once they exist
+   * (see `sharingHostOf`); until then they do nothing.
+   */
+  attachSharing(host: SharingHost): void {
+    this.sharing.attach(host);
+  }
+
+  /**
+   * Uploads `levelMap` under the level code `name` behind "shareCode"; a taken code is
+   * replaced by a fresh one. Resolves once the answer has been handled.
+   */
+  saveLevelToDatabase(name: string, levelMap: string): Promise<void> {
+    return this.sharing.saveLevelToDatabase(name, levelMap);
+  }
+
+  /**
+   * Downloads the level shared under `name` (the code without its "#") behind
+   * "downloading" and plays it. Resolves once the answer has been handled.
+   */
+  loadLevelFromDatabase(name: string): Promise<void> {
+    return this.sharing.loadLevelFromDatabase(name);
+  }
+
+  /** Removes the level database client's cached entries from the key-value store. */
+  clearDatabaseCache(): void {
+    clearDatabaseCache(this.store);
   }
 
   /** Where `trimLocalLevel` finds built-in levels: the loaded assets. */

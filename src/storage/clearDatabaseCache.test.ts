@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { clearDatabaseCache, DATABASE_CACHE_MARKER } from './clearDatabaseCache';
+import { StorageManager } from './StorageManager';
 
 describe('clearing the database cache', () => {
   it('removes every cached entry, neighbours included, and keeps levels and times', () => {
@@ -28,5 +29,14 @@ describe('clearing the database cache', () => {
     clearDatabaseCache(store);
     expect(store.getItem('tz_1')).toBe('a');
     expect(store.length).toBe(1);
+  });
+
+  it('is what the storage manager does to the device store', () => {
+    const device = new MemoryKeyValueStore();
+    device.setItem('tz_1', 'level');
+    device.setItem(`${DATABASE_CACHE_MARKER}levels/ABCDEF`, 'cached');
+    new StorageManager(device).clearDatabaseCache();
+    expect(device.length).toBe(1);
+    expect(device.getItem('tz_1')).toBe('level');
   });
 });

@@ -5,7 +5,8 @@
  * exists (Node without a setting), so that every request there fails instead of guessing.
  */
 export function levelServerUrl(
-  configured: unknown = import.meta.env.VITE_LEVEL_SERVER_URL,
+  // Outside Vite (tools run under plain Node) there is no import.meta.env at all.
+  configured: unknown = import.meta.env?.VITE_LEVEL_SERVER_URL,
   pageAddress: string | undefined = globalThis.document?.baseURI,
 ): string | null {
   const setting = typeof configured === 'string' ? configured.trim() : '';
