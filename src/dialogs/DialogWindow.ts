@@ -1,18 +1,480 @@
-import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
+import { Container, Graphics, Text } from 'pixi.js';
+import { type Game, HOME_VIEW } from '../app/Game';
+import { textPrompt } from '../platform/prompt';
+import { Button } from '../screens/Button';
+import { storageManager } from '../storage/StorageManager';
+import { copyLevelCode } from './copyLevelCode';
+import {
+  DIALOG_STATES,
+  type DialogAction,
+  type DialogControl,
+  type DialogState,
+  type DialogStateSpec,
+  isDialogState,
+} from './dialogStates';
+import { editSavedDownload } from './editSavedDownload';
+import { Keypad } from './Keypad';
+import { rateRun } from './rateRun';
+import { saveDownloadedLevel } from './saveDownloadedLevel';
 
-// Placeholder until the dialog layer lands.
+const GROUND = 'rgba(0,0,0,0.5)';
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+/** Longest code field text: "#" and six hexadecimal digits. */
+const CODE_LENGTH = 7;
+
+/**
+ * The dialog layer: the top layer of the stage, showing at most one modal dialog. A dialog
+ * is opened by naming its state; the newest replaces the one shown. Its buttons never call
+ * back: `tick` polls the open state's controls in a fixed order and runs at most one action
+ * per frame.
+ */
 export class DialogWindow extends Container {
-  state = '';
+  /** Layout unit (box16), px. */
+  box = 0;
+  /** Body text size, px. */
+  fontSize = 0;
+  readonly fontColor = WHITE;
+  /** State of the open dialog; null while closed. `Game.resumeGame` reads it. */
+  state: DialogState | null = null;
+  /** The open dialog's container; a dialog is open exactly while this is present. */
+  dialog: Container | null = null;
+  main_color2 = BLACK;
+  main_color3 = BLACK;
+
+  bg!: Graphics;
+  text_1!: Text;
+  text_2!: Text;
+  button_1!: Button;
+  button_2!: Button;
+  retry_button!: Button;
+  pause_header!: Button;
+  volume_button!: Button;
+  /** The keypad of "playCode"; outlives its dialog, since it carries the last upload's code. */
+  input: Keypad | null = null;
+
   constructor(readonly game: Game) {
     super();
+    this.init();
   }
-  openDialogWindow(state: string): void {
-    this.state = state;
+
+  /** Canvas width, px: the layer is laid out for the canvas, whatever it holds. */
+  override get width(): number {
+    return this.game.getWidth();
   }
+
+  /** Canvas height, px. */
+  override get height(): number {
+    return this.game.getHeight();
+  }
+
+  init(): void {
+    this.box = this.game.box16;
+    this.fontSize = this.box * 0.75;
+  }
+
+  /** Opens the dialog of `state`, replacing any dialog shown; nothing below takes the pointer. */
+  openDialogWindow(state = 'pause'): void {
+    this.setScreensInput(false);
+    this.createDialogWindow(state);
+  }
+
+  /** Closes the dialog and gives the pointer back to the HUD and the level editor. */
   removeDialogWindow(): void {
-    this.state = '';
+    this.state = null;
+    this.removeChildren();
+    this.setScreensInput(true);
+    this.dialog = null;
   }
-  quit(_forceNextLevel?: boolean): void {}
-  tick(_delta: number): void {}
+
+  isOpen(): boolean {
+    return this.dialog !== null;
+  }
+
+  isClosed(): boolean {
+    return this.dialog === null;
+  }
+
+  /** Builds the dialog of `state` from the default elements. Used through `openDialogWindow`. */
+  createDialogWindow(state: string): void {
+    // A name the table does not know is shown as the pause dialog, which every path can leave.
+    const name: DialogState = isDialogState(state) ? state : 'pause';
+    this.state = name;
+    this.removeChildren();
+    this.dialog = new Container({ label: name });
+    this.setDefaultDialogElements();
+    const spec = DIALOG_STATES[name];
+    this.applyTexts(name, spec);
+    this.place(name, spec);
+    for (const element of spec.elements) this.dialog.addChild(this.element(element));
+    this.addChild(this.dialog);
+  }
+
+  /** Makes every element a dialog may show; each state then picks and places its own. */
+  setDefaultDialogElements(): void {
+    this.setPauseNav();
+    this.bg = new Graphics().rect(0, 0, this.width, this.height).fill(GROUND);
+    // The ground takes the pointer so nothing under the dialog lights up when hovered.
+    this.bg.eventMode = 'static';
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+    this.text_1 = this.makeText(this.fontSize * 1.5, this.width, 2 * this.box);
+    this.text_2 = this.makeText(this.fontSize, 12 * this.box, 4 * this.box);
+    const wide = 12 * this.box;
+    const tall = 4 * this.box;
+    const x = this.width / 2;
+    this.button_1 = new Button(
+      'button_1',
+      x,
+      this.height / 2,
+      wide,
+      tall,
+      BLACK,
+      this.main_color3,
+      WHITE,
+      WHITE,
+    );
+    this.button_2 = new Button(
+      'button_2',
+      x,
+      this.height / 2 + 5 * this.box,
+      wide,
+      tall,
+      this.main_color3,
+      BLACK,
+      WHITE,
+      WHITE,
+    );
+    this.button_1.setFontSize(0.9);
+    this.button_2.setFontSize(0.9);
+  }
+
+  /** The pause dialog's top bar: retry, the "Paused" header and the sound toggle. */
+  setPauseNav(): void {
+    const square = 4 * this.box;
+    const y = 2 * this.box;
+    this.retry_button = new Button('_i', y, y, square, square);
+    this.pause_header = new Button('Paused', this.width / 2, y, 2 * square, square);
+    this.pause_header.setFontSize(1);
+    this.pause_header.disable();
+    const icon = this.game.getVolume() === 1 ? '_r' : '_s';
+    this.volume_button = new Button(icon, this.width - y, y, square, square);
+  }
+
+  /** Polls the open dialog's controls in table order; the first press found acts, alone. */
+  tick(_delta: number): void {
+    if (!this.dialog || !this.state) return;
+    for (const control of DIALOG_STATES[this.state].controls) {
+      if (control.control === 'keys') {
+        // A key press never ends the frame's polling: a submit in the same frame sends it.
+        this.pollKeys();
+        continue;
+      }
+      if (this.controlButton(control)?.isClicked()) {
+        this.act(control.action);
+        return;
+      }
+    }
+  }
+
+  /** Leaves play for the view it was started from, then closes the dialog. */
+  quit(forceNextLevel?: boolean): void {
+    const game = this.game;
+    const view = game.prevView;
+    game.interface.removeInterface();
+    game.setView(view);
+    game.player.respawn();
+    game.player.playerState = 0;
+    if (view === HOME_VIEW) {
+      game.home.setUI(forceNextLevel);
+    } else if (game.levelEditor.screen === 1) {
+      game.levelEditor.updateUI(1);
+    } else {
+      game.levelEditor.editCurrentLevel(true);
+    }
+    // Still paused here, so this only presses the selector's edit button (a download's
+    // play returns there and opens the selected level on the next frame).
+    game.resumeGame();
+    this.removeDialogWindow();
+  }
+
+  /** Resumes a paused run and closes the dialog; on a running game it does nothing. */
+  resume(): void {
+    if (!this.game.gamePaused) return;
+    this.game.resumeGame();
+    this.removeDialogWindow();
+  }
+
+  /** Plays the level again from its origin; also closes what the retry itself opened. */
+  retry(retry?: boolean): void {
+    this.game.retry(retry);
+    this.removeDialogWindow();
+  }
+
+  /** Mutes or unmutes and flips the volume icon; the dialog stays. */
+  toggleSound(): void {
+    if (this.volume_button.getText() === 'r') {
+      this.game.muteVolume();
+      this.volume_button.setText('_s');
+    } else {
+      this.game.unmuteVolume();
+      this.volume_button.setText('_r');
+    }
+    this.volume_button.redraw();
+  }
+
+  /** Makes a new keypad in `input`: code field "#", `value` "#". */
+  createInputDialog(): void {
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+    this.input = new Keypad(this.box, this.main_color2, this.main_color3);
+    this.input.position.set(2 * this.box, this.height - 16 * this.box);
+  }
+
+  /** Appends a character to the code field while it holds fewer than six characters. */
+  addToCode(character: string): void {
+    if (!this.input) return;
+    const code = this.input.getCode();
+    if (code.length < CODE_LENGTH) this.input.setCode(code + character);
+  }
+
+  /** Removes the last character of the code field; the leading "#" stays. */
+  clearCode(): void {
+    if (!this.input) return;
+    const code = this.input.getCode();
+    if (code.length > 1) this.input.setCode(code.slice(0, -1));
+  }
+
+  /**
+   * Edits the code in the native prompt. The reply is taken as typed, less a first "#",
+   * in capitals and cut to six characters; a cancelled prompt changes nothing.
+   */
+  editCode(): void {
+    if (!this.input) return;
+    const reply = textPrompt('Level code', this.input.getCode().slice(1));
+    if (reply === null) return;
+    this.input.setCode(`#${reply.replace('#', '')}`.toUpperCase().slice(0, CODE_LENGTH));
+  }
+
+  /** Copy of "uploadSuccess": offers the code in the native prompt; confirming closes. */
+  copyCode(): void {
+    if (copyLevelCode(this.input?.value ?? '#')) this.removeDialogWindow();
+  }
+
+  /** Save of "downloadSuccess": stores the downloaded level as a new custom level. */
+  saveDownload(): void {
+    saveDownloadedLevel(this.game, storageManager);
+  }
+
+  /** Edit of "saveDownload": opens the saved download on the editor screen. */
+  editSaveDownload(): void {
+    editSavedDownload(this.game);
+  }
+
+  // Hooks of the level editor and of level sharing, which fill them in: until then their
+  // buttons are polled in order but change nothing.
+
+  /** Delete of "delete": removes the selected custom level. */
+  deleteLevel(): void {}
+
+  /** Submit of the keypad and Try Again of "error500": downloads the typed code. */
+  submitCode(): void {}
+
+  /** Try Again of "uploadError": uploads the level again under a new code. */
+  shareAgain(): void {}
+
+  private act(action: DialogAction): void {
+    switch (action) {
+      case 'close':
+        this.removeDialogWindow();
+        break;
+      case 'resume':
+        this.resume();
+        break;
+      case 'retry':
+        this.retry();
+        break;
+      case 'retryRun':
+        this.retry(true);
+        break;
+      case 'quit':
+        this.quit();
+        break;
+      case 'quitToMenu':
+        this.quit();
+        this.game.gamePaused = false;
+        break;
+      case 'continueComplete':
+        if (this.isLastLevelFromHome()) this.openDialogWindow('gameover');
+        else this.quit(true);
+        break;
+      case 'toggleSound':
+        this.toggleSound();
+        break;
+      case 'openPlayCode':
+        this.openDialogWindow('playCode');
+        break;
+      case 'editCode':
+        this.editCode();
+        break;
+      case 'clearCode':
+        this.clearCode();
+        break;
+      case 'deleteLevel':
+        this.deleteLevel();
+        break;
+      case 'copyCode':
+        this.copyCode();
+        break;
+      case 'shareAgain':
+        this.shareAgain();
+        break;
+      case 'submitCode':
+        this.submitCode();
+        break;
+      case 'saveDownload':
+        this.saveDownload();
+        break;
+      case 'editSaveDownload':
+        this.editSaveDownload();
+        break;
+    }
+  }
+
+  private isLastLevelFromHome(): boolean {
+    const home = this.game.home;
+    return home.selectedLevel === home.levelButtonCount() && this.game.prevView === HOME_VIEW;
+  }
+
+  /** The first key found pressed types its character; later keys wait for the next frame. */
+  private pollKeys(): void {
+    if (!this.input) return;
+    for (const key of this.input.keys) {
+      if (key.isClicked()) {
+        this.addToCode(key.name ?? '');
+        return;
+      }
+    }
+  }
+
+  private controlButton(control: DialogControl): Button | null {
+    switch (control.control) {
+      case 'button_1':
+        return this.button_1;
+      case 'button_2':
+        return this.button_2;
+      case 'retry_button':
+        return this.retry_button;
+      case 'volume_button':
+        return this.volume_button;
+      case 'code':
+        return this.input?.codeField ?? null;
+      case 'clear':
+        return this.input?.clearButton ?? null;
+      case 'submit':
+        return this.input?.submitButton ?? null;
+      default:
+        return null;
+    }
+  }
+
+  private element(name: DialogStateSpec['elements'][number]): Container {
+    switch (name) {
+      case 'bg':
+        return this.bg;
+      case 'text_1':
+        return this.text_1;
+      case 'text_2':
+        return this.text_2;
+      case 'button_1':
+        return this.button_1;
+      case 'button_2':
+        return this.button_2;
+      case 'retry_button':
+        return this.retry_button;
+      case 'pause_header':
+        return this.pause_header;
+      case 'volume_button':
+        return this.volume_button;
+      case 'input':
+        if (!this.input) this.createInputDialog();
+        return this.input as Keypad;
+    }
+  }
+
+  /** Titles, bodies and captions; the run-dependent ones are worked out here. */
+  private applyTexts(state: DialogState, spec: DialogStateSpec): void {
+    let title = spec.title ?? '';
+    let body = spec.body ?? '';
+    if (state === 'tip') {
+      body = storageManager.tipString;
+    } else if (state === 'complete') {
+      const level = this.game.home.selectedLevel;
+      const rating = rateRun(
+        this.game.score,
+        storageManager.getLevelScore(level),
+        this.game.prevView === HOME_VIEW,
+      );
+      if (rating.record) storageManager.saveLevelScore(level, this.game.score);
+      title = rating.title;
+      body = rating.body;
+    } else if (state === 'uploadSuccess') {
+      title = this.input?.value ?? '#';
+    }
+    this.text_1.text = title;
+    this.text_2.text = body;
+    const [caption1, caption2] = spec.captions;
+    if (caption1 !== null) this.button_1.setText(caption1);
+    if (caption2 !== null) this.button_2.setText(caption2);
+  }
+
+  private place(state: DialogState, spec: DialogStateSpec): void {
+    if (spec.text1Top !== null) this.text_1.y = spec.text1Top;
+    if (spec.text2Top !== null) this.text_2.y = spec.text2Top;
+    if (state === 'playCode') {
+      // The keypad dialog trades its wide button for a back arrow in the top-left corner.
+      const square = 4 * this.box;
+      const middle = square / 2;
+      this.button_1 = new Button(
+        'button_1',
+        middle,
+        middle,
+        square,
+        square,
+        BLACK,
+        BLACK,
+        WHITE,
+        WHITE,
+      );
+      this.button_1.setText('_g');
+      this.button_1.setFontSize(1.5);
+      this.createInputDialog();
+      return;
+    }
+    if (spec.button1Y !== null) this.button_1.y = Math.floor(spec.button1Y);
+    if (spec.button2Y !== null) this.button_2.y = Math.floor(spec.button2Y);
+  }
+
+  private makeText(size: number, wrapWidth: number, top: number): Text {
+    const text = new Text({
+      text: '',
+      style: {
+        fontFamily: 'prstart',
+        fontSize: size,
+        fill: this.fontColor,
+        align: 'center',
+        wordWrap: true,
+        wordWrapWidth: wrapWidth,
+      },
+    });
+    text.anchor.set(0.5, 0);
+    text.position.set(this.width / 2, top);
+    return text;
+  }
+
+  /** The HUD and the level editor take the pointer only while no dialog is open. */
+  private setScreensInput(enabled: boolean): void {
+    if (this.game.interface) this.game.interface.interactiveChildren = enabled;
+    if (this.game.levelEditor) this.game.levelEditor.interactiveChildren = enabled;
+  }
 }
