@@ -1,6 +1,7 @@
 import opentype from 'opentype.js';
 import { ICON_GRID, iconGlyphs } from './iconGlyphs';
 import { pixelPath } from './pixelPath';
+import { stampFontDates } from './stampFontDates';
 
 /** Font units to the em, as in the pixel font, so both fonts share one grid. */
 export const UNITS_PER_EM = 1000;
@@ -60,7 +61,6 @@ export function buildIconFont(): Uint8Array {
     designer: 'Tavik Zenlope',
     description: 'Pixel icons for the buttons of Tavik Zenlope.',
     version: 'Version 1.0',
-    createdTimestamp: BUILD_TIMESTAMP,
   });
-  return new Uint8Array(font.toArrayBuffer());
+  return stampFontDates(new Uint8Array(font.toArrayBuffer()), BUILD_TIMESTAMP);
 }

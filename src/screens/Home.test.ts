@@ -1,0 +1,315 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../app/createHeadlessGame';
+import { EDITOR_VIEW, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import type { Button } from './Button';
+import { hasBestTime } from './hasBestTime';
+import { THEMES } from './Theme';
+
+const BLACK = '#000000';
+const WHITE = '#ffffff';
+const pink = THEMES.pinkLand;
+const dark = THEMES.darkLand;
+const blue = THEMES.blueLand;
+
+/** A device that has best times for the given levels (12:34 unless told otherwise). */
+function storeWith(levels: Iterable<number>, time = '12:34'): MemoryKeyValueStore {
+  const store = new MemoryKeyValueStore();
+  for (const level of levels) store.setItem(`level_${level}_score`, time);
+  return store;
+}
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+async function homeWith(levels: Iterable<number>, time?: string) {
+  const headless = await createHeadlessGame({ store: storeWith(levels, time) });
+  const home = headless.game.home;
+  const level = (n: number): Button => home.levels.children[n - 1];
+  const toggledLevels = () =>
+    home.levels.children.flatMap((button, i) => (button.isToggled() ? [i + 1] : []));
+  return { ...headless, home, level, toggledLevels };
+}
+
+describe('hasBestTime', () => {
+  it.each([
+    ['00:00', false],
+    ['0000', false],
+    ['00:01', true],
+    ['12:34', true],
+    ['1:00:00', true],
+    // a text that is no number counts as a time, so nothing already played locks again
+    ['abc', true],
+    ['', true],
+    [':00', false],
+  ])('"%s" → %s', (time, expected) => {
+    expect(hasBestTime(time)).toBe(expected);
+  });
+});
+
+describe('Home at start-up', () => {
+  it('with no best times selects level 1 as the next level and locks the rest', async () => {
+    const { home, level, step, game } = await homeWith([]);
+    expect(level(1).bgColor1).toBe(pink.main_color3);
+    expect(level(1).fontColor1).toBe(WHITE);
+    expect(level(1).isToggled()).toBe(true);
+    expect(level(1).isEnabled()).toBe(true);
+    for (const n of range(2, 30)) {
+      expect(level(n).bgColor1).toBe(BLACK);
+      expect(level(n).isEnabled()).toBe(false);
+      expect(level(n).content.alpha).toBe(1);
+    }
+    step();
+    expect(home.selectedLevel).toBe(1);
+    expect(home.time_button.getText()).toBe('00:00');
+    expect(game.theme.theme).toBe('pinkLand');
+    expect(home.play_button.isEnabled()).toBe(true);
+    expect(home.play_button.colorToggled).toBe(true);
+  });
+
+  it('a stored "00:00" counts as no best time', async () => {
+    const { level, home, step } = await homeWith([1], '00:00');
+    expect(level(1).bgColor1).toBe(pink.main_color3);
+    expect(level(2).isEnabled()).toBe(false);
+    step();
+    expect(home.selectedLevel).toBe(1);
+  });
+
+  it('with best times for levels 1 to 12 selects level 13 and turns to darkLand after one frame', async () => {
+    const { home, level, step, game, toggledLevels } = await homeWith(range(1, 12));
+    expect(toggledLevels()).toEqual([13]);
+    expect(level(1).bgColor1).toBe(pink.main_color2);
+    expect(level(13).bgColor1).toBe(pink.main_color3);
+    step();
+    expect(game.theme.theme).toBe('darkLand');
+    expect(home.selectedLevel).toBe(13);
+    expect(home.time_button.getText()).toBe('00:00');
+    for (const n of range(1, 12)) {
+      expect([level(n).bgColor1, level(n).bgColor2, level(n).fontColor2]).toEqual([
+        dark.main_color2,
+        WHITE,
+        dark.main_color2,
+      ]);
+      expect(level(n).isEnabled()).toBe(true);
+    }
+    expect(level(13).bgColor1).toBe(dark.main_color3);
+    // the selected level shows its highlight: white with a black number
+    expect([level(13).bgColor, level(13).fontColor]).toEqual([WHITE, BLACK]);
+    for (const n of range(14, 30)) expect(level(n).bgColor1).toBe(BLACK);
+    expect(home.play_button.bgColor2).toBe(dark.main_color2);
+    expect(home.play_button.bgColor).toBe(dark.main_color2);
+    expect(home.editor_button.bgColor2).toBe(dark.main_color2);
+  });
+
+  it('with all 30 best times selects level 1, has no next level and enables every level', async () => {
+    const { home, level, step, toggledLevels } = await homeWith(range(1, 30));
+    expect(toggledLevels()).toEqual([1]);
+    for (const n of range(1, 30)) {
+      expect(level(n).isEnabled()).toBe(true);
+      expect(level(n).bgColor1).toBe(pink.main_color2);
+    }
+    step();
+    expect(home.selectedLevel).toBe(1);
+    expect(home.time_button.getText()).toBe('12:34');
+  });
+
+  it('with best times for 1, 2, 3 and 5 only makes level 5 the next level; 4 stays locked', async () => {
+    const { level, home, step, toggledLevels } = await homeWith([1, 2, 3, 5]);
+    expect(toggledLevels()).toEqual([5]);
+    for (const n of range(1, 3)) expect(level(n).bgColor1).toBe(pink.main_color2);
+    expect(level(4).bgColor1).toBe(BLACK);
+    expect(level(4).isEnabled()).toBe(false);
+    expect(level(5).bgColor1).toBe(pink.main_color3);
+    expect(level(5).fontColor2).toBe(BLACK);
+    for (const n of range(6, 30)) expect(level(n).bgColor1).toBe(BLACK);
+    // a locked level takes no pointer input, so the player cannot select it
+    expect(level(4).eventMode).toBe('none');
+    step();
+    expect(home.selectedLevel).toBe(5);
+  });
+
+  it('lays the bar along the bottom and the levels in three centred columns of ten', async () => {
+    const { home, level } = await homeWith([]);
+    const left = (b: Button) => b.x - b.pivot.x + home.levels.x - home.levels.pivot.x;
+    const top = (b: Button) => b.y - b.pivot.y;
+    expect([1, 11, 21].map((n) => left(level(n)))).toEqual([102, 158, 215]);
+    expect([1, 2, 10].map((n) => top(level(n)))).toEqual([45, 90, 450]);
+    expect([level(1).width, level(1).height, level(1).fontSize]).toEqual([45, 45, 16.875]);
+    const bar = [home.editor_button, home.time_button, home.play_button];
+    expect(bar.map((b) => b.x - b.pivot.x)).toEqual([0, 90, 270]);
+    expect(bar.map((b) => b.y - b.pivot.y)).toEqual([550, 550, 550]);
+    expect(bar.map((b) => b.name)).toEqual(['_f', '00:00', '_b']);
+    expect(home.time_button.isEnabled()).toBe(false);
+    expect(home.time_button.fontSize).toBe(16.875);
+    expect(home.children).toEqual([home.levels, ...bar]);
+    expect(home.levelButtonCount()).toBe(30);
+  });
+});
+
+describe('Home selection', () => {
+  it('clicking the selected level clears the selection and dims play from the next frame', async () => {
+    const { home, level, step, game } = await homeWith(range(1, 12));
+    step();
+    level(13).toggle();
+    step();
+    expect(home.selectedLevel).toBe(0);
+    expect(home.time_button.getText()).toBe('00:00');
+    expect(home.play_button.isEnabled()).toBe(false);
+    expect(home.play_button.colorToggled).toBe(false);
+    expect(home.play_button.bgColor).toBe(BLACK);
+    expect(home.play_button.content.alpha).toBe(1);
+    step();
+    expect(home.play_button.content.alpha).toBe(0.1);
+    expect(game.theme.theme).toBe('darkLand');
+    // Space does nothing while play is disabled
+    game.resumeGame();
+    step();
+    expect(game.view).toBe(HOME_VIEW);
+  });
+
+  it('clicking level 7 while 3 is selected releases 3, then selects 7 one frame later', async () => {
+    const { home, level, step, store, toggledLevels } = await homeWith(range(1, 10));
+    store.setItem('level_7_score', '07:45');
+    home.selectedLevel = 3;
+    home.setUI();
+    step();
+    expect(home.selectedLevel).toBe(3);
+    level(7).toggle();
+    step();
+    expect(toggledLevels()).toEqual([7]);
+    expect(home.selectedLevel).toBe(3);
+    step();
+    expect(home.selectedLevel).toBe(7);
+    expect(home.time_button.getText()).toBe('07:45');
+  });
+
+  it('clicking a lower level while a higher one is selected keeps the lower one', async () => {
+    const { home, level, step, toggledLevels } = await homeWith(range(1, 10));
+    step();
+    expect(home.selectedLevel).toBe(11);
+    level(2).toggle();
+    step(2);
+    expect(toggledLevels()).toEqual([2]);
+    expect(home.selectedLevel).toBe(2);
+  });
+
+  it('clicking level 21 while 3 is selected turns to blueLand in the frame that releases 3', async () => {
+    const { home, level, step, game } = await homeWith(range(1, 30));
+    home.selectedLevel = 3;
+    home.setUI();
+    step();
+    level(21).toggle();
+    step();
+    expect(level(3).isToggled()).toBe(false);
+    expect(game.theme.theme).toBe('blueLand');
+    for (const n of range(1, 30)) expect(level(n).bgColor1).toBe(blue.main_color2);
+    expect([level(21).bgColor, level(21).fontColor]).toEqual([WHITE, blue.main_color2]);
+    expect(home.play_button.bgColor2).toBe(blue.main_color2);
+  });
+
+  it('keeps one level when two are picked in the same frame with none selected before', async () => {
+    const { home, level, step, toggledLevels } = await homeWith(range(1, 30));
+    step();
+    level(1).toggle();
+    step();
+    expect(home.selectedLevel).toBe(0);
+    level(4).toggle();
+    level(9).toggle();
+    step(2);
+    expect(toggledLevels()).toHaveLength(1);
+    expect(home.selectedLevel).toBe(toggledLevels()[0]);
+  });
+});
+
+describe('Home selection after a rebuild', () => {
+  it.each<[string, number[], number, boolean | undefined, number]>([
+    ['Continue after level 7', range(1, 7), 7, true, 8],
+    ['Continue after level 7, all completed', range(1, 30), 7, true, 8],
+    ['Continue on "gameover"', range(1, 30), 30, undefined, 30],
+    ['the keyboard on "gameover"', range(1, 30), 30, true, 1],
+    ['Quit while playing level 5', range(1, 30), 5, undefined, 5],
+    ['the editor back button with level 9 selected', range(1, 30), 9, undefined, 9],
+    ['the editor back button with no level selected', range(1, 30), 0, undefined, 1],
+    // a stored gap with level 30 completed: the level after 30 wraps round to level 1
+    ['Continue after 30 with a gap at 5', [...range(1, 4), ...range(6, 30)], 30, true, 1],
+  ])('%s', async (_name, records, before, force, expected) => {
+    const { home, step } = await homeWith(records);
+    step();
+    home.selectedLevel = before;
+    home.setUI(force);
+    step();
+    expect(home.selectedLevel).toBe(expected);
+  });
+
+  it('a rebuild takes the theme in force; the first frame brings the decade theme back', async () => {
+    const { home, game, level, step } = await homeWith(range(1, 30));
+    game.theme.setTheme('editLand');
+    home.selectedLevel = 15;
+    home.setUI();
+    expect(level(1).bgColor1).toBe(THEMES.editLand.main_color2);
+    step();
+    expect(game.theme.theme).toBe('darkLand');
+    expect(level(1).bgColor1).toBe(dark.main_color2);
+  });
+});
+
+describe('Home actions', () => {
+  it('play starts the selected level with the HUD, home as the view to return to', async () => {
+    const { home, step, game } = await homeWith(range(1, 2));
+    step();
+    game.gamePaused = true;
+    home.play_button.toggle();
+    step();
+    expect(game.view).toBe(PLAY_VIEW);
+    expect(game.prevView).toBe(HOME_VIEW);
+    expect(game.gamePaused).toBe(false);
+    expect(game.interface.children).toHaveLength(2);
+    expect(game.levelMap.getRows()).toBeGreaterThan(0);
+    expect(home.selectedLevel).toBe(3);
+  });
+
+  it('Space in the home view starts the selected level', async () => {
+    const { step, game } = await homeWith([]);
+    step();
+    game.handleKeyDown({ keyCode: 32 });
+    step();
+    expect(game.view).toBe(PLAY_VIEW);
+  });
+
+  it('the editor button opens the editor in editLand', async () => {
+    const { home, step, game } = await homeWith([]);
+    step();
+    home.editor_button.toggle();
+    step();
+    expect(game.view).toBe(EDITOR_VIEW);
+    expect(game.theme.theme).toBe('editLand');
+  });
+
+  it('acts on at most one button a frame; the other click waits', async () => {
+    const { home, step, game } = await homeWith([]);
+    step();
+    home.editor_button.toggle();
+    home.play_button.toggle();
+    step();
+    expect(game.view).toBe(EDITOR_VIEW);
+    expect(home.play_button.isToggled()).toBe(true);
+  });
+
+  it('back from the editor by Escape with no level selected keeps editLand until one is chosen', async () => {
+    const { home, level, step, game } = await homeWith(range(1, 12));
+    step();
+    level(13).toggle();
+    step();
+    const colours = level(1).bgColor1;
+    home.editor_button.toggle();
+    step();
+    game.setView(HOME_VIEW);
+    step(3);
+    expect(game.theme.theme).toBe('editLand');
+    expect(level(1).bgColor1).toBe(colours);
+    level(2).toggle();
+    step();
+    expect(game.theme.theme).toBe('pinkLand');
+    expect(level(1).bgColor1).toBe(pink.main_color2);
+  });
+});
