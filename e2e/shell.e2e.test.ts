@@ -18,7 +18,7 @@ async function pixelRow(page: Page, y: number): Promise<number[][]> {
 }
 
 const same = (a: number[] | undefined, b: number[]): boolean =>
-  a?.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= 2);
+  a?.every((v, i) => Math.abs(v - (b[i] ?? 0)) <= 2) ?? false;
 
 describe('the game shell in Chromium', () => {
   let browser: Browser;
