@@ -82,7 +82,7 @@ export class DialogWindow extends Container {
   /** Closes the dialog and gives the pointer back to the HUD and the level editor. */
   removeDialogWindow(): void {
     this.state = null;
-    this.removeChildren();
+    this.discardDialog();
     this.setScreensInput(true);
     this.dialog = null;
   }
@@ -100,7 +100,7 @@ export class DialogWindow extends Container {
     // A name the table does not know is shown as the pause dialog, which every path can leave.
     const name: DialogState = isDialogState(state) ? state : 'pause';
     this.state = name;
-    this.removeChildren();
+    this.discardDialog();
     this.dialog = new Container({ label: name });
     this.setDefaultDialogElements();
     const spec = DIALOG_STATES[name];
@@ -227,6 +227,8 @@ export class DialogWindow extends Container {
   createInputDialog(): void {
     this.main_color2 = this.game.theme.main_color2;
     this.main_color3 = this.game.theme.main_color3;
+    // The keypad replaced is gone for good once no dialog shows it.
+    if (this.input && !this.input.parent) this.input.destroy({ children: true });
     this.input = new Keypad(this.box, this.main_color2, this.main_color3);
     this.input.position.set(2 * this.box, this.height - 16 * this.box);
   }
@@ -453,6 +455,19 @@ export class DialogWindow extends Container {
     }
     if (spec.button1Y !== null) this.button_1.y = Math.floor(spec.button1Y);
     if (spec.button2Y !== null) this.button_2.y = Math.floor(spec.button2Y);
+  }
+
+  /**
+   * Takes the shown dialog off the layer and frees its pictures: a pause opens a new one
+   * every time, and each would otherwise keep its text textures. The keypad is kept, since
+   * it carries the code of the last upload.
+   */
+  private discardDialog(): void {
+    const old = this.dialog;
+    this.removeChildren();
+    if (!old) return;
+    if (this.input && this.input.parent === old) old.removeChild(this.input);
+    old.destroy({ children: true });
   }
 
   private makeText(size: number, wrapWidth: number, top: number): Text {
