@@ -1,0 +1,255 @@
+/**
+ * Finding and measuring tap routes through a level. Works on any runner that plays a level
+ * from the start with a list of tap times, so built-in and custom levels alike can be
+ * searched, at any frame rate.
+ */
+
+/** What a run of a level with a tap schedule came to. */
+export interface RunReport {
+  outcome: 'finished' | 'died' | 'timeout';
+  /** Run time at the end, in ms. */
+  playMs: number;
+  /** Where the square died: its centre along the level (px). */
+  deathX?: number;
+  /** When it died, in ms since the start (the time base of the taps). */
+  deathMs?: number;
+  /** Tips shown on the way. */
+  tips?: number;
+}
+
+/** Plays the level from the start with taps at the given times (ms since the start). */
+export type TapRunner = (taps: readonly number[]) => RunReport;
+
+export interface SearchOptions {
+  /** Spacing of the candidate tap times, in ms. */
+  gridMs?: number;
+  /** How far before a death a new tap is first looked for, in ms. */
+  lookbackMs?: number;
+  /** Gives up after this many runs. */
+  maxRuns?: number;
+  /**
+   * Only routes that show the tip count, and the tip block stands at this x (px along the
+   * level): a schedule that has not met it makes no progress beyond it.
+   */
+  tipBlockX?: number;
+}
+
+export interface Route {
+  taps: number[];
+  report: RunReport;
+}
+
+interface SearchNode {
+  taps: number[];
+  report: RunReport;
+  /** Progress in whole tiles, so that nodes that die at the same spot rank as equals. */
+  progress: number;
+  /** Width of the run of candidate times this node's last tap was the middle of (ms). */
+  room: number;
+}
+
+function progressOf(report: RunReport, tipBlockX?: number): number {
+  let progress = Number.NEGATIVE_INFINITY;
+  if (report.outcome === 'finished') progress = Number.POSITIVE_INFINITY;
+  else if (report.outcome === 'died') progress = report.deathX ?? progress;
+  if (tipBlockX !== undefined && !(report.tips && report.tips > 0)) {
+    progress = Math.min(progress, tipBlockX);
+  }
+  return progress;
+}
+
+function signature(report: RunReport): string {
+  const ms = report.deathMs ?? report.playMs;
+  return `${report.outcome}:${Math.round(report.deathX ?? 0)}:${Math.round(ms)}:${report.tips ?? 0}`;
+}
+
+/**
+ * Best-first search over tap schedules. Every schedule dies somewhere (or finishes); its
+ * children add one tap between its last tap and that death, and only taps that carry the
+ * square further count. Of each run of neighbouring candidate times that end the same way,
+ * the middle one is kept, which gives the route room on both sides from the start.
+ */
+export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | null {
+  const gridMs = options.gridMs ?? 10;
+  const lookbackMs = options.lookbackMs ?? 2500;
+  const maxRuns = options.maxRuns ?? 20000;
+  const tipBlockX = options.tipBlockX;
+  const tiles = (report: RunReport): number => Math.floor(progressOf(report, tipBlockX) / 30);
+  let runs = 0;
+  const play = (taps: number[]): RunReport => {
+    runs++;
+    return run(taps);
+  };
+  const seen = new Set<string>();
+  const open: SearchNode[] = [];
+  const add = (taps: number[], report: RunReport, room: number): void => {
+    // Schedules that die at the same spot at the same moment took the same path there; a
+    // route that counts is kept every time, as another one may have more room.
+    const key = signature(report);
+    if (tiles(report) !== Number.POSITIVE_INFINITY && seen.has(key)) return;
+    seen.add(key);
+    open.push({ taps, report, progress: tiles(report), room });
+  };
+  add([], play([]), 0);
+  while (open.length > 0 && runs < maxRuns) {
+    // The node that got furthest; among equals the one with the most room for its last tap.
+    let best = 0;
+    for (let i = 1; i < open.length; i++) {
+      const a = open[i];
+      const b = open[best];
+      if (a.progress > b.progress || (a.progress === b.progress && a.room > b.room)) best = i;
+    }
+    const node = open.splice(best, 1)[0];
+    if (node.progress === Number.POSITIVE_INFINITY) return { taps: node.taps, report: node.report };
+    if (node.report.outcome === 'timeout') continue;
+    const last = node.taps.length > 0 ? node.taps[node.taps.length - 1] : 0;
+    // A finish that missed the tip is extended over its whole run.
+    const death = node.report.deathMs ?? node.report.playMs;
+    const expand = (from: number): boolean => {
+      let found = false;
+      // Neighbouring candidates that end the same way (the same tile of death, or a finish)
+      // form a run; its middle is kept.
+      let group: { taps: number[]; report: RunReport }[] = [];
+      let groupProgress = node.progress;
+      const flush = (): void => {
+        if (group.length > 0) {
+          const middle = group[Math.floor((group.length - 1) / 2)];
+          add(middle.taps, middle.report, group.length * gridMs);
+          found = true;
+        }
+        group = [];
+      };
+      for (let t = Math.ceil(from / gridMs) * gridMs; t <= death; t += gridMs) {
+        if (t <= last) continue;
+        const taps = [...node.taps, t];
+        const report = play(taps);
+        const progress = tiles(report);
+        if (progress !== groupProgress) flush();
+        groupProgress = progress;
+        if (progress > node.progress) group.push({ taps, report });
+        if (runs >= maxRuns) break;
+      }
+      flush();
+      return found;
+    };
+    if (!expand(Math.max(last, death - lookbackMs)) && death - lookbackMs > last) {
+      expand(last);
+    }
+  }
+  return null;
+}
+
+/** How far one tap can move earlier and later (ms) while the route still finishes. */
+export interface TapWindow {
+  earlier: number;
+  later: number;
+}
+
+function shifted(taps: readonly number[], index: number, by: number): number[] {
+  const copy = [...taps];
+  copy[index] += by;
+  return copy;
+}
+
+/**
+ * The largest shift (up to `limit`) in direction `sign` that still finishes, found by
+ * doubling from `start` and then halving the bracket down to `precision` ms.
+ */
+function reach(
+  finishes: (taps: number[]) => boolean,
+  taps: readonly number[],
+  index: number,
+  sign: 1 | -1,
+  start: number,
+  limit: number,
+  precision: number,
+): number {
+  let good = 0;
+  let bad = Number.POSITIVE_INFINITY;
+  let probe = Math.min(start, limit);
+  while (probe <= limit) {
+    if (finishes(shifted(taps, index, sign * probe))) {
+      good = probe;
+      if (probe === limit) return limit;
+      probe = Math.min(probe * 2, limit);
+    } else {
+      bad = probe;
+      break;
+    }
+  }
+  while (bad - good > precision) {
+    const mid = (good + bad) / 2;
+    if (finishes(shifted(taps, index, sign * mid))) good = mid;
+    else bad = mid;
+  }
+  return Math.floor(good);
+}
+
+export interface WindowOptions {
+  /** First shift tried, in ms; the search doubles from there. */
+  startMs?: number;
+  /** No window is measured beyond this, in ms. */
+  limitMs?: number;
+  /** Resolution of the measured windows, in ms. */
+  precisionMs?: number;
+}
+
+/** The room of tap `index`, the other taps kept where they are. */
+export function tapWindow(
+  finishes: (taps: number[]) => boolean,
+  taps: readonly number[],
+  index: number,
+  options: WindowOptions = {},
+): TapWindow {
+  const start = options.startMs ?? 25;
+  const limit = options.limitMs ?? 400;
+  const precision = options.precisionMs ?? 2;
+  return {
+    earlier: reach(finishes, taps, index, -1, start, limit, precision),
+    later: reach(finishes, taps, index, 1, start, limit, precision),
+  };
+}
+
+/** The room of every tap of a route: each moved alone, the others kept where they are. */
+export function measureWindows(
+  finishes: (taps: number[]) => boolean,
+  taps: readonly number[],
+  options: WindowOptions = {},
+): TapWindow[] {
+  return taps.map((_, i) => tapWindow(finishes, taps, i, options));
+}
+
+/** The smallest room of any tap in either direction, in ms (the limit for no taps). */
+export function tightest(windows: readonly TapWindow[], limitMs = 400): number {
+  let min = limitMs;
+  for (const w of windows) min = Math.min(min, w.earlier, w.later);
+  return min;
+}
+
+/**
+ * Moves each tap to the middle of its window, a few times over, so that the route keeps as
+ * much room as it can on both sides of every tap.
+ */
+export function centreRoute(
+  finishes: (taps: number[]) => boolean,
+  taps: readonly number[],
+  passes = 2,
+  options: WindowOptions = {},
+  onMove?: (route: number[]) => void,
+): number[] {
+  let route = [...taps];
+  for (let pass = 0; pass < passes; pass++) {
+    for (let i = 0; i < route.length; i++) {
+      const w = tapWindow(finishes, route, i, options);
+      const move = Math.round((w.later - w.earlier) / 2);
+      if (move !== 0) {
+        const moved = shifted(route, i, move);
+        if (finishes(moved)) {
+          route = moved;
+          onMove?.(route);
+        }
+      }
+    }
+  }
+  return route;
+}
