@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useClock } from '../platform/clock';
+import { ManualClock } from '../platform/ManualClock';
+import { useRandom } from '../platform/random';
+import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
+import { seededRandom } from '../platform/seededRandom';
+import { useSoundPlayer } from '../platform/sound';
+import { HeadlessPlayHost } from './HeadlessPlayHost';
+import type { Particles } from './Particles';
+
+let clock: ManualClock;
+let sound: SilentSoundPlayer;
+let particles: Particles;
+
+beforeEach(() => {
+  clock = new ManualClock(5000);
+  useClock(clock);
+  sound = new SilentSoundPlayer();
+  useSoundPlayer(sound);
+  useRandom(seededRandom(7));
+  particles = new HeadlessPlayHost().particles;
+});
+
+afterEach(() => {
+  useClock();
+  useRandom();
+  useSoundPlayer(new SilentSoundPlayer());
+});
+
+function frames(count: number, delta: number): void {
+  for (let i = 0; i < count; i++) {
+    clock.advance(delta);
+    particles.tick(delta);
+  }
+}
+
+const collects = () => sound.log.filter((entry) => entry === 'play collect').length;
+
+describe('Particles', () => {
+  it('makes a burst of particles at the burst point, each of its own size, speed and arc', () => {
+    particles.addParticles(90, 300, 11.25, '#620460', 1, 25);
+    const all = particles.children;
+    expect(all).toHaveLength(25);
+    expect(collects()).toBe(1);
+    for (const p of all) {
+      expect([p.x, p.y, p.alpha, p.duration]).toEqual([90, 300, 1, 1000]);
+      expect(p.size).toBeGreaterThanOrEqual(11.25 * 0.5);
+      expect(p.size).toBeLessThanOrEqual(11.25 * 1.5);
+      expect(p.xV).toBeGreaterThanOrEqual(0);
+      expect(p.xV).toBeLessThanOrEqual(0.6);
+      expect(p.gravity.amplitude).toBeGreaterThanOrEqual(450);
+      expect(p.gravity.amplitude).toBeLessThanOrEqual(1500);
+      expect(p.gravity.duration).toBeGreaterThanOrEqual(750);
+      expect(p.gravity.duration).toBeLessThanOrEqual(1000);
+    }
+    expect(new Set(all.map((p) => p.gravity)).size).toBe(25);
+  });
+
+  it('flies each particle right on its arc, spinning and fading: 0.75 opacity after 250 ms', () => {
+    particles.addParticles(90, 300, 10, '#000000', 1, 25);
+    frames(25, 10);
+    for (const p of particles.children) {
+      expect(p.alpha).toBeCloseTo(0.75, 12);
+      expect(p.x).toBeCloseTo(90 + 250 * p.xV, 9);
+      expect(p.y).toBe(p.gravity.y);
+      expect(p.y).toBeLessThan(300); // still rising: the apex comes after 375 ms at the earliest
+      expect(p.rotation).toBeCloseTo(250 * p.xV * 4, 9);
+    }
+  });
+
+  it('keeps particles at exactly 1000 ms, fully transparent, and drops them in the next frame', () => {
+    particles.addParticles(90, 300, 10, '#000000', 1, 25);
+    frames(100, 10);
+    expect(particles.children).toHaveLength(25);
+    expect(particles.children.every((p) => p.alpha === 0)).toBe(true);
+    frames(1, 10);
+    expect(particles.children).toHaveLength(0);
+  });
+
+  it('skips a burst with `once` while another is alive, sound included; without it, always bursts', () => {
+    particles.addParticles(90, 300, 10, '#000000', 1, 25);
+    frames(50, 10);
+    particles.addParticles(90, 300, 10, '#620460', 1, 25, true);
+    expect([particles.children.length, collects()]).toEqual([25, 1]);
+    particles.addParticles(90, 300, 10, '#dc265a', 1, 25);
+    expect([particles.children.length, collects()]).toEqual([50, 2]);
+    frames(60, 10);
+    // The first burst is gone, the second still flies.
+    particles.addParticles(90, 300, 10, '#620460', 1, 25, true);
+    expect([particles.children.length, collects()]).toEqual([25, 2]);
+    frames(41, 10);
+    particles.addParticles(90, 300, 10, '#620460', 1, 25, true);
+    expect([particles.children.length, collects()]).toEqual([25, 3]);
+  });
+});
