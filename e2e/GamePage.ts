@@ -1,4 +1,10 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 import { findChromium } from './findChromium.ts';
 
@@ -12,6 +18,12 @@ export interface GamePageOptions {
   query?: string;
   /** Reuse a browser context, so storage survives a reload or a second page. */
   context?: BrowserContext;
+  /**
+   * Step and read the game without lending it a user gesture. Playwright runs scripts as
+   * if the user had just acted, which unlocks audio; tests of what happens before the first
+   * real tap or key (autoplay blocked) need this.
+   */
+  withoutGesture?: boolean;
 }
 
 /**
@@ -24,6 +36,7 @@ export class GamePage {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly ownsBrowser: boolean,
+    private readonly cdp?: CDPSession,
   ) {}
 
   static async launch(args: string[] = []): Promise<Browser> {
@@ -40,7 +53,8 @@ export class GamePage {
         deviceScaleFactor: 1,
       }));
     const page = await context.newPage();
-    const game = new GamePage(browser, context, page, false);
+    const cdp = options.withoutGesture ? await context.newCDPSession(page) : undefined;
+    const game = new GamePage(browser, context, page, false, cdp);
     await game.goto(options.query);
     return game;
   }
@@ -48,7 +62,7 @@ export class GamePage {
   static async start(options: GamePageOptions = {}): Promise<GamePage> {
     const browser = await GamePage.launch();
     const game = await GamePage.open(browser, options);
-    return new GamePage(browser, game.context, game.page, true);
+    return new GamePage(browser, game.context, game.page, true, game.cdp);
   }
 
   /** The address of the game under test. */
@@ -67,22 +81,43 @@ export class GamePage {
   }
 
   async whenLoaded(): Promise<void> {
-    await this.page.waitForFunction(() => window.tavik !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    await this.page.evaluate(() => window.tavik?.game.whenLoaded());
+    if (this.cdp) {
+      const until = Date.now() + 30_000;
+      while (!(await this.evaluate<boolean>('window.tavik !== undefined'))) {
+        if (Date.now() > until) throw new Error('the game did not start');
+        await this.page.waitForTimeout(50);
+      }
+    } else {
+      await this.page.waitForFunction(() => window.tavik !== undefined, undefined, {
+        timeout: 30_000,
+      });
+    }
+    await this.evaluate('window.tavik?.game.whenLoaded()');
   }
 
   /** Runs `frames` frames of `deltaMs` each (default one 60 Hz frame). */
   async step(frames = 1, deltaMs = 1000 / 60): Promise<void> {
-    await this.page.evaluate(([n, d]) => window.tavik?.step(n, d), [frames, deltaMs] as const);
+    await this.evaluate(`window.tavik?.step(${frames}, ${deltaMs})`);
   }
 
   /** Reads a value from the running game: `expression` sees the controller as `game`. */
   async read<T>(expression: string): Promise<T> {
-    return this.page.evaluate(
-      `(() => { const game = window.tavik.game; return (${expression}); })()`,
-    );
+    return this.evaluate(`(() => { const game = window.tavik.game; return (${expression}); })()`);
+  }
+
+  /** Evaluates `expression` in the page, awaiting a promise it gives. */
+  private async evaluate<T>(expression: string): Promise<T> {
+    if (!this.cdp) return this.page.evaluate(expression);
+    const { result, exceptionDetails } = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    });
+    if (exceptionDetails) {
+      throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+    }
+    return result.value as T;
   }
 
   /** Page pixels of a logical canvas point, through the letterbox. */

@@ -1,19 +1,48 @@
-import { sound } from '@pixi/sound';
+import { sound, type webaudio } from '@pixi/sound';
+import { musicLoops } from './musicLoops';
 import type { SoundPlayer } from './SoundPlayer';
 
-/** The sound player over @pixi/sound, whose registry the asset loader fills by id. */
+/**
+ * Events that count as a user gesture for the browser's autoplay rule. Listening in the
+ * capture phase lets the audio wake up before the game handles the same tap or key.
+ */
+const GESTURES = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown'] as const;
+
+/**
+ * The sound player over @pixi/sound, whose registry the asset loader fills by id.
+ *
+ * Phones and browsers keep audio silent until the player touches the page, and suspend or
+ * interrupt it for calls and trips to the background. The music is started even into a
+ * context that cannot play yet (it then begins from the top as soon as the context runs),
+ * and every later gesture and every return to the page resumes a context that is not
+ * running, so the music never stays silent by accident. The global volume is never touched
+ * here, so a mute chosen in the pause dialog lasts through all of it.
+ */
 export class PixiSoundPlayer implements SoundPlayer {
+  /** The sound that should be looping, until `stopAll`. */
+  private music: string | undefined;
+
+  constructor(page: Window = window) {
+    const wake = () => this.wake(true);
+    for (const type of GESTURES)
+      page.addEventListener(type, wake, { capture: true, passive: true });
+    page.document.addEventListener('visibilitychange', () => {
+      if (page.document.visibilityState === 'visible') this.wake(false);
+    });
+  }
+
   play(id: string): void {
     if (sound.exists(id)) sound.play(id);
   }
 
   loop(id: string): void {
     if (!sound.exists(id)) return;
-    if (sound.find(id).isPlaying) return;
-    sound.play(id, { loop: true });
+    this.music = id;
+    this.startMusic();
   }
 
   stopAll(): void {
+    this.music = undefined;
     sound.stopAll();
   }
 
@@ -23,5 +52,35 @@ export class PixiSoundPlayer implements SoundPlayer {
 
   getVolume(): number {
     return sound.volumeAll;
+  }
+
+  /** Starts the wanted music unless an instance of it already plays (it is never doubled). */
+  private startMusic(): void {
+    const id = this.music;
+    if (!id || !sound.exists(id) || sound.find(id).isPlaying) return;
+    // MP3 pads the decoded audio with codec delay and frame padding, so looping the whole
+    // buffer would leave a gap at every turn; the generator records where the seamless
+    // loop lies inside it, and the first pass starts right on its first beat.
+    const points = musicLoops[id];
+    sound.play(id, points ? { loop: true, start: points.start, end: points.end } : { loop: true });
+  }
+
+  /**
+   * Resumes a suspended or interrupted audio context and restarts wanted music that is not
+   * playing. A gesture also lifts @pixi/sound's own pause of a blurred window, since the
+   * player is plainly back; a return to the page alone leaves that pause to Pixi's focus
+   * handling.
+   */
+  private wake(gesture: boolean): void {
+    if (!sound.useLegacy) {
+      const media = sound.context as webaudio.WebAudioContext;
+      if (gesture && media.paused) sound.resumeAll();
+      const context = media.audioContext;
+      if (!media.paused && context.state !== 'running' && context.state !== 'closed') {
+        // Refused without a gesture on some phones; the next gesture tries again.
+        context.resume().catch(() => {});
+      }
+    }
+    if (this.music) this.startMusic();
   }
 }

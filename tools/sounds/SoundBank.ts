@@ -17,10 +17,10 @@ export interface RenderedSound {
 }
 
 /**
- * Effects peak 2.5 dB under full scale: MP3's band limit makes sharp pulse edges overshoot
- * by up to a decibel, and the files must still peak at or below -1 dBFS once decoded.
+ * Effects peak 3 dB under full scale: MP3's band limit makes sharp pulse edges overshoot
+ * by about a decibel, and the files must still peak at or below -1 dBFS once decoded.
  */
-const EFFECT_PEAK_DB = -2.5;
+const EFFECT_PEAK_DB = -3;
 
 /**
  * Every sound of the game, rendered from one seed: the same seed gives the same samples,

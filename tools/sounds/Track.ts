@@ -65,7 +65,7 @@ const LEVEL = {
   crash: 0.12,
 };
 
-/** The loop's peak in dBFS: well under the effects' -2.5 dBFS. */
+/** The loop's peak in dBFS: well under the effects' -3 dBFS. */
 const TRACK_PEAK_DB = -9;
 
 /** Where the parts are mixed: around one loop, or straight through several passes. */

@@ -1,0 +1,106 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { musicLoops } from '../src/platform/musicLoops.ts';
+import { type AudioReport, installAudioProbe } from './audioProbe.ts';
+import { GamePage } from './GamePage.ts';
+
+/** Quieter than any moment of the music (about -46 dBFS), louder than digital silence. */
+const AUDIBLE = 0.005;
+
+describe('the music on a phone that blocks autoplay', () => {
+  let browser: Browser;
+  const games: GamePage[] = [];
+
+  beforeAll(async () => {
+    browser = await GamePage.launch(['--autoplay-policy=document-user-activation-required']);
+  });
+
+  afterAll(async () => {
+    for (const game of games) await game.close();
+    await browser?.close();
+  });
+
+  async function openGame(): Promise<GamePage> {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+    });
+    await context.addInitScript(installAudioProbe);
+    const game = await GamePage.open(browser, { context, withoutGesture: true });
+    games.push(game);
+    await game.step(2);
+    return game;
+  }
+
+  // Read through the game page, which lends the page no user gesture: one would unlock audio.
+  const report = (game: GamePage) => game.read<AudioReport>('window.audioProbe.report()');
+
+  /** Waits until the probe's report `r` satisfies `check` (audio runs in real time). */
+  async function until(game: GamePage, check: (r: AudioReport) => boolean): Promise<AudioReport> {
+    const deadline = Date.now() + 10_000;
+    for (;;) {
+      const r = await report(game);
+      if (check(r)) return r;
+      if (Date.now() > deadline) throw new Error(`audio never got there: ${JSON.stringify(r)}`);
+      await game.page.waitForTimeout(50);
+    }
+  }
+
+  it('stays silent after loading, and the first tap starts the music on its loop', async () => {
+    const game = await openGame();
+    await game.page.waitForTimeout(300);
+    const before = await report(game);
+    expect(before.state).toBe('suspended');
+    expect(before.level).toBe(0);
+
+    await game.tap(20, 20);
+    const after = await until(game, (r) => r.state === 'running' && r.level > AUDIBLE);
+    expect(after.loops).toHaveLength(1);
+    expect(after.loops[0]!.loopStart).toBeCloseTo(musicLoops.track!.start, 6);
+    expect(after.loops[0]!.loopEnd).toBeCloseTo(musicLoops.track!.end, 6);
+  });
+
+  it('starts the music at the first key press as well', async () => {
+    const game = await openGame();
+    expect((await report(game)).state).toBe('suspended');
+    await game.key('Enter');
+    const after = await until(game, (r) => r.state === 'running' && r.level > AUDIBLE);
+    expect(after.loops).toHaveLength(1);
+  });
+
+  it('comes back after an interruption and a trip to the background, still muted', async () => {
+    const game = await openGame();
+    await game.tap(20, 20);
+    await until(game, (r) => r.state === 'running' && r.level > AUDIBLE);
+    // The pause dialog's volume button mutes through the controller.
+    expect(await game.read<number>('(game.muteVolume(), game.getVolume())')).toBe(0);
+    await until(game, (r) => r.level === 0);
+
+    // A call interrupts the audio; the next tap brings it back, muted and not doubled.
+    await game.read('window.audioProbe.contexts[0].suspend()');
+    await until(game, (r) => r.state === 'suspended');
+    await game.tap(20, 20);
+    let now = await until(game, (r) => r.state === 'running');
+    await game.page.waitForTimeout(200);
+    now = await report(game);
+    expect(now.loops).toHaveLength(1);
+    expect(now.level).toBe(0);
+    expect(await game.read<number>('game.getVolume()')).toBe(0);
+
+    // Hidden, the system suspends the audio; shown again, the game resumes it by itself.
+    const show = (state: string) => `(Object.defineProperty(document, 'visibilityState', {
+      value: '${state}', configurable: true }), document.dispatchEvent(new Event('visibilitychange')))`;
+    await game.read(show('hidden'));
+    await game.read('window.audioProbe.contexts[0].suspend()');
+    await game.read(show('visible'));
+    now = await until(game, (r) => r.state === 'running' && r.loops.length === 1);
+    expect(now.level).toBe(0);
+    expect(await game.read<number>('game.getVolume()')).toBe(0);
+
+    // Unmuted, the music is there again: it never stayed silent by accident.
+    await game.read('game.unmuteVolume()');
+    await until(game, (r) => r.level > AUDIBLE);
+  });
+});
