@@ -95,6 +95,18 @@ export class PlaySimulation {
     }
   }
 
+  /**
+   * Starts the level again from its origin with the timer at zero, as Retry does: the
+   * dialog closes, the pause ends and the checkpoint is forgotten.
+   */
+  restart(): void {
+    this.host.gamePaused = false;
+    this.host.dialog.state = '';
+    this.player.playerState = 0;
+    this.player.respawn(true);
+    timer.start();
+  }
+
   /** The run timer's text now. */
   timeText(): string {
     return timer.toString();
