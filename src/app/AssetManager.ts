@@ -75,7 +75,7 @@ export class AssetManager extends Container {
         this.progress = Math.min(1, Math.max(0, fraction));
         onProgress();
       }),
-      loadFonts(),
+      loadFonts(this.preload.basePath),
     ]);
   }
 

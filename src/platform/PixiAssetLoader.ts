@@ -10,7 +10,7 @@ export class PixiAssetLoader implements AssetLoader {
   private readonly texts = new Map<string, string>();
 
   /** @param basePath where "manifest.json" and the asset folders lie. */
-  constructor(private readonly basePath: string) {}
+  constructor(readonly basePath: string) {}
 
   async load(onProgress: (fraction: number) => void): Promise<void> {
     await Assets.init({ basePath: this.basePath });

@@ -1,0 +1,69 @@
+import { Application } from 'pixi.js';
+import { Game } from '../app/Game';
+import { useClock } from '../platform/clock';
+import { HeadlessShell } from '../platform/HeadlessShell';
+import { ManualClock } from '../platform/ManualClock';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { PixiAssetLoader } from '../platform/PixiAssetLoader';
+import { PixiDisplay } from '../platform/PixiDisplay';
+import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
+import { useSoundPlayer } from '../platform/sound';
+import { useStore } from '../platform/store';
+import { type Pixel, readCanvas } from './readCanvas';
+
+/** The real game drawn by Pixi in the test page, stepped by hand. */
+export interface BrowserGame {
+  app: Application;
+  game: Game;
+  clock: ManualClock;
+  /** Runs `frames` frames of 1/60 s each; the last one leaves its picture on the canvas. */
+  step(frames?: number): void;
+  /** What the canvas shows now, px by px. */
+  read(): (x: number, y: number) => Pixel;
+  destroy(): void;
+}
+
+/**
+ * Builds the whole game in the page (browser tests only): the real assets and fonts from
+ * the asset root, a store holding `entries`, silent sound and a clock that moves only with
+ * the frames. The canvas keeps its picture, so tests can read pixels after a step.
+ */
+export async function startBrowserGame(entries: Record<string, string> = {}): Promise<BrowserGame> {
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(entries)) store.setItem(key, value);
+  useStore(store);
+  useSoundPlayer(new SilentSoundPlayer());
+  const clock = new ManualClock(1000);
+  useClock(clock);
+
+  const app = new Application();
+  await app.init({
+    width: 360,
+    height: 640,
+    background: '#000000',
+    resolution: 1,
+    antialias: false,
+    preference: 'webgl',
+    autoStart: false,
+    preserveDrawingBuffer: true,
+  });
+  document.body.style.margin = '0';
+  document.body.appendChild(app.canvas);
+  const game = new Game({
+    loader: new PixiAssetLoader('/'),
+    shell: new HeadlessShell(),
+    display: new PixiDisplay(app, false),
+  });
+  await game.whenLoaded();
+  return {
+    app,
+    game,
+    clock,
+    step: (frames = 1) => game.step((ms) => clock.advance(ms), 1000 / 60, frames),
+    read: () => readCanvas(app.canvas),
+    destroy: () => {
+      app.canvas.remove();
+      app.destroy();
+    },
+  };
+}
