@@ -45,8 +45,11 @@ async function start(): Promise<void> {
   });
   if (stepping) installTestHooks(game, held);
   // The native app carries its files with it; in a browser the offline copy is made once
-  // the game has loaded, so that it never competes with the loading bar.
-  if (import.meta.env.PROD && !native) {
+  // the game has loaded, so that it never competes with the loading bar. The e2e build
+  // counts as a production build: it is made inside the test runner, whose NODE_ENV
+  // ("test") would otherwise turn PROD off.
+  const built = import.meta.env.PROD || import.meta.env.MODE === 'e2e';
+  if (built && !native) {
     void game.whenLoaded().then(() => registerServiceWorker());
   }
 }

@@ -285,6 +285,8 @@ describe('the rest of the site', () => {
       mkdirSync(join(folder, 'assets'));
       writeFileSync(join(folder, 'index.html'), '<!doctype html><title>Tavik Zenlope</title>');
       writeFileSync(join(folder, 'assets', 'game.js'), 'export {};');
+      mkdirSync(join(folder, 'levels'));
+      writeFileSync(join(folder, 'levels', 'level 1.txt'), LEVEL);
       site = await buildTestApp({ staticDir: folder });
     });
     afterAll(async () => {
@@ -300,6 +302,16 @@ describe('the rest of the site', () => {
       expect(page.headers['x-frame-options']).toBe('SAMEORIGIN');
       const script = await site.app.inject({ method: 'GET', url: '/assets/game.js' });
       expect(script.statusCode).toBe(200);
+    });
+
+    it("serves the built-in level files that share the API's path", async () => {
+      const level = await site.app.inject({ method: 'GET', url: '/levels/level%201.txt' });
+      expect(level.statusCode).toBe(200);
+      expect(level.body).toBe(LEVEL);
+      const missing = await site.app.inject({ method: 'GET', url: '/levels/level%2031.txt' });
+      expect(missing.statusCode).toBe(404);
+      const code = await site.app.inject({ method: 'GET', url: '/levels/level' });
+      expect(code.statusCode).toBe(400);
     });
 
     it('still answers the level API beside the files', async () => {

@@ -12,6 +12,9 @@ import { healthRoutes } from './routes/healthRoutes';
 import { levelRoutes } from './routes/levelRoutes';
 import { securityHeaders } from './securityHeaders';
 
+/** "/levels/level 7.txt" as the browser asks for it. */
+const BUILT_IN_LEVEL_FILE = /^\/levels\/level(?:%20| )(\d{1,3})\.txt$/;
+
 /** Everything the app needs: its settings and the open repository. */
 export interface AppOptions {
   config: ServerConfig;
@@ -75,6 +78,14 @@ export async function buildApp({
         const alwaysCheck = path.endsWith('.html') || path.endsWith('sw.js');
         res.setHeader('cache-control', alwaysCheck ? 'no-cache' : 'public, max-age=0');
       },
+    });
+    // The built-in level files share the "levels/" path with the sharing API, whose code
+    // route would answer them with 400. A level file's name never looks like a code, so
+    // the API loses nothing.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      const file = BUILT_IN_LEVEL_FILE.exec(request.url.split('?')[0] ?? '');
+      if (file) return reply.sendFile(`levels/level ${file[1]}.txt`);
     });
   }
 
