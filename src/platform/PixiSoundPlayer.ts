@@ -9,6 +9,13 @@ import type { SoundPlayer } from './SoundPlayer';
 const GESTURES = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown'] as const;
 
 /**
+ * Silence that MP3 decoding puts before every effect: the encoder's delay (1,105 samples
+ * at 44.1 kHz measured in Chromium, about 25 ms), kept a little short so that no decoder
+ * with a smaller delay loses the attack.
+ */
+const EFFECT_LEAD_IN_S = 0.02;
+
+/**
  * The sound player over @pixi/sound, whose registry the asset loader fills by id.
  *
  * Phones and browsers keep audio silent until the player touches the page, and suspend or
@@ -32,7 +39,8 @@ export class PixiSoundPlayer implements SoundPlayer {
   }
 
   play(id: string): void {
-    if (sound.exists(id)) sound.play(id);
+    // Skip the decoder's lead-in, so that a jump is heard on the frame it happens.
+    if (sound.exists(id)) sound.play(id, { start: EFFECT_LEAD_IN_S });
   }
 
   loop(id: string): void {
