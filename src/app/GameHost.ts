@@ -33,9 +33,13 @@ export interface PointerLike {
   button: number;
 }
 
-/** A wheel event; `deltaY` is positive for a turn away from the user. */
+/**
+ * A wheel event as the browser gives it: `deltaY` is positive for a turn toward the user
+ * (scrolling down the page), in the unit of `deltaMode` (0 pixels, 1 lines, 2 pages).
+ */
 export interface WheelLike {
   deltaY: number;
+  deltaMode?: number;
   preventDefault?(): void;
 }
 

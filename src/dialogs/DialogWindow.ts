@@ -1,5 +1,6 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import { type Game, HOME_VIEW } from '../app/Game';
+import { deleteSelectedLevel } from '../editor/deleteSelectedLevel';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
 import { storageManager } from '../storage/StorageManager';
@@ -273,11 +274,14 @@ export class DialogWindow extends Container {
     editSavedDownload(this.game);
   }
 
-  // Hooks of the level editor and of level sharing, which fill them in: until then their
-  // buttons are polled in order but change nothing.
+  /** Delete of "delete": removes the selected custom level, then closes. */
+  deleteLevel(): void {
+    deleteSelectedLevel(this.game.levelEditor);
+    this.removeDialogWindow();
+  }
 
-  /** Delete of "delete": removes the selected custom level. */
-  deleteLevel(): void {}
+  // Hooks of level sharing, which fills them in: until then their buttons are polled in
+  // order but change nothing.
 
   /** Submit of the keypad and Try Again of "error500": downloads the typed code. */
   submitCode(): void {}

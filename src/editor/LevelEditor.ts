@@ -1,29 +1,765 @@
-import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
+import { Container, Graphics } from 'pixi.js';
+import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
 import type { PointerLike, WheelLike } from '../app/GameHost';
+import { cleanTip } from '../level/cleanTip';
+import { textPrompt } from '../platform/prompt';
+import { tweens } from '../platform/Tweens';
 import { Button } from '../screens/Button';
+import { drawLevelCode } from '../storage/drawLevelCode';
+import { storageManager } from '../storage/StorageManager';
+import { cellUnderPointer } from './cellUnderPointer';
+import { clampSelection } from './clampSelection';
+import { createEditorGrid } from './createEditorGrid';
+import { dragList } from './dragList';
+import { EditorToolbars } from './EditorToolbars';
+import { listScrollY, slotY } from './listScrollY';
+import { markerCorner } from './markerCorner';
+import { nextScrollSpeed } from './nextScrollSpeed';
+import { readLevelLabelNumber } from './readLevelLabelNumber';
+import { readLevelNumber } from './readLevelNumber';
+import { SelectorControls } from './SelectorControls';
+import { settleSelection } from './settleSelection';
+import { snapToTile } from './snapToTile';
+import { TILE_TYPES, TilePalette } from './TilePalette';
+import { wheelTurn } from './wheelTurn';
 
-// Placeholder until the editor lands.
+/** The selector screen: the list of custom levels. */
+export const SELECTOR_SCREEN = 1;
+/** The editor screen: one custom level being painted. */
+export const EDITOR_SCREEN = 2;
+
+/** Columns and rows of the editor grid: one screen of a 14-row level. */
+const GRID_COLS = 12;
+const GRID_ROWS = 14;
+/** Tile code of the tip block, whose strokes ask for the level's tip. */
+const TIP_BLOCK = 2;
+/** Scroll of one wheel event on the editor screen, in tiles. */
+const WHEEL_TILES = 3;
+/** Scroll of one arrow, A or D key, in tiles. */
+const KEY_TILES = 6;
+/** Mouse button that erases. */
+const SECONDARY_BUTTON = 2;
+/** Outline of the list buttons, px: `box12` / 5. */
+const LIST_OUTLINE = 6;
+
+/**
+ * The level editor, the screen object of the editor view. Its selector screen lists the
+ * custom levels kept on the device and adds, deletes, opens and downloads them; its editor
+ * screen shows one of them in the level grid, between two toolbars, to be painted tile by
+ * tile with undo and redo and played as a test.
+ *
+ * Like every screen it rebuilds its children from scratch whenever it is shown or its layout
+ * changes, and keeps only plain fields across rebuilds: the selection, the tile type, the
+ * palette switch and the scroll target. Its buttons never call back: `tick` polls them.
+ */
 export class LevelEditor extends Container {
-  screen = 1;
-  /** 1-based position of the selected custom level in the list; 0 for none. */
-  selectedButtonIndex = 0;
-  edit_button = new Button('_c', 0, 0, 90, 90);
-  play_button = new Button('_b', 0, 0, 90, 90);
+  /** 1 selector screen, 2 editor screen. */
+  screen = SELECTOR_SCREEN;
+  screenWidth = 0;
+  screenHeight = 0;
+  /** Layout units, px. */
+  box16 = 0;
+  box12 = 0;
+
+  /** A press on the stage is in progress. */
+  levelDrag = false;
+  /** Drag anchor of the level list: a pointer y on the stage, px. */
+  stageY = 0;
+  /** Pointer y at the press minus the level list's y at the press, px. */
+  offsetY = 0;
+  /** The level list: one button per custom level, sorted by custom level number. */
+  levelButtons = new Container<Button>();
+
+  /** Tile code painted with the primary button. */
+  tileType = 1;
+  /** The tile palette is shown; no painting while it is. */
+  showTileOptions = false;
+  /** Target x of the level grid, px; a multiple of 30 after every paint. */
+  xPos = 0;
+  /** Scroll request: the editor screen glides the level grid to `xPos` in its next frame. */
+  scroll = false;
+  /** Tiles per scroll-button press: 0 idle, 3, or 6 while a button glide runs. */
+  scrollSpeed = 0;
+  /** A paint stroke is in progress. */
+  mapDrag = false;
+
+  main_color2 = '#000000';
+  main_color3 = '#000000';
+  bgColor!: Graphics;
+  /** The level list and the selector's controls. */
+  UI!: Container;
+
+  back_button!: Button;
+  text_1!: Button;
+  null_button!: Button;
+  share_button_1!: Button;
+  remove_button_1!: Button;
+  add_button_1!: Button;
+  edit_button!: Button;
+
+  menu_button!: Button;
+  share_button_2!: Button;
+  undo_button!: Button;
+  redo_button!: Button;
+  add_button_2!: Button;
+  left_button!: Button;
+  right_button!: Button;
+  play_button!: Button;
+  /** The palette's controls; present while `showTileOptions` is true. */
+  palette: TilePalette | null = null;
+
+  /** The editor grid; made once, since it never changes. */
+  grid: Container | null = null;
+  /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
+  marker = new Container();
+
+  private selected = 0;
+  /** False until the selection is first set by a listing or from outside. */
+  private selectionSet = false;
+  /** The current stroke erases (it was pressed with the secondary button). */
+  private strokeErases = false;
+  /** Screen cells (col, row) that already carry a marker in this stroke. */
+  private readonly marked = new Set<string>();
+
   constructor(readonly game: Game) {
     super();
+    this.init();
   }
-  tick(_delta: number): void {}
-  updateUI(_screen?: number): void {}
-  editCurrentLevel(_keepPlace?: boolean): void {}
-  escapeKey(): void {}
-  leftKey(): void {}
-  rightKey(): void {}
-  deleteKey(): void {}
-  undo(): void {}
-  redo(): void {}
-  stageMouseDown(_event: PointerLike): void {}
-  stageMouseMove(_event: PointerLike): void {}
-  stageMouseUp(_event: PointerLike): void {}
-  scrollWheel(_event: WheelLike): void {}
+
+  init(): void {
+    this.screenWidth = this.game.getWidth();
+    this.screenHeight = this.game.getHeight();
+    this.box16 = this.game.box16;
+    this.box12 = this.game.box12;
+    this.xPos = 0;
+    this.tileType = 1;
+    this.updateUI(SELECTOR_SCREEN);
+  }
+
+  /** Position of the selected level in the sorted list, from 1; 0 when none is selected. */
+  get selectedButtonIndex(): number {
+    return this.selected;
+  }
+
+  set selectedButtonIndex(index: number) {
+    this.selected = index;
+    this.selectionSet = true;
+  }
+
+  /** Tile size of the level grid, px. */
+  private get box(): number {
+    return this.game.levelMap?.box || Math.floor(this.box12);
+  }
+
+  /** Shows screen `screen` (or the current one again), rebuilt from scratch. */
+  updateUI(screen?: number): void {
+    if (screen !== undefined) this.screen = screen;
+    if (this.screen === EDITOR_SCREEN) this.renderEditorScreen();
+    else this.renderSelectorScreen();
+  }
+
+  /** One frame of the screen shown: polls its controls; at most one action runs. */
+  tick(_delta: number): void {
+    if (this.screen === EDITOR_SCREEN) this.tickEditorScreen();
+    else this.tickSelectorScreen();
+  }
+
+  // ---------------------------------------------------------------- selector screen
+
+  renderSelectorScreen(): void {
+    this.clearScreen();
+    this.UI = new Container();
+    this.copyColors();
+    const controls = new SelectorControls(this.screenWidth, this.screenHeight, this.main_color2);
+    this.bgColor = controls.bgColor;
+    this.back_button = controls.back_button;
+    this.text_1 = controls.text_1;
+    this.null_button = controls.null_button;
+    this.share_button_1 = controls.share_button_1;
+    this.remove_button_1 = controls.remove_button_1;
+    this.add_button_1 = controls.add_button_1;
+    this.edit_button = controls.edit_button;
+
+    this.levelButtons = new Container<Button>();
+    for (let i = 0; i < storageManager.getStorageLength(); i++) this.addLevelButton(i);
+    this.sortLevelButtons();
+
+    const count = this.levelButtons.children.length;
+    if (count > 0) {
+      this.selectedButtonIndex = clampSelection(
+        this.selectionSet ? this.selected : undefined,
+        count,
+      );
+      this.levelButtons.children[this.selected - 1]?.toggle();
+    }
+    this.levelButtons.y = listScrollY(this.selected, count);
+
+    this.UI.addChild(this.levelButtons, ...controls.topRow(), ...controls.bottomRow());
+    this.addChild(this.bgColor, this.UI);
+  }
+
+  /** Adds the list button of the key at `position` of the store, if it is a custom level's. */
+  addLevelButton(position: number): void {
+    const key = storageManager.getStorageKey(position);
+    const prefix = storageManager.prefix;
+    if (key === null || !key.startsWith(prefix)) return;
+    const button = new Button(
+      `Level ${key.slice(prefix.length)}`,
+      this.screenWidth / 2,
+      0,
+      270,
+      45,
+    );
+    button.setFontSize(0.9);
+    button.addStroke(LIST_OUTLINE, '#000000', 'inner');
+    this.levelButtons.addChild(button);
+  }
+
+  /**
+   * Orders the list by custom level number (10 after 2, not after 1) and puts each button in
+   * its slot. Keys that hold no number (never written by the game) go last, by their text.
+   */
+  sortLevelButtons(): void {
+    const buttons = [...this.levelButtons.children];
+    const rank = (button: Button) => {
+      const n = readLevelNumber(button.name);
+      return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
+    };
+    buttons.sort((a, b) => rank(a) - rank(b) || a.name.localeCompare(b.name));
+    this.levelButtons.removeChildren();
+    buttons.forEach((button, i) => {
+      button.y = Math.floor(slotY(i));
+      this.levelButtons.addChild(button);
+    });
+  }
+
+  /** Takes the selected level's button out of the list; the selection moves one up. */
+  deleteLevelButton(): void {
+    const button = this.levelButtons.children[this.selected - 1];
+    if (!button) return;
+    this.levelButtons.removeChild(button);
+    button.destroy({ children: true });
+    if (this.levelButtons.children.length > 0) this.selectedButtonIndex = this.selected - 1;
+  }
+
+  /** Label of the list button at 0-based `position`; empty when there is none. */
+  getLevelButtonText(position: number): string {
+    return this.levelButtons.children[position]?.getText() ?? '';
+  }
+
+  /** Opens the "delete" dialog for the selected level; only on the selector screen. */
+  deleteKey(): void {
+    if (this.game.view !== EDITOR_VIEW || this.screen !== SELECTOR_SCREEN) return;
+    if (this.selected === 0) return;
+    this.game.dialog.openDialogWindow('delete');
+  }
+
+  /**
+   * The custom level number of the selected level, read from its label; NaN when nothing is
+   * selected.
+   */
+  selectedLevelNumber(): number {
+    if (this.selected < 1) return Number.NaN;
+    return readLevelLabelNumber(this.getLevelButtonText(this.selected - 1));
+  }
+
+  private tickSelectorScreen(): void {
+    const game = this.game;
+    if (this.back_button.isClicked()) {
+      game.home.setUI();
+      game.player.respawn();
+      game.setView(HOME_VIEW);
+    } else if (this.null_button.isClicked()) {
+      // An empty box that balances the top row.
+    } else if (this.share_button_1.isClicked()) {
+      game.dialog.openDialogWindow('playCode');
+    } else if (this.remove_button_1.isClicked()) {
+      this.deleteKey();
+    } else if (this.add_button_1.isClicked()) {
+      this.addLevel();
+    } else if (this.edit_button.isClicked()) {
+      this.tileType = 1;
+      this.showTileOptions = false;
+      this.editCurrentLevel();
+    } else {
+      this.updateSelection();
+    }
+  }
+
+  /** Stores an empty level of 12 columns under the first free number and selects it. */
+  private addLevel(): void {
+    const levelMap = this.game.levelMap;
+    levelMap.createEmptyMap(GRID_COLS, GRID_ROWS);
+    storageManager.setLevelString(levelMap.toString());
+    storageManager.tipString = '';
+    // Every number below it is taken, so its sorted position is its number.
+    this.selectedButtonIndex = storageManager.saveToStorage();
+    this.updateUI();
+  }
+
+  /** The selection rule, in a frame without a control press. */
+  private updateSelection(): void {
+    const buttons = this.levelButtons.children;
+    const step = settleSelection(
+      buttons.map((button) => button.isToggled()),
+      this.selected,
+    );
+    if (step.kind === 'release') {
+      buttons[step.position - 1]?.toggleOff();
+      return;
+    }
+    if (step.selected === 0) {
+      this.remove_button_1.disable(0.25);
+      this.edit_button.disable(0.25);
+      this.edit_button.toggleColor(false);
+    } else {
+      this.remove_button_1.enable(1);
+      this.edit_button.enable(1);
+      this.edit_button.toggleColor(true);
+    }
+    this.selectedButtonIndex = step.selected;
+  }
+
+  // ---------------------------------------------------------------- editor screen
+
+  renderEditorScreen(): void {
+    this.clearScreen();
+    this.copyColors();
+    this.resetEditorScreen(true);
+    const bars = new EditorToolbars(
+      this.screenWidth,
+      this.screenHeight,
+      this.main_color2,
+      this.main_color3,
+      this.tileType,
+    );
+    this.bgColor = bars.bgColor;
+    this.menu_button = bars.menu_button;
+    this.share_button_2 = bars.share_button_2;
+    this.undo_button = bars.undo_button;
+    this.redo_button = bars.redo_button;
+    this.add_button_2 = bars.add_button_2;
+    this.left_button = bars.left_button;
+    this.right_button = bars.right_button;
+    this.play_button = bars.play_button;
+
+    this.palette = null;
+    if (this.showTileOptions) {
+      this.palette = new TilePalette(this.screenHeight, this.main_color2, this.main_color3);
+      this.checkSelectedTile();
+    }
+
+    this.grid ??= this.createGrid(GRID_COLS, GRID_ROWS);
+    this.marker = new Container({ label: 'marker' });
+    this.marker.y = this.grid.y;
+    this.marker.pivot.y = this.grid.pivot.y;
+    this.marked.clear();
+
+    this.addChild(this.bgColor, this.grid, this.game.levelMap, this.marker);
+    this.addChild(...bars.topBar(), ...bars.bottomBar());
+    if (this.palette) this.addChild(...this.palette.buttons());
+  }
+
+  /**
+   * Makes the editor grid, placed so that its top edge lies where a 14-row level grid's does:
+   * its vertical middle on the canvas's.
+   */
+  createGrid(cols: number, rows: number): Container {
+    const grid = createEditorGrid(cols, rows, this.box);
+    grid.x = 0;
+    grid.y = this.screenHeight / 2;
+    grid.pivot.y = (rows * this.box) / 2;
+    return grid;
+  }
+
+  /** Lights the palette button of the tile being painted. */
+  checkSelectedTile(): void {
+    this.palette?.checkSelectedTile(this.tileType);
+  }
+
+  /**
+   * Loads the selected custom level into the level grid and shows the editor screen. With
+   * `resumeEditing` (back from a test play) the history and the scroll position stay as they
+   * were; otherwise the level becomes the first history point and is shown from its start.
+   * Nothing happens without a selected level, or when its stored text cannot be read.
+   */
+  editCurrentLevel(resumeEditing?: boolean): void {
+    const number = this.selectedLevelNumber();
+    if (Number.isNaN(number)) return;
+    if (!storageManager.trimLocalLevel(number, false)) return;
+    const levelMap = this.game.levelMap;
+    levelMap.createMapFromString(storageManager.levelString);
+    levelMap.saveMapHistory(resumeEditing);
+    levelMap.renderMap();
+    this.resetEditorScreen(resumeEditing);
+    this.updateUI(EDITOR_SCREEN);
+  }
+
+  /** Stores the level grid and the buffer's tip as the selected custom level. */
+  saveCurrentLevel(): void {
+    const number = this.selectedLevelNumber();
+    if (Number.isNaN(number)) return;
+    storageManager.setLevelString(this.game.levelMap.toString());
+    storageManager.saveToStorage(number);
+  }
+
+  /**
+   * Uploads the selected custom level under a new level code, saving the level being edited
+   * first; the dialog layer shows how it goes.
+   */
+  shareCurrentLevel(): void {
+    if (this.screen === EDITOR_SCREEN) this.saveCurrentLevel();
+    const code = drawLevelCode();
+    const number = this.selectedLevelNumber();
+    if (Number.isNaN(number) || !storageManager.trimLocalLevel(number, false)) return;
+    // Through the grid and back, so the upload holds the map string in its written form.
+    const levelMap = this.game.levelMap;
+    levelMap.createMapFromString(storageManager.levelString);
+    storageManager.setLevelString(levelMap.toString());
+    void storageManager.saveLevelToDatabase(code, storageManager.expandLevel());
+  }
+
+  /** With `resumeEditing` the grid goes back to `xPos`; otherwise both go to the level's start. */
+  resetEditorScreen(resumeEditing?: boolean): void {
+    const levelMap = this.game.levelMap;
+    if (resumeEditing === true) {
+      levelMap.x = this.xPos;
+      return;
+    }
+    tweens.stop(levelMap);
+    this.xPos = 0;
+    levelMap.x = 0;
+  }
+
+  /** Paints with tile code `type` from now on (when given); closes the palette. */
+  setTileType(type?: number): void {
+    if (type !== undefined) this.tileType = type;
+    this.showTileOptions = false;
+    this.updateUI(EDITOR_SCREEN);
+  }
+
+  /** Closes the palette when it is shown. */
+  hideTileOptions(): void {
+    if (!this.showTileOptions) return;
+    this.showTileOptions = false;
+    this.updateUI(EDITOR_SCREEN);
+  }
+
+  /**
+   * Steps the edit history back. Only the editor screen has a history to step through (it is
+   * emptied on leaving), so elsewhere this does nothing.
+   */
+  undo(): void {
+    if (this.screen !== EDITOR_SCREEN) return;
+    this.hideTileOptions();
+    this.game.levelMap.undoMapHistory();
+  }
+
+  /** Steps the edit history forward; only on the editor screen. */
+  redo(): void {
+    if (this.screen !== EDITOR_SCREEN) return;
+    this.hideTileOptions();
+    this.game.levelMap.redoMapHistory();
+  }
+
+  /** Leaves the editor screen by the menu button or Escape: stores the level, ends the history. */
+  private leaveEditorScreen(): void {
+    this.game.player.newSpawn = false;
+    this.saveCurrentLevel();
+    this.updateUI(SELECTOR_SCREEN);
+    this.game.levelMap.clearMapHistory();
+  }
+
+  private tickEditorScreen(): void {
+    if (this.pollToolbars()) return;
+    if (this.palette) this.pollPalette();
+    if (this.scroll) {
+      this.scroll = false;
+      tweens.glideX(this.game.levelMap, this.xPos);
+    }
+  }
+
+  /** The toolbars in their fixed order; true when one of them acted. */
+  private pollToolbars(): boolean {
+    const game = this.game;
+    if (this.menu_button.isClicked()) {
+      this.leaveEditorScreen();
+    } else if (this.share_button_2.isClicked()) {
+      this.shareCurrentLevel();
+    } else if (this.undo_button.isClicked()) {
+      this.undo();
+    } else if (this.redo_button.isClicked()) {
+      this.redo();
+    } else if (this.add_button_2.isClicked()) {
+      this.showTileOptions = !this.showTileOptions;
+      this.updateUI(EDITOR_SCREEN);
+    } else if (this.left_button.isClicked()) {
+      this.scrollByButton(1);
+    } else if (this.right_button.isClicked()) {
+      this.scrollByButton(-1);
+    } else if (this.play_button.isClicked()) {
+      this.saveCurrentLevel();
+      game.interface.build();
+      game.setView(PLAY_VIEW, EDITOR_VIEW);
+      // Clears a pause left over from the end of the previous play.
+      game.resumeGame();
+      // At the origin, or at the checkpoint reached in an earlier test play of this visit.
+      game.player.respawn();
+    } else {
+      return false;
+    }
+    return true;
+  }
+
+  private pollPalette(): void {
+    const palette = this.palette;
+    if (!palette) return;
+    const levelMap = this.game.levelMap;
+    if (palette.remove_column_button.isClicked()) {
+      this.ensureHistoryStart();
+      levelMap.removeColumn();
+      levelMap.renderMap();
+      levelMap.saveMapHistory();
+      this.updateUI(EDITOR_SCREEN);
+    } else if (palette.insert_column_button.isClicked()) {
+      this.ensureHistoryStart();
+      levelMap.insertColumn();
+      levelMap.renderMap();
+      levelMap.saveMapHistory();
+      this.updateUI(EDITOR_SCREEN);
+    } else {
+      for (let t = 0; t < TILE_TYPES; t++) {
+        if (palette.tiles[t]?.isClicked()) {
+          this.setTileType(t);
+          return;
+        }
+      }
+    }
+  }
+
+  /**
+   * A level shown without opening it (a saved download goes straight to the editor screen)
+   * has no history yet: its state before the first change becomes the first point, so that
+   * undo can take that change back.
+   */
+  private ensureHistoryStart(): void {
+    const levelMap = this.game.levelMap;
+    if (levelMap.mapHistory.length === 0) levelMap.saveMapHistory();
+  }
+
+  // ---------------------------------------------------------------- painting and scrolling
+
+  /**
+   * Paints the cell under the pointer with `tileType`, or erases it during a stroke of the
+   * secondary button, growing the level sideways when the cell lies beyond its ends. With
+   * `preventRender` the level's picture is left alone and a marker square shows the cell;
+   * otherwise the picture is rebuilt. Nothing is painted while the palette or a dialog is
+   * open, or outside the level's rows. Returns whether the level grid changed.
+   */
+  setTile(event: PointerLike, preventRender?: boolean, erase = this.strokeErases): boolean {
+    const levelMap = this.game.levelMap;
+    const box = this.box;
+    const px = event.global.x;
+    const py = event.global.y;
+    const canPaint = !this.showTileOptions && this.game.dialog.isClosed();
+    const { row } = cellUnderPointer(px, py, levelMap.x, levelMap.y, box);
+    let success = false;
+    let col = 0;
+    if (canPaint && row >= 0 && row < levelMap.getRows()) {
+      // Snap before finding the column: a glide can leave the grid between whole tiles, and
+      // the cell painted must be the one the marker and the editor grid show.
+      tweens.stop(levelMap);
+      levelMap.x = snapToTile(levelMap.x, box);
+      this.xPos = levelMap.x;
+      col = cellUnderPointer(px, py, levelMap.x, levelMap.y, box).col;
+      success = levelMap.setTile(col, row, erase ? 0 : this.tileType);
+    }
+    this.copyColors();
+    if (success) {
+      if (preventRender === true) {
+        this.addMarker(px, py);
+      } else {
+        this.clearMarkers();
+        levelMap.renderMap();
+      }
+      if (col < 0) {
+        // The level grew on the left: every old cell moved -col columns right in the rows,
+        // so the grid moves left by as much and its tiles stay where they were on screen.
+        this.xPos += col * box;
+        levelMap.x = this.xPos;
+        if (preventRender === true) levelMap.shiftChildren(-col * box, 0);
+      }
+    } else if (this.marker.children.length > 0) {
+      this.clearMarkers();
+      levelMap.renderMap();
+    }
+    return success;
+  }
+
+  /** A press: starts a list drag on the selector, a paint stroke on the editor screen. */
+  stageMouseDown(event: PointerLike): void {
+    this.levelDrag = true;
+    if (this.screen === EDITOR_SCREEN) {
+      this.strokeErases = event.button === SECONDARY_BUTTON;
+      if (this.canStartStroke(event)) this.ensureHistoryStart();
+      if (this.setTile(event, true)) this.mapDrag = true;
+    } else {
+      this.stageY = event.global.y;
+      this.offsetY = event.global.y - this.levelButtons.y;
+    }
+  }
+
+  stageMouseMove(event: PointerLike): void {
+    if (this.screen === EDITOR_SCREEN) {
+      if (this.mapDrag) this.setTile(event, true);
+      return;
+    }
+    if (!this.levelDrag) return;
+    const step = dragList(this, event.global.y, this.levelButtons.y, this.box16 / 2);
+    if (step.moved) this.levelButtons.interactiveChildren = false;
+    this.stageY = step.stageY;
+    this.levelButtons.y = step.listY;
+  }
+
+  /**
+   * A release: ends the stroke with the cell under the pointer and one rebuild of the
+   * picture, asks for the tip after a stroke with the tip block, and records the stroke as
+   * one history point.
+   */
+  stageMouseUp(event: PointerLike): void {
+    if (this.screen === EDITOR_SCREEN) {
+      const erase = this.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
+      const painted = this.setTile(event, false, erase);
+      if (this.mapDrag) {
+        if (this.tileType === TIP_BLOCK) this.askForTip();
+        this.game.levelMap.saveMapHistory();
+      } else if (painted) {
+        // A release that painted without a stroke (the press fell on a toolbar) is a change
+        // of its own: without a point of its own, undo would take it back with the stroke
+        // before it and redo could never bring it back.
+        this.game.levelMap.saveMapHistory();
+      }
+    }
+    this.levelDrag = false;
+    this.mapDrag = false;
+    this.strokeErases = false;
+    this.levelButtons.interactiveChildren = true;
+  }
+
+  /**
+   * Wheel: moves the level list on the selector screen; on the editor screen asks for a
+   * glide of 3 tiles, toward the level's start for a turn away from the user.
+   */
+  scrollWheel(event: WheelLike): void {
+    const turn = wheelTurn(event);
+    if (this.screen === SELECTOR_SCREEN) {
+      this.levelButtons.y = Math.min(this.levelButtons.y + turn, 0);
+      return;
+    }
+    // Outside the editor view only the target moves: rebuilding the screen there would take
+    // the level grid away from the play view.
+    if (this.game.view === EDITOR_VIEW) this.hideTileOptions();
+    this.xPos += (turn < 0 ? -1 : 1) * WHEEL_TILES * this.box;
+    this.scroll = true;
+  }
+
+  /** Asks for a glide of 6 tiles toward the level's start. */
+  leftKey(): void {
+    this.xPos += KEY_TILES * this.box;
+    this.scroll = true;
+  }
+
+  /** Asks for a glide of 6 tiles toward the level's end. */
+  rightKey(): void {
+    this.xPos -= KEY_TILES * this.box;
+    this.scroll = true;
+  }
+
+  /** One more scroll-button press: 3 tiles from idle, 6 while a button glide runs. */
+  setScrollSpeed(): void {
+    this.scrollSpeed = nextScrollSpeed(this.scrollSpeed);
+  }
+
+  /** Escape: closes a dialog or leaves the selector for home; leaves the editor screen. */
+  escapeKey(): void {
+    if (this.screen === EDITOR_SCREEN) {
+      this.leaveEditorScreen();
+      return;
+    }
+    const game = this.game;
+    if (game.dialog.isClosed()) {
+      game.player.respawn();
+      game.setView(HOME_VIEW);
+    } else {
+      game.dialog.removeDialogWindow();
+    }
+  }
+
+  /** `direction` 1 toward the level's start, -1 toward its end. */
+  private scrollByButton(direction: 1 | -1): void {
+    this.hideTileOptions();
+    this.setScrollSpeed();
+    this.xPos += direction * this.box * this.scrollSpeed;
+    tweens.glideX(this.game.levelMap, this.xPos, () => {
+      this.scrollSpeed = 0;
+    });
+  }
+
+  /** Whether a press at the pointer would paint a cell of the level. */
+  private canStartStroke(event: PointerLike): boolean {
+    const levelMap = this.game.levelMap;
+    if (this.showTileOptions || !this.game.dialog.isClosed()) return false;
+    const { row } = cellUnderPointer(
+      event.global.x,
+      event.global.y,
+      levelMap.x,
+      levelMap.y,
+      this.box,
+    );
+    return row >= 0 && row < levelMap.getRows();
+  }
+
+  /**
+   * The native prompt for the level's tip, with the current tip to edit. The answer is made
+   * one line without a closing map tag, which is what the level text can carry and read back
+   * unchanged; a cancel keeps the tip.
+   */
+  private askForTip(): void {
+    const reply = textPrompt('Level tip', storageManager.tipString);
+    if (reply !== null) storageManager.tipString = cleanTip(reply);
+  }
+
+  private addMarker(px: number, py: number): void {
+    const box = this.box;
+    const gridTop = this.marker.y - this.marker.pivot.y;
+    const { x, y } = markerCorner(px, py, gridTop, box);
+    const key = `${x},${y}`;
+    if (this.marked.has(key)) return;
+    this.marked.add(key);
+    const side = box / 2;
+    this.marker.addChild(new Graphics().rect(x, y, side, side).fill(this.main_color2));
+  }
+
+  private clearMarkers(): void {
+    for (const square of this.marker.removeChildren()) square.destroy();
+    this.marked.clear();
+  }
+
+  // ---------------------------------------------------------------- shared
+
+  private copyColors(): void {
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+  }
+
+  /**
+   * Takes the current screen down. What it made goes for good, its pictures with it; the
+   * level grid and the editor grid live on and are only taken off.
+   */
+  private clearScreen(): void {
+    const keep = new Set<unknown>([this.game.levelMap, this.grid]);
+    for (const child of this.removeChildren()) {
+      if (!keep.has(child)) child.destroy({ children: true });
+    }
+  }
 }

@@ -1,0 +1,62 @@
+import { Button } from '../screens/Button';
+import { toolColors, WHITE } from './controlColors';
+
+/** Side of a palette button, px (four layout units). */
+const SQUARE = 90;
+/** Number of tile types, codes 0 to 15. */
+export const TILE_TYPES = 16;
+/** Background opacity of the tile buttons: the level shows faintly through them. */
+const TILE_ALPHA = 0.9;
+
+/**
+ * The tile palette: the sixteen tile types as a 4 × 4 block of buttons right above the bottom
+ * toolbar (codes 0 to 3 in the lowest row, 12 to 15 in the highest), and the two column
+ * operations lying over the scroll buttons.
+ */
+export class TilePalette {
+  readonly remove_column_button: Button;
+  readonly insert_column_button: Button;
+  /** `tiles[t]` paints tile code t. */
+  readonly tiles: Button[] = [];
+
+  constructor(height: number, main_color2: string, main_color3: string) {
+    const bottom = height - SQUARE / 2;
+    const tool = toolColors(main_color2);
+    this.remove_column_button = new Button('_t', 1.5 * SQUARE, bottom, SQUARE, SQUARE, ...tool);
+    this.insert_column_button = new Button('_u', 2.5 * SQUARE, bottom, SQUARE, SQUARE, ...tool);
+    for (let t = 0; t < TILE_TYPES; t++) {
+      const { x, y } = TilePalette.tileCentre(t, bottom);
+      const button = new Button(
+        `+${t}`,
+        x,
+        y,
+        SQUARE,
+        SQUARE,
+        main_color2,
+        main_color3,
+        WHITE,
+        WHITE,
+      );
+      button.setShapeAlpha(TILE_ALPHA);
+      this.tiles.push(button);
+    }
+  }
+
+  /** Centre (px) of the button of tile code `t`, rows stacked upward from `bottom`. */
+  static tileCentre(t: number, bottom: number): { x: number; y: number } {
+    return {
+      x: SQUARE / 2 + SQUARE * (t % 4),
+      y: bottom - SQUARE - SQUARE * Math.floor(t / 4),
+    };
+  }
+
+  /** Lights the button of the tile being painted. */
+  checkSelectedTile(tileType: number): void {
+    this.tiles[tileType]?.toggleColor(true);
+  }
+
+  /** Bottom to top: the column operations, then the tiles in order of their code. */
+  buttons(): Button[] {
+    return [this.remove_column_button, this.insert_column_button, ...this.tiles];
+  }
+}
