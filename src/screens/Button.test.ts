@@ -216,6 +216,14 @@ describe('Button geometry', () => {
     expect([box.minX, box.minY, box.maxX, box.maxY]).toEqual([45, 45, 90, 90]);
   });
 
+  it('is hit over its whole rectangle, its children never', () => {
+    const button = new Button('1', 67.5, 67.5, 45, 45);
+    expect(button.hitArea?.contains(0, 0)).toBe(true);
+    expect(button.hitArea?.contains(44.5, 44.5)).toBe(true);
+    expect(button.hitArea?.contains(46, 10)).toBe(false);
+    expect(button.interactiveChildren).toBe(false);
+  });
+
   it('keeps the size it was made with, unrounded', () => {
     const button = new Button('00:00', 123.75, 45, 112.5, 45);
     expect(button.width).toBe(112.5);

@@ -1,4 +1,4 @@
-import { Container, Graphics, Text } from 'pixi.js';
+import { Container, Graphics, Rectangle, Text } from 'pixi.js';
 import { tiles } from '../level/Tiles';
 
 /** Where a label is anchored inside its button. */
@@ -96,7 +96,10 @@ export class Button extends Container {
 
   init(): void {
     this.redraw();
+    // The button is hit as a whole: its children take no pointer events, and a plain
+    // container has no shape of its own to test a point against.
     this.interactiveChildren = false;
+    this.hitArea = new Rectangle(0, 0, this.width, this.height);
     this.eventMode = 'static';
     this.cursor = 'pointer';
     this.on('pointertap', () => this.toggle());
