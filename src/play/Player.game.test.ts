@@ -8,6 +8,8 @@ import { timer } from './Timer';
 const HZ60 = 1000 / 60;
 const FLOOR = '#'.repeat(60);
 const STAND_Y = 500 - 11.25;
+/** A press on the stage, anywhere. */
+const TAP = { global: { x: 100, y: 100 }, button: 0 };
 
 /** The real game with `lines` loaded and started as the home screen starts a level. */
 async function playing(lines: string[]): Promise<HeadlessGame> {
@@ -33,11 +35,11 @@ describe('the player in the game', () => {
     const { game, sound } = headless;
     until(headless, () => game.player.y === STAND_Y);
     game.pauseGame();
-    game.stageMouseDown({ x: 100, y: 100, button: 0 });
+    game.stageMouseDown(TAP);
     expect(game.player.jumpReady).toBe(true);
     expect(sound.log).not.toContain('play jump');
     game.resumeGame();
-    game.stageMouseDown({ x: 100, y: 100, button: 0 });
+    game.stageMouseDown(TAP);
     expect(game.player.jumpReady).toBe(false);
     expect(sound.log).toContain('play jump');
   });
@@ -48,7 +50,7 @@ describe('the player in the game', () => {
       const headless = await playing([FLOOR]);
       const { game } = headless;
       until(headless, () => game.player.y === STAND_Y);
-      game.stageMouseDown({ x: 100, y: 100, button: 0 });
+      game.stageMouseDown(TAP);
       headless.step(6);
       if (pauseFrames > 0) {
         const y = game.player.y;
@@ -70,7 +72,7 @@ describe('the player in the game', () => {
     until(headless, () => game.player.y === STAND_Y);
     // Jump from under the tip block.
     until(headless, () => game.player.xPos + game.player.x >= 300);
-    game.stageMouseDown({ x: 100, y: 100, button: 0 });
+    game.stageMouseDown(TAP);
     until(headless, () => game.gamePaused);
     expect(game.dialog.state).toBe('tip');
     const particles = game.particles.children;
