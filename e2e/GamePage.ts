@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   type Browser,
   type BrowserContext,
@@ -10,6 +13,16 @@ import { findChromium } from './findChromium.ts';
 
 /** Logical canvas size; every coordinate a test passes is in these pixels. */
 const CANVAS = { width: 360, height: 640 };
+
+/** A window of the canvas's size; with `touch`, a phone's touch screen and mobile viewport. */
+function windowOptions(touch = false) {
+  return {
+    viewport: { width: CANVAS.width, height: CANVAS.height },
+    hasTouch: touch,
+    isMobile: touch,
+    deviceScaleFactor: 1,
+  };
+}
 
 export interface GamePageOptions {
   /** Phone-like context: touch events and a mobile viewport. */
@@ -32,26 +45,28 @@ export interface GamePageOptions {
  */
 export class GamePage {
   private constructor(
-    readonly browser: Browser,
+    private readonly sharedBrowser: Browser | null,
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly ownsBrowser: boolean,
     private readonly cdp?: CDPSession,
   ) {}
 
+  /** The profile folder of a page started in its own profile, deleted on closing. */
+  private profile: string | null = null;
+
+  /** The browser the page runs in; a page in its own profile has none to share. */
+  get browser(): Browser {
+    if (!this.sharedBrowser) throw new Error('a page in its own profile has no shared browser');
+    return this.sharedBrowser;
+  }
+
   static async launch(args: string[] = []): Promise<Browser> {
     return chromium.launch({ executablePath: findChromium(), headless: true, args });
   }
 
   static async open(browser: Browser, options: GamePageOptions = {}): Promise<GamePage> {
-    const context =
-      options.context ??
-      (await browser.newContext({
-        viewport: { width: CANVAS.width, height: CANVAS.height },
-        hasTouch: options.touch ?? false,
-        isMobile: options.touch ?? false,
-        deviceScaleFactor: 1,
-      }));
+    const context = options.context ?? (await browser.newContext(windowOptions(options.touch)));
     const page = await context.newPage();
     const cdp = options.withoutGesture ? await context.newCDPSession(page) : undefined;
     const game = new GamePage(browser, context, page, false, cdp);
@@ -63,6 +78,25 @@ export class GamePage {
     const browser = await GamePage.launch();
     const game = await GamePage.open(browser, options);
     return new GamePage(browser, game.context, game.page, true, game.cdp);
+  }
+
+  /**
+   * The game in a browser profile of its own on disk, as a phone's browser keeps one:
+   * Chromium judges whether a site can be installed only outside incognito, and every
+   * `newContext` is incognito. `close()` ends that browser and deletes the profile.
+   */
+  static async startInProfile(options: GamePageOptions = {}): Promise<GamePage> {
+    const profile = mkdtempSync(join(tmpdir(), 'tavik-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      ...windowOptions(options.touch),
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const game = new GamePage(null, context, page, false);
+    game.profile = profile;
+    await game.goto(options.query);
+    return game;
   }
 
   /** The address of the game under test. */
@@ -151,6 +185,8 @@ export class GamePage {
 
   async close(): Promise<void> {
     await this.context.close();
-    if (this.ownsBrowser) await this.browser.close();
+    if (this.ownsBrowser) await this.sharedBrowser?.close();
+    // Closing a profile's context ends its browser, so nothing writes there any more.
+    if (this.profile) rmSync(this.profile, { recursive: true, force: true, maxRetries: 3 });
   }
 }

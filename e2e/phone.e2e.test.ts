@@ -1,0 +1,144 @@
+import type { CDPSession } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { GamePage } from './GamePage.ts';
+
+/** The home screen's play button and a spot of open canvas below the HUD. */
+const HOME_PLAY = [315, 595] as const;
+const OPEN_CANVAS = [180, 400] as const;
+
+interface PlayerState {
+  y: number;
+  jumpReady: boolean;
+  /** How far the square has run into the level, px. */
+  travelled: number;
+}
+
+const playerState = (game: GamePage) =>
+  game.read<PlayerState>(
+    '({ y: game.player.y, jumpReady: game.player.jumpReady, travelled: game.player.xPos })',
+  );
+
+/**
+ * The game as a phone's browser sees it: a touch screen, a profile on disk (installability
+ * is judged only outside incognito) and the game's own server, cut off half-way.
+ */
+describe('on a phone', () => {
+  let game: GamePage;
+  let cdp: CDPSession;
+
+  beforeAll(async () => {
+    game = await GamePage.startInProfile({ touch: true });
+    cdp = await game.context.newCDPSession(game.page);
+    // The offline copy is made once the game has loaded; wait until it is complete.
+    await game.page.evaluate(() => navigator.serviceWorker.ready);
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('is installable: a valid manifest, an active worker and no installability errors', async () => {
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.url).toMatch(/\/app\.webmanifest$/);
+    expect(manifest.errors).toEqual([]);
+    const parsed = JSON.parse(manifest.data ?? '{}');
+    expect(parsed).toMatchObject({
+      name: 'Tavik Zenlope',
+      display: 'fullscreen',
+      orientation: 'portrait',
+      background_color: '#000000',
+    });
+    expect(parsed.icons.map((icon: { sizes: string; purpose: string }) => icon.purpose)).toEqual([
+      'any',
+      'any',
+      'maskable',
+    ]);
+
+    const worker = await game.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return { state: registration.active?.state, script: registration.active?.scriptURL };
+    });
+    expect(worker.state).toBe('activated');
+    expect(worker.script).toMatch(/\/sw\.js$/);
+
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  });
+
+  it('keeps every file of the build in its versioned cache', async () => {
+    const kept = await game.page.evaluate(async () => {
+      const source = await (await fetch('sw.js')).text();
+      const list = /\{"version":"([0-9a-f]+)","files":(\[.*?\])\}/.exec(source);
+      if (!list) return null;
+      const files: string[] = JSON.parse(list[2] ?? '[]');
+      const cache = await caches.open(`tavik-zenlope-${list[1]}`);
+      const missing: string[] = [];
+      for (const file of files) if (!(await cache.match(encodeURI(file)))) missing.push(file);
+      return { files, missing };
+    });
+    expect(kept).not.toBeNull();
+    expect(kept?.files).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'manifest.json',
+        'app.webmanifest',
+        'levels/level 1.txt',
+        'levels/level 30.txt',
+        'sounds/jump.mp3',
+        'fonts/prstart.ttf',
+        'icons/icon-maskable-512.png',
+      ]),
+    );
+    expect(kept?.files.some((file) => file.startsWith('assets/') && file.endsWith('.js'))).toBe(
+      true,
+    );
+    expect(kept?.missing).toEqual([]);
+  });
+
+  it('reloads offline after one visit, and level 1 starts and plays', async () => {
+    await game.context.setOffline(true);
+    await game.reload();
+    expect(await game.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(
+      await game.read<boolean>('game.assetManager.preload.getText("level 1") !== undefined'),
+    ).toBe(true);
+
+    await game.step(2);
+    expect(await game.read<number>('game.view')).toBe(1);
+    expect(await game.read<number>('game.home.selectedLevel')).toBe(1);
+    await game.tap(...HOME_PLAY, 2);
+    expect(await game.read<number>('game.view')).toBe(2);
+
+    const start = await playerState(game);
+    await game.step(90);
+    const later = await playerState(game);
+    expect(later.travelled).toBeGreaterThan(start.travelled);
+    expect(await game.read<string>('game.interface.time_button.getText()')).not.toBe('00:00');
+  });
+
+  it('leaves level sharing to the network, so offline it fails as with no connection', async () => {
+    const answer = await game.page.evaluate(() =>
+      fetch('levels/1A2B3C', { cache: 'no-store' }).then(
+        (response) => `answered ${response.status}`,
+        () => 'failed',
+      ),
+    );
+    expect(answer).toBe('failed');
+  });
+
+  it('jumps on the frame after a tap, and only then', async () => {
+    // Run until the square stands on a floor, ready to jump.
+    for (let i = 0; i < 120 && !(await playerState(game)).jumpReady; i++) await game.step();
+    const standing = await playerState(game);
+    expect(standing.jumpReady).toBe(true);
+    await game.step();
+    expect((await playerState(game)).y).toBe(standing.y);
+
+    await game.tap(...OPEN_CANVAS, 0);
+    const tapped = await playerState(game);
+    expect(tapped.jumpReady).toBe(false);
+    expect(tapped.y).toBe(standing.y);
+    await game.step();
+    expect((await playerState(game)).y).toBeLessThan(standing.y);
+  });
+});
