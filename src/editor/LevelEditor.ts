@@ -180,6 +180,8 @@ export class LevelEditor extends Container {
     this.add_button_1 = controls.add_button_1;
     this.edit_button = controls.edit_button;
 
+    // The old list lived on while the editor screen read the selected label from it.
+    this.levelButtons.destroy({ children: true });
     this.levelButtons = new Container<Button>();
     for (let i = 0; i < storageManager.getStorageLength(); i++) this.addLevelButton(i);
     this.sortLevelButtons();
@@ -754,9 +756,11 @@ export class LevelEditor extends Container {
 
   /**
    * Takes the current screen down. What it made goes for good, its pictures with it; the
-   * level grid and the editor grid live on and are only taken off.
+   * level grid and the editor grid live on and are only taken off, and so does the level
+   * list, whose selected label names the level the editor screen works on.
    */
   private clearScreen(): void {
+    this.levelButtons.parent?.removeChild(this.levelButtons);
     const keep = new Set<unknown>([this.game.levelMap, this.grid]);
     for (const child of this.removeChildren()) {
       if (!keep.has(child)) child.destroy({ children: true });

@@ -1,0 +1,758 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../app/createHeadlessGame';
+import { EDITOR_VIEW, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import type { PointerLike } from '../app/GameHost';
+import { expandLevelText } from '../level/expandLevelText';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { usePrompt } from '../platform/prompt';
+import { tweens } from '../platform/Tweens';
+import { storageManager } from '../storage/StorageManager';
+import { EDITOR_SCREEN, SELECTOR_SCREEN } from './LevelEditor';
+
+/** A map string of 14 rows of `cols` cells, code `floor` in the last row, 0 elsewhere. */
+function mapString(cols: number, floor = 0): string {
+  const row = (code: number) => String(code).padStart(2, '0').repeat(cols);
+  return [...Array.from({ length: 13 }, () => row(0)), row(floor)].join('\r\n');
+}
+
+/** A device holding custom levels under the given numbers (and best times, if asked). */
+function storeWith(numbers: number[], extra: Record<string, string> = {}): MemoryKeyValueStore {
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(extra)) store.setItem(key, value);
+  for (const n of numbers) store.setItem(`tz_${n}`, expandLevelText(mapString(12), `tip ${n}`));
+  return store;
+}
+
+const press = (x: number, y: number, button = 0): PointerLike => ({ global: { x, y }, button });
+
+/** The real game headless, in the editor view on the selector screen. */
+async function editorWith(numbers: number[], extra?: Record<string, string>) {
+  const headless = await createHeadlessGame({ store: storeWith(numbers, extra) });
+  const { game, step } = headless;
+  game.home.editor_button.toggle();
+  step();
+  const editor = game.levelEditor;
+  const labels = () => editor.levelButtons.children.map((b) => b.getText());
+  const toggled = () =>
+    editor.levelButtons.children.flatMap((b, i) => (b.isToggled() ? [i + 1] : []));
+  /** Opens the selected level on the editor screen. */
+  const open = () => {
+    editor.edit_button.toggle();
+    step();
+  };
+  const drag = (points: [number, number][], button = 0) => {
+    const [first, ...rest] = points;
+    if (!first) return;
+    game.stageMouseDown(press(first[0], first[1], button));
+    for (const [x, y] of rest) game.stageMouseMove(press(x, y, -1));
+    const last = points[points.length - 1] ?? first;
+    game.stageMouseUp(press(last[0], last[1], button));
+  };
+  const row = (r: number) => game.levelMap.map[r]?.map((tile) => tile.type);
+  return { ...headless, editor, labels, toggled, open, drag, row };
+}
+
+/** Counts `renderMap` calls of the level grid from here on. */
+function countRenders(levelMap: { renderMap(): void }) {
+  const original = levelMap.renderMap.bind(levelMap);
+  let count = 0;
+  levelMap.renderMap = () => {
+    count++;
+    original();
+  };
+  return () => count;
+}
+
+afterEach(() => {
+  usePrompt();
+});
+
+describe('the selector screen', () => {
+  it.each([
+    ['an empty store', {}],
+    ['a store of best times only', { level_1_score: '12:34', level_2_score: '09:00' }],
+  ])('with %s lists nothing and disables remove and edit', async (_name, extra) => {
+    const { editor, step } = await editorWith([], extra);
+    step();
+    expect(editor.levelButtons.children).toHaveLength(0);
+    expect(editor.selectedButtonIndex).toBe(0);
+    for (const button of [editor.remove_button_1, editor.edit_button]) {
+      expect(button.isEnabled()).toBe(false);
+      expect(button.content.alpha).toBe(0.25);
+    }
+    expect(editor.edit_button.colorToggled).toBe(false);
+  });
+
+  it('first shows the last level selected, with remove and edit enabled', async () => {
+    const { editor, toggled, step } = await editorWith([1, 2, 3]);
+    step();
+    expect(toggled()).toEqual([3]);
+    expect(editor.selectedButtonIndex).toBe(3);
+    expect(editor.edit_button.isEnabled()).toBe(true);
+    expect(editor.edit_button.colorToggled).toBe(true);
+    expect(editor.edit_button.bgColor).toBe(editor.main_color2);
+  });
+
+  it('orders levels by number, not by text, and lays them out 67.5 px apart', async () => {
+    const { labels, editor } = await editorWith([10, 1, 2]);
+    expect(labels()).toEqual(['Level 1', 'Level 2', 'Level 10']);
+    expect(editor.levelButtons.children.map((b) => b.y)).toEqual([157, 225, 292]);
+    const first = editor.levelButtons.children[0];
+    expect([first?.x, first?.width, first?.height, first?.sWidth]).toEqual([180, 270, 45, 6]);
+  });
+
+  it('adds a level under the first free number, placed and selected there', async () => {
+    const { editor, labels, toggled, step, store } = await editorWith([1, 2, 4]);
+    editor.add_button_1.toggle();
+    step(2);
+    expect(labels()).toEqual(['Level 1', 'Level 2', 'Level 3', 'Level 4']);
+    expect(toggled()).toEqual([3]);
+    expect(editor.selectedButtonIndex).toBe(3);
+    storageManager.trimLevel(store.getItem('tz_3'));
+    expect(storageManager.levelString).toBe(mapString(12));
+    expect(storageManager.tipString).toBe('');
+  });
+
+  it('shows the ninth of twelve levels in the sixth slot, the list at y -202.5', async () => {
+    const { editor, step } = await editorWith(Array.from({ length: 12 }, (_, i) => i + 1));
+    editor.levelButtons.children[8]?.toggle();
+    step(2);
+    expect(editor.selectedButtonIndex).toBe(9);
+    editor.updateUI(SELECTOR_SCREEN);
+    expect(editor.levelButtons.y).toBe(-202.5);
+    // Buttons stand on whole pixels: slot 9 at 697.5 is drawn at 697.
+    expect((editor.levelButtons.children[8]?.y ?? 0) + editor.levelButtons.y).toBe(494.5);
+  });
+
+  it('clamps a selection past the end of a short list and keeps the list at its top', async () => {
+    const { editor, toggled } = await editorWith([1, 2, 3, 4, 5, 6]);
+    editor.selectedButtonIndex = 9;
+    editor.updateUI(SELECTOR_SCREEN);
+    expect(toggled()).toEqual([6]);
+    expect(editor.levelButtons.y).toBe(0);
+  });
+
+  it('moves the selection to a pressed level and clears it when the selected one is pressed', async () => {
+    const { editor, toggled, step } = await editorWith([1, 2, 3]);
+    editor.levelButtons.children[0]?.toggle();
+    step();
+    expect(toggled()).toEqual([1]);
+    step();
+    expect(editor.selectedButtonIndex).toBe(1);
+    editor.levelButtons.children[0]?.toggle();
+    step();
+    expect(toggled()).toEqual([]);
+    expect(editor.selectedButtonIndex).toBe(0);
+    expect(editor.edit_button.isEnabled()).toBe(false);
+  });
+
+  it.each([
+    // levels, selected, left after, selected after
+    [[1, 2, 3], 1, ['Level 2', 'Level 3'], 1],
+    [[1, 2, 3], 3, ['Level 1', 'Level 2'], 2],
+    [[1, 2, 3], 2, ['Level 1', 'Level 3'], 1],
+    [[5], 1, [], 0],
+  ])(
+    'deleting from %j with %i selected leaves %j, %i selected',
+    async (numbers, selected, left, after) => {
+      const { editor, game, labels, toggled, step, store } = await editorWith(numbers);
+      editor.selectedButtonIndex = selected;
+      editor.updateUI(SELECTOR_SCREEN);
+      step();
+      editor.remove_button_1.toggle();
+      step();
+      expect(game.dialog.state).toBe('delete');
+      game.dialog.button_1.toggle();
+      step(2);
+      expect(game.dialog.isClosed()).toBe(true);
+      expect(labels()).toEqual(left);
+      expect(editor.selectedButtonIndex).toBe(after);
+      expect(toggled()).toEqual(after ? [after] : []);
+      const kept = [...Array(store.length).keys()].map((i) => store.key(i));
+      expect(kept).toEqual(left.map((label) => `tz_${label.slice(6)}`));
+    },
+  );
+
+  it('keeps the level when the "delete" dialog is cancelled', async () => {
+    const { editor, game, labels, step } = await editorWith([1, 2]);
+    game.handleKeyDown({ keyCode: 46 });
+    expect(game.dialog.state).toBe('delete');
+    game.dialog.button_2.toggle();
+    step();
+    expect(game.dialog.isClosed()).toBe(true);
+    expect(labels()).toEqual(['Level 1', 'Level 2']);
+    expect(editor.selectedButtonIndex).toBe(2);
+  });
+
+  it('opens no "delete" dialog without a selection, on the editor screen or in another view', async () => {
+    const { editor, game, step, open } = await editorWith([1]);
+    editor.levelButtons.children[0]?.toggle();
+    step();
+    game.handleKeyDown({ keyCode: 46 });
+    expect(game.dialog.isClosed()).toBe(true);
+    editor.levelButtons.children[0]?.toggle();
+    step();
+    open();
+    game.handleKeyDown({ keyCode: 46 });
+    expect(game.dialog.isClosed()).toBe(true);
+    game.handleKeyDown({ keyCode: 27 });
+    game.handleKeyDown({ keyCode: 27 });
+    expect(game.view).toBe(HOME_VIEW);
+    game.handleKeyDown({ keyCode: 46 });
+    expect(game.dialog.isClosed()).toBe(true);
+  });
+
+  it('scrolls the list by a drag past the dead zone, never below its top', async () => {
+    const numbers = Array.from({ length: 10 }, (_, i) => i + 1);
+    const { editor, game } = await editorWith(numbers);
+    const list = editor.levelButtons;
+    list.y = 0;
+    game.stageMouseDown(press(180, 300));
+    game.stageMouseMove(press(180, 290));
+    expect(list.y).toBe(0);
+    expect(list.interactiveChildren).not.toBe(false);
+    game.stageMouseMove(press(180, 200));
+    expect(list.y).toBe(-100);
+    expect(list.interactiveChildren).toBe(false);
+    game.stageMouseMove(press(180, 400));
+    expect(list.y).toBe(0);
+    game.stageMouseUp(press(180, 400));
+    expect(list.interactiveChildren).toBe(true);
+    game.stageMouseMove(press(180, 100));
+    expect(list.y).toBe(0);
+  });
+
+  it('scrolls the list by the wheel in pixels, never below its top', async () => {
+    const { editor, game } = await editorWith([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    editor.levelButtons.y = 0;
+    game.doScroll({ deltaY: 120 });
+    expect(editor.levelButtons.y).toBe(-120);
+    game.doScroll({ deltaY: -100 });
+    expect(editor.levelButtons.y).toBe(-20);
+    game.doScroll({ deltaY: -100 });
+    expect(editor.levelButtons.y).toBe(0);
+  });
+
+  it('Escape closes the keypad and stays; without a dialog it goes home', async () => {
+    const { editor, game, step } = await editorWith([1]);
+    editor.share_button_1.toggle();
+    step();
+    expect(game.dialog.state).toBe('playCode');
+    game.handleKeyDown({ keyCode: 27 });
+    expect(game.dialog.isClosed()).toBe(true);
+    expect(game.view).toBe(EDITOR_VIEW);
+    game.handleKeyDown({ keyCode: 27 });
+    expect(game.view).toBe(HOME_VIEW);
+  });
+
+  it('goes back home by the back button', async () => {
+    const { editor, game, step } = await editorWith([1]);
+    editor.back_button.toggle();
+    step();
+    expect(game.view).toBe(HOME_VIEW);
+  });
+
+  it('opens nothing with an empty list', async () => {
+    const { editor, step } = await editorWith([]);
+    editor.edit_button.toggle();
+    step();
+    expect(editor.screen).toBe(SELECTOR_SCREEN);
+  });
+});
+
+describe('the editor screen', () => {
+  it('opens the selected level from its first column, palette closed, tile 1, one history point', async () => {
+    const { editor, game, open, step } = await editorWith([1, 2]);
+    editor.tileType = 5;
+    editor.showTileOptions = true;
+    editor.xPos = -300;
+    open();
+    step();
+    expect(editor.screen).toBe(EDITOR_SCREEN);
+    expect(game.levelMap.x).toBe(0);
+    expect(editor.showTileOptions).toBe(false);
+    expect(editor.tileType).toBe(1);
+    expect(editor.add_button_2.name).toBe('+1');
+    expect(game.levelMap.mapHistory).toHaveLength(1);
+    expect(storageManager.tipString).toBe('tip 2');
+    expect(editor.children.indexOf(game.levelMap)).toBe(2);
+    expect(editor.grid?.y).toBe(320);
+    expect(editor.grid?.pivot.y).toBe(210);
+  });
+
+  it('lays the palette out as a 4 × 4 block with the current tile lit', async () => {
+    const { editor, open, step } = await editorWith([1]);
+    open();
+    editor.add_button_2.toggle();
+    step();
+    const palette = editor.palette;
+    expect(palette).not.toBeNull();
+    if (!palette) return;
+    expect(
+      palette.tiles.map((b) => [b.x, b.y]).filter((_, t) => [0, 3, 12, 15].includes(t)),
+    ).toEqual([
+      [45, 505],
+      [315, 505],
+      [45, 235],
+      [315, 235],
+    ]);
+    expect(palette.tiles.map((b) => b.colorToggled)).toEqual(
+      Array.from({ length: 16 }, (_, t) => t === 1),
+    );
+    expect(palette.tiles[0]?.targetShapeAlpha).toBe(0.9);
+    palette.tiles[10]?.toggle();
+    step();
+    expect(editor.tileType).toBe(10);
+    expect(editor.showTileOptions).toBe(false);
+    expect(editor.add_button_2.name).toBe('+10');
+  });
+
+  it('removes and inserts the middle column with the palette open, one history point each', async () => {
+    const { editor, game, open, step } = await editorWith([1]);
+    open();
+    editor.add_button_2.toggle();
+    step();
+    editor.palette?.remove_column_button.toggle();
+    step();
+    expect(game.levelMap.getCols()).toBe(11);
+    expect(editor.showTileOptions).toBe(true);
+    editor.palette?.insert_column_button.toggle();
+    step();
+    editor.palette?.insert_column_button.toggle();
+    step();
+    expect(game.levelMap.getCols()).toBe(13);
+    expect(game.levelMap.mapHistory).toHaveLength(4);
+    expect(editor.showTileOptions).toBe(true);
+  });
+
+  it('undo and redo, by buttons and keys, close the palette and step the history', async () => {
+    const { editor, game, open, step, drag, row } = await editorWith([1]);
+    open();
+    drag([[15, 125]]);
+    drag([[45, 125]]);
+    expect(row(0)?.slice(0, 3)).toEqual([1, 1, 0]);
+    editor.add_button_2.toggle();
+    step();
+    editor.undo_button.toggle();
+    step();
+    expect(editor.showTileOptions).toBe(false);
+    expect(row(0)?.slice(0, 3)).toEqual([1, 0, 0]);
+    game.handleKeyDown({ keyCode: 17 });
+    game.handleKeyDown({ keyCode: 90 });
+    expect(row(0)?.slice(0, 3)).toEqual([0, 0, 0]);
+    game.handleKeyDown({ keyCode: 16 });
+    game.handleKeyDown({ keyCode: 90 });
+    expect(row(0)?.slice(0, 3)).toEqual([1, 0, 0]);
+    game.handleKeyUp({ keyCode: 16 });
+    game.handleKeyUp({ keyCode: 17 });
+    editor.redo_button.toggle();
+    step();
+    expect(row(0)?.slice(0, 3)).toEqual([1, 1, 0]);
+    expect(game.levelMap.historyIndex).toBe(2);
+  });
+
+  it('never lets Ctrl+Z change a level outside the editor view', async () => {
+    const { game, open, drag, row, step, editor } = await editorWith([1]);
+    open();
+    drag([[15, 125]]);
+    editor.play_button.toggle();
+    step();
+    expect(game.view).toBe(PLAY_VIEW);
+    game.handleKeyDown({ keyCode: 17 });
+    game.handleKeyDown({ keyCode: 90 });
+    expect(row(0)?.[0]).toBe(1);
+  });
+
+  it('leaving by the menu button or Escape stores the level and empties the history', async () => {
+    for (const leave of ['menu', 'escape'] as const) {
+      const { editor, game, open, drag, step, store } = await editorWith([1]);
+      open();
+      game.player.newSpawn = true;
+      drag([[15, 125]]);
+      if (leave === 'menu') {
+        editor.menu_button.toggle();
+        step();
+      } else {
+        game.handleKeyDown({ keyCode: 27 });
+      }
+      expect(editor.screen).toBe(SELECTOR_SCREEN);
+      expect(game.levelMap.mapHistory).toHaveLength(0);
+      expect(game.player.newSpawn).toBe(false);
+      expect(store.getItem('tz_1')?.split('\r\n')[1]?.slice(0, 4)).toBe('0100');
+    }
+  });
+
+  it('a test play returns to the same place with the history intact, and resumes at its checkpoint', async () => {
+    const { editor, game, open, step, drag, store } = await editorWith([]);
+    // A floor of 40 columns to run on, with a checkpoint standing on it in column 15.
+    const rows = mapString(40, 1).split('\r\n');
+    rows[12] = `${'00'.repeat(15)}03${'00'.repeat(24)}`;
+    store.setItem('tz_1', expandLevelText(rows.join('\r\n'), ''));
+    editor.updateUI(SELECTOR_SCREEN);
+    step();
+    open();
+    drag([[15, 125]]);
+    editor.tileType = 4;
+    drag([[45, 125]]);
+    game.handleKeyDown({ keyCode: 39 });
+    step(40);
+    expect(game.levelMap.x).toBe(-180);
+
+    editor.play_button.toggle();
+    step();
+    expect(game.view).toBe(PLAY_VIEW);
+    expect(game.prevView).toBe(EDITOR_VIEW);
+    expect(game.player.xPos).toBe(0);
+    step(120);
+    expect(game.player.newSpawn).toBe(true);
+    game.pauseGame();
+    game.dialog.button_1.toggle();
+    step();
+    expect(game.view).toBe(EDITOR_VIEW);
+    expect(editor.screen).toBe(EDITOR_SCREEN);
+    expect(game.levelMap.x).toBe(-180);
+    expect(editor.tileType).toBe(4);
+    expect(game.levelMap.mapHistory).toHaveLength(3);
+    expect(game.levelMap.historyIndex).toBe(2);
+
+    editor.play_button.toggle();
+    step();
+    expect(game.player.xPos).toBeGreaterThan(100);
+    game.pauseGame();
+    game.dialog.button_1.toggle();
+    step();
+    editor.menu_button.toggle();
+    step();
+    open();
+    editor.play_button.toggle();
+    step();
+    expect(game.player.xPos).toBe(0);
+  });
+});
+
+describe('painting', () => {
+  it('a click paints its cell, rebuilds the picture once and records one history point', async () => {
+    const { game, open, row } = await editorWith([1]);
+    open();
+    const renders = countRenders(game.levelMap);
+    game.stageMouseDown(press(75, 200));
+    expect(renders()).toBe(0);
+    game.stageMouseUp(press(75, 200));
+    expect(renders()).toBe(1);
+    expect(row(3)?.[2]).toBe(1);
+    expect(game.levelMap.mapHistory).toHaveLength(2);
+  });
+
+  it('a drag over five cells shows five markers and ends in one rebuild and one history point', async () => {
+    const { game, editor, open } = await editorWith([1]);
+    open();
+    const renders = countRenders(game.levelMap);
+    const cells = [0, 1, 2, 3, 4].map((c): [number, number] => [15 + 30 * c, 200]);
+    game.stageMouseDown(press(...cells[0]!));
+    for (const [x, y] of cells.slice(1)) {
+      game.stageMouseMove(press(x, y, -1));
+      game.stageMouseMove(press(x + 5, y + 3, -1));
+    }
+    // The overlay's origin is the editor grid's top-left corner, (0, 110) on the stage.
+    expect(editor.marker.y - editor.marker.pivot.y).toBe(110);
+    const squares = editor.marker.children.map((s) => s.getLocalBounds());
+    expect(squares.map((b) => [b.x, b.y, b.width, b.height])).toEqual(
+      [0, 1, 2, 3, 4].map((c) => [30 * c + 7.5, 90 + 7.5, 15, 15]),
+    );
+    expect(renders()).toBe(0);
+    game.stageMouseUp(press(...cells[4]!));
+    expect(renders()).toBe(1);
+    expect(editor.marker.children).toHaveLength(0);
+    expect(game.levelMap.map[3]?.slice(0, 6).map((t) => t.type)).toEqual([1, 1, 1, 1, 1, 0]);
+    expect(game.levelMap.mapHistory).toHaveLength(2);
+  });
+
+  it('dragging out above the level rebuilds at once; coming back marks again; one history point', async () => {
+    const { game, editor, open } = await editorWith([1]);
+    open();
+    const renders = countRenders(game.levelMap);
+    game.stageMouseDown(press(15, 200));
+    game.stageMouseMove(press(45, 200, -1));
+    game.stageMouseMove(press(45, 60, -1));
+    expect(renders()).toBe(1);
+    expect(editor.marker.children).toHaveLength(0);
+    game.stageMouseMove(press(75, 200, -1));
+    expect(editor.marker.children).toHaveLength(1);
+    game.stageMouseUp(press(75, 200));
+    expect(renders()).toBe(2);
+    expect(game.levelMap.mapHistory).toHaveLength(2);
+  });
+
+  it('a stroke two cells left of the first column grows the level while nothing moves on screen', async () => {
+    const { game, editor, open, step, row } = await editorWith([1]);
+    open();
+    game.stageMouseDown(press(105, 200));
+    game.stageMouseUp(press(105, 200));
+    game.handleKeyDown({ keyCode: 37 });
+    step(40);
+    expect(game.levelMap.x).toBe(180);
+    const picture = () => game.levelMap.children[0];
+    // The block painted in column 3 is drawn at x 270 on the screen.
+    expect(game.levelMap.x + (picture()?.x ?? 0) + 3 * 30).toBe(270);
+
+    game.stageMouseDown(press(135, 200));
+    expect(game.levelMap.getCols()).toBe(14);
+    expect(game.levelMap.x).toBe(120);
+    expect(editor.xPos).toBe(120);
+    // Not yet rebuilt: the old picture moves right inside the grid, so the block stays.
+    expect(game.levelMap.x + (picture()?.x ?? 0) + 3 * 30).toBe(270);
+    expect(editor.marker.children[0]?.getLocalBounds().x).toBe(127.5);
+    game.stageMouseUp(press(135, 200));
+    // Rebuilt: the block is column 5 now, still at 270, and the new cell is under the pointer.
+    expect(row(3)?.slice(0, 6)).toEqual([1, 0, 0, 0, 0, 1]);
+    expect(game.levelMap.x + (picture()?.x ?? 0) + 5 * 30).toBe(270);
+    expect(game.levelMap.x + (picture()?.x ?? 0)).toBe(120);
+
+    game.levelMap.undoMapHistory();
+    expect(game.levelMap.getCols()).toBe(12);
+    expect(game.levelMap.x).toBe(120);
+  });
+
+  it('painting past the last column grows the level up to it, nothing moving', async () => {
+    const { game, open, step, row } = await editorWith([1]);
+    open();
+    game.handleKeyDown({ keyCode: 39 });
+    step(40);
+    game.stageMouseDown(press(345, 200));
+    game.stageMouseUp(press(345, 200));
+    expect(game.levelMap.getCols()).toBe(18);
+    expect(game.levelMap.x).toBe(-180);
+    expect(row(3)?.[17]).toBe(1);
+  });
+
+  it('the secondary button erases, also during the drag, and grows the level by empty columns', async () => {
+    const { game, open, drag, row } = await editorWith([1]);
+    open();
+    drag([
+      [15, 200],
+      [45, 200],
+      [75, 200],
+    ]);
+    drag(
+      [
+        [15, 200],
+        [45, 200],
+      ],
+      2,
+    );
+    expect(row(3)?.slice(0, 3)).toEqual([0, 0, 1]);
+    expect(game.levelMap.mapHistory).toHaveLength(3);
+  });
+
+  it.each([
+    ['above the level', 15, 100],
+    ['below the level', 15, 530],
+    ['on the bottom toolbar', 135, 595],
+  ])('a press %s paints nothing and starts no stroke', async (_where, x, y) => {
+    const { game, editor, open } = await editorWith([1]);
+    open();
+    const before = game.levelMap.toString();
+    game.stageMouseDown(press(x, y));
+    expect(editor.mapDrag).toBe(false);
+    game.stageMouseUp(press(x, y));
+    expect(game.levelMap.toString()).toBe(before);
+    expect(game.levelMap.mapHistory).toHaveLength(1);
+  });
+
+  it('paints nothing while the palette or a dialog is open', async () => {
+    const { game, editor, open, step } = await editorWith([1]);
+    open();
+    const before = game.levelMap.toString();
+    editor.add_button_2.toggle();
+    step();
+    game.stageMouseDown(press(15, 125));
+    game.stageMouseUp(press(15, 125));
+    editor.add_button_2.toggle();
+    step();
+    game.dialog.openDialogWindow('shareCode');
+    game.stageMouseDown(press(15, 125));
+    game.stageMouseUp(press(15, 125));
+    expect(editor.mapDrag).toBe(false);
+    expect(game.levelMap.toString()).toBe(before);
+  });
+
+  it('erasing outside the level grows it by empty columns', async () => {
+    const { game, open, step } = await editorWith([1]);
+    open();
+    game.handleKeyDown({ keyCode: 37 });
+    step(40);
+    game.stageMouseDown(press(15, 200, 2));
+    game.stageMouseUp(press(15, 200, 2));
+    expect(game.levelMap.getCols()).toBe(18);
+    expect(game.levelMap.map.every((r) => r.slice(0, 6).every((t) => t.type === 0))).toBe(true);
+  });
+
+  it('a release that paints after a press on a toolbar records a history point of its own', async () => {
+    const { game, open, row } = await editorWith([1]);
+    open();
+    game.stageMouseDown(press(135, 595));
+    game.stageMouseMove(press(15, 200, -1));
+    game.stageMouseUp(press(15, 200));
+    expect(row(3)?.[0]).toBe(1);
+    expect(game.levelMap.mapHistory).toHaveLength(2);
+    game.levelMap.undoMapHistory();
+    game.levelMap.redoMapHistory();
+    expect(row(3)?.[0]).toBe(1);
+  });
+
+  it('gives a level shown without a history point one before its first change', async () => {
+    const { game, editor, open, drag, row } = await editorWith([1]);
+    open();
+    game.levelMap.clearMapHistory();
+    drag([[15, 200]]);
+    expect(game.levelMap.mapHistory).toHaveLength(2);
+    editor.undo();
+    expect(row(3)?.[0]).toBe(0);
+  });
+
+  it.each([
+    [-45, -60],
+    [45, 30],
+  ])('painting during a glide stops it and snaps x %d down to %d', async (x, snapped) => {
+    const { game, editor, open, step, row } = await editorWith([1]);
+    open();
+    editor.xPos = x + 90;
+    editor.scroll = true;
+    step();
+    game.levelMap.x = x;
+    game.stageMouseDown(press(165, 200));
+    game.stageMouseUp(press(165, 200));
+    expect(tweens.isGliding(game.levelMap)).toBe(false);
+    expect(game.levelMap.x).toBe(snapped);
+    expect(editor.xPos).toBe(snapped);
+    step(40);
+    expect(game.levelMap.x).toBe(snapped);
+    // The cell painted is the one under the pointer once snapped.
+    const col = Math.floor((165 - snapped) / 30);
+    expect(row(3)?.[col] ?? 0).toBe(col < 0 ? 0 : 1);
+  });
+
+  it.each([
+    ['a reply', 'Jump over the gap', 'Jump over the gap'],
+    ['an empty reply', '', ''],
+    ['a cancel', null, 'tip 1'],
+    ['a reply that would break the level', ' two\r\nlines </map> end ', 'two lines  end'],
+  ])('a stroke with the tip block asks for the tip: %s', async (_name, reply, tip) => {
+    const { game, editor, open, drag, store } = await editorWith([1]);
+    const asked: [string, string][] = [];
+    usePrompt((message, defaultText) => {
+      asked.push([message, defaultText]);
+      return reply;
+    });
+    open();
+    drag([[15, 200]]);
+    expect(asked).toEqual([]);
+    editor.tileType = 2;
+    drag([
+      [45, 200],
+      [75, 200],
+    ]);
+    expect(asked).toEqual([['Level tip', 'tip 1']]);
+    expect(storageManager.tipString).toBe(tip);
+    editor.menu_button.toggle();
+    game.tick(16);
+    expect(storageManager.trimLevel(store.getItem('tz_1'))).toBe(true);
+    expect(storageManager.tipString).toBe(tip);
+  });
+
+  it('asks for the tip after an erasing stroke too while the tip block is chosen', async () => {
+    const { editor, open, drag } = await editorWith([1]);
+    let asked = 0;
+    usePrompt(() => {
+      asked++;
+      return null;
+    });
+    open();
+    editor.tileType = 2;
+    drag([[45, 200]], 2);
+    expect(asked).toBe(1);
+  });
+});
+
+describe('scrolling the map', () => {
+  it('glides 90 px on a first button press, 180 more within the glide, 90 again after it', async () => {
+    const { game, editor, open, step } = await editorWith([1]);
+    open();
+    editor.right_button.toggle();
+    step();
+    expect(editor.xPos).toBe(-90);
+    step(10);
+    editor.right_button.toggle();
+    step();
+    expect(editor.xPos).toBe(-270);
+    expect(editor.scrollSpeed).toBe(6);
+    step(40);
+    expect(game.levelMap.x).toBe(-270);
+    expect(editor.scrollSpeed).toBe(0);
+    editor.left_button.toggle();
+    step(40);
+    expect(game.levelMap.x).toBe(-180);
+  });
+
+  it('moves in a 500 ms cubic ease-out glide', async () => {
+    const { game, editor, open, step } = await editorWith([1]);
+    open();
+    editor.right_button.toggle();
+    step();
+    step(15);
+    // After 250 ms of 500: 1 - (1 - 0.5)^3 = 0.875 of the way.
+    expect(game.levelMap.x).toBeCloseTo(-90 * 0.875, 0);
+    step(15);
+    expect(game.levelMap.x).toBe(-90);
+  });
+
+  it('each wheel event scrolls 90 px whatever its size; a key scrolls 180', async () => {
+    const { game, editor, open, step } = await editorWith([1]);
+    open();
+    game.doScroll({ deltaY: 3 });
+    game.doScroll({ deltaY: 500 });
+    expect(editor.xPos).toBe(-180);
+    game.doScroll({ deltaY: -1 });
+    expect(editor.xPos).toBe(-90);
+    step(40);
+    expect(game.levelMap.x).toBe(-90);
+    for (const keyCode of [37, 65]) game.handleKeyDown({ keyCode });
+    expect(editor.xPos).toBe(270);
+    for (const keyCode of [39, 68]) game.handleKeyDown({ keyCode });
+    expect(editor.xPos).toBe(-90);
+  });
+
+  it('the buttons and the wheel close the palette; the keys do not', async () => {
+    const { game, editor, open, step } = await editorWith([1]);
+    open();
+    const openPalette = () => {
+      editor.add_button_2.toggle();
+      step();
+      expect(editor.showTileOptions).toBe(true);
+    };
+    openPalette();
+    game.handleKeyDown({ keyCode: 37 });
+    step();
+    expect(editor.showTileOptions).toBe(true);
+    game.doScroll({ deltaY: 1 });
+    expect(editor.showTileOptions).toBe(false);
+    openPalette();
+    // With the palette open the scroll buttons lie under the column buttons.
+    editor.left_button.toggle();
+    step();
+    expect(editor.showTileOptions).toBe(false);
+  });
+
+  it('a wheel turn during a test play moves only the target and leaves the play view whole', async () => {
+    const { game, editor, open, step } = await editorWith([1]);
+    open();
+    editor.add_button_2.toggle();
+    step();
+    editor.play_button.toggle();
+    step();
+    game.doScroll({ deltaY: 100 });
+    expect(game.artboard.children).toContain(game.levelMap);
+    expect(editor.showTileOptions).toBe(true);
+    expect(editor.xPos).toBe(-90);
+  });
+});
