@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import autocannon, { type Result } from 'autocannon';
+import autocannon, { type RawRequest, type Result } from 'autocannon';
 import { benchLevel, SEEDED_LEVELS, seededCode } from './serverBenchLevel';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -25,42 +25,32 @@ let nextUpload = 0x100000;
 const body = benchLevel(1);
 const json = { 'content-type': 'application/json' };
 
-function getRun(port: number): Promise<Result> {
-  let n = 0;
+/** A bounded run of `connections` clients against `port`, each request shaped by `shape`. */
+function benchRun(port: number, shape: () => RawRequest): Promise<Result> {
   return autocannon({
     url: `http://127.0.0.1:${port}`,
     connections,
     duration: seconds,
-    requests: [
-      {
-        setupRequest: (request) => ({
-          ...request,
-          method: 'GET',
-          path: `/levels/${seededCode(n++ % SEEDED_LEVELS)}`,
-        }),
-      },
-    ],
+    requests: [{ setupRequest: (request) => ({ ...request, ...shape() }) }],
   });
 }
 
+function getRun(port: number): Promise<Result> {
+  let n = 0;
+  return benchRun(port, () => ({
+    method: 'GET',
+    path: `/levels/${seededCode(n++ % SEEDED_LEVELS)}`,
+  }));
+}
+
 function putRun(port: number): Promise<Result> {
-  return autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections,
-    duration: seconds,
-    requests: [
-      {
-        setupRequest: (request) => ({
-          ...request,
-          method: 'PUT',
-          headers: json,
-          // Every upload takes a code of its own: the server is create-only.
-          path: `/levels/${(nextUpload++).toString(16).toUpperCase()}`,
-          body: JSON.stringify({ levelMap: body }),
-        }),
-      },
-    ],
-  });
+  return benchRun(port, () => ({
+    method: 'PUT',
+    headers: json,
+    // Every upload takes a code of its own: the server is create-only.
+    path: `/levels/${(nextUpload++).toString(16).toUpperCase()}`,
+    body: JSON.stringify({ levelMap: body }),
+  }));
 }
 
 function row(name: string, result: Result): string {
