@@ -1,4 +1,5 @@
-import type { CDPSession } from 'playwright-core';
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GamePage } from './GamePage.ts';
 
@@ -140,5 +141,124 @@ describe('on a phone', () => {
     expect(tapped.y).toBe(standing.y);
     await game.step();
     expect((await playerState(game)).y).toBeLessThan(standing.y);
+  });
+});
+
+/** The worker of the build under test, as the game's server sends it. */
+const WORKER_FILE = 'dist-e2e/sw.js';
+
+/** The versions whose caches the page's origin holds, oldest name first. */
+const cachedVersions = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.keys())
+      .filter((name) => name.startsWith('tavik-zenlope-'))
+      .map((name) => name.slice('tavik-zenlope-'.length))
+      .sort(),
+  );
+
+/** Whether a new version of the worker is installed and waiting to take over. */
+async function versionWaits(context: BrowserContext): Promise<boolean> {
+  const answers = await Promise.all(
+    context.serviceWorkers().map((worker) =>
+      worker
+        .evaluate(() => {
+          const scope = self as unknown as { registration: ServiceWorkerRegistration };
+          return scope.registration.waiting !== null;
+        })
+        .catch(() => false),
+    ),
+  );
+  return answers.some(Boolean);
+}
+
+describe('a new version of the game', () => {
+  let game: GamePage;
+  const deployed = readFileSync(WORKER_FILE, 'utf8');
+  const version = /"version":"([0-9a-f]+)"/.exec(deployed)?.[1] ?? '';
+
+  beforeAll(async () => {
+    game = await GamePage.startInProfile({ touch: true });
+    await game.page.evaluate(() => navigator.serviceWorker.ready);
+    // The second start is the first one the worker serves.
+    await game.reload();
+    await game.step(2);
+    await game.tap(...HOME_PLAY, 30);
+  });
+
+  afterAll(async () => {
+    writeFileSync(WORKER_FILE, deployed);
+    await game?.close();
+  });
+
+  it('installs beside a running game and leaves it be', async () => {
+    expect(version).not.toBe('');
+    expect(await game.read<number>('game.view')).toBe(2);
+    // Deploy a build whose files all changed: a new version of the list.
+    writeFileSync(
+      WORKER_FILE,
+      deployed.replace(`"version":"${version}"`, `"version":"${version}0"`),
+    );
+    await game.page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+      while (!registration?.waiting) await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(await cachedVersions(game.page)).toEqual([version, `${version}0`]);
+
+    const before = (await playerState(game)).travelled;
+    await game.step(60);
+    expect((await playerState(game)).travelled).toBeGreaterThan(before);
+    expect(await game.read<boolean>('game.gamePaused')).toBe(false);
+
+    // A reload is no new start: the page that is still open keeps the old version.
+    await game.reload();
+    expect(await cachedVersions(game.page)).toEqual([version, `${version}0`]);
+  });
+
+  it('takes over at the next start, dropping the old copy', async () => {
+    await game.page.close();
+    // The browser activates the waiting version a moment after its last page has gone.
+    await expect.poll(() => versionWaits(game.context), { timeout: 10_000 }).toBe(false);
+    const page = await game.context.newPage();
+    await page.goto(GamePage.url());
+    await page.waitForFunction(() => window.tavik !== undefined);
+    await page.evaluate(() => window.tavik?.game.whenLoaded());
+    await expect.poll(() => cachedVersions(page), { timeout: 10_000 }).toEqual([`${version}0`]);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  });
+});
+
+describe('on a phone with a notch and a home indicator', () => {
+  let game: GamePage;
+
+  beforeAll(async () => {
+    game = await GamePage.start({ touch: true });
+    const cdp = await game.context.newCDPSession(game.page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top: 48, bottom: 34, left: 0, right: 0 },
+    });
+    await game.reload();
+  });
+
+  afterAll(async () => {
+    await game?.close();
+  });
+
+  it('keeps the whole canvas inside the safe area, centred across', async () => {
+    const box = await game.page.locator('canvas').boundingBox();
+    expect(box).not.toBeNull();
+    if (!box) return;
+    expect(box.y).toBeGreaterThanOrEqual(48);
+    expect(box.y + box.height).toBeLessThanOrEqual(640 - 34 + 0.5);
+    expect(box.height).toBeCloseTo(640 - 48 - 34, 0);
+    expect(box.x * 2 + box.width).toBeCloseTo(360, 0);
+  });
+
+  it('fills the screen edge to edge where there are no insets', async () => {
+    const cdp = await game.context.newCDPSession(game.page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
+    await game.page.evaluate(() => window.dispatchEvent(new Event('resize')));
+    const box = await game.page.locator('canvas').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
   });
 });
