@@ -1,7 +1,9 @@
-import { Application, Container } from 'pixi.js';
+import { type Application, Container } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApplication } from '../screens/createTestApplication';
+import type { Pixel } from '../screens/readCanvas';
+import { readScreen } from '../screens/readScreen';
 import { LevelMap, type LevelMapHost } from './LevelMap';
-import { type Pixel, readScreen } from './readScreen';
 
 const TILE = [0x62, 0x04, 0x60, 255];
 const host: LevelMapHost = { box12: 30, getHeight: () => 640, theme: { main_color4: '#620460' } };
@@ -9,16 +11,7 @@ const host: LevelMapHost = { box12: 30, getHeight: () => 640, theme: { main_colo
 let app: Application | undefined;
 
 async function screen(resolution: number): Promise<Application> {
-  app = new Application();
-  await app.init({
-    width: 360,
-    height: 640,
-    resolution,
-    antialias: false,
-    background: '#000000',
-    preference: 'webgl',
-    preserveDrawingBuffer: true,
-  });
+  app = await createTestApplication({ resolution });
   return app;
 }
 

@@ -1,6 +1,8 @@
-import { Application } from 'pixi.js';
+import type { Application } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Pixel, readScreen } from './readScreen';
+import { createTestApplication } from '../screens/createTestApplication';
+import type { Pixel } from '../screens/readCanvas';
+import { readScreen } from '../screens/readScreen';
 import { tiles } from './Tiles';
 
 /** Glyph size for the probes, px: big enough that every piece spans whole pixels. */
@@ -148,16 +150,7 @@ function cellOf(code: number, filled: boolean): [number, number] {
 }
 
 beforeAll(async () => {
-  app = new Application();
-  await app.init({
-    width: 360,
-    height: 640,
-    resolution: 1,
-    antialias: false,
-    backgroundAlpha: 0,
-    preference: 'webgl',
-    preserveDrawingBuffer: true,
-  });
+  app = await createTestApplication({ backgroundAlpha: 0 });
   for (const filled of [true, false]) {
     for (let code = 0; code < 16; code++) {
       const [r, c] = cellOf(code, filled);

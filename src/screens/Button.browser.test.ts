@@ -1,24 +1,16 @@
-import { Application } from 'pixi.js';
+import type { Application } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { loadFonts } from '../platform/loadFonts';
 import { Button } from './Button';
-import { hexPixel, inkBox, type Pixel, readCanvas } from './readCanvas';
+import { createTestApplication } from './createTestApplication';
+import { hexPixel, inkBox, nearPixel, readCanvas } from './readCanvas';
 
 let app: Application;
 
 beforeAll(async () => {
   await loadFonts('/');
-  app = new Application();
-  await app.init({
-    width: 360,
-    height: 640,
-    background: '#000000',
-    resolution: 1,
-    antialias: false,
-    autoStart: false,
-    preserveDrawingBuffer: true,
-  });
+  app = await createTestApplication();
   document.body.style.margin = '0';
   document.body.appendChild(app.canvas);
 });
@@ -27,9 +19,6 @@ afterAll(() => {
   app.canvas.remove();
   app.destroy();
 });
-
-const near = (a: Pixel, b: Pixel, tolerance = 3) =>
-  a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
 
 /** Renders the buttons alone on black and returns the picture. */
 async function show(name: string, ...buttons: Button[]) {
@@ -58,9 +47,9 @@ describe('Button in the browser', () => {
       [0, 225, '#ffffff', PINK],
     ];
     for (const [left, top, background, label] of cases) {
-      expect(near(read(left + 3, top + 3), hexPixel(background))).toBe(true);
+      expect(nearPixel(read(left + 3, top + 3), hexPixel(background))).toBe(true);
       const ink = inkBox(read, left, top, left + 180, top + 90, (p) =>
-        near(p, hexPixel(label), 60),
+        nearPixel(p, hexPixel(label), 60),
       );
       expect(ink).not.toBeNull();
       if (!ink) continue;
@@ -77,7 +66,7 @@ describe('Button in the browser', () => {
     small.setFontSize(0.5);
     const read = await show('icons', big, small);
     // the menu icon: three bars across the whole em, the bars two grid pixels thick
-    const bigInk = inkBox(read, 0, 0, 90, 90, (p) => near(p, hexPixel('#ffffff'), 60));
+    const bigInk = inkBox(read, 0, 0, 90, 90, (p) => nearPixel(p, hexPixel('#ffffff'), 60));
     expect(bigInk).not.toBeNull();
     if (!bigInk) return;
     expect(bigInk.maxX - bigInk.minX + 1).toBeCloseTo(33.75, -1);
@@ -86,12 +75,14 @@ describe('Button in the browser', () => {
     // the gaps between the bars show the background: rows 2 and 5 of eight
     const grid = 33.75 / 8;
     for (const row of [2.5, 5.5]) {
-      expect(near(read(45, Math.floor(45 - 16.875 + row * grid)), hexPixel(PINK))).toBe(true);
+      expect(nearPixel(read(45, Math.floor(45 - 16.875 + row * grid)), hexPixel(PINK))).toBe(true);
     }
     for (const row of [1, 3.5, 7]) {
-      expect(near(read(45, Math.floor(45 - 16.875 + row * grid)), hexPixel('#ffffff'))).toBe(true);
+      expect(nearPixel(read(45, Math.floor(45 - 16.875 + row * grid)), hexPixel('#ffffff'))).toBe(
+        true,
+      );
     }
-    const smallInk = inkBox(read, 113, 23, 158, 68, (p) => near(p, hexPixel('#ffffff'), 90));
+    const smallInk = inkBox(read, 113, 23, 158, 68, (p) => nearPixel(p, hexPixel('#ffffff'), 90));
     expect(smallInk).not.toBeNull();
     if (!smallInk) return;
     expect(smallInk.maxY - smallInk.minY + 1).toBeGreaterThanOrEqual(10);
@@ -103,7 +94,7 @@ describe('Button in the browser', () => {
     const button = new Button('+1', 45, 45, 90, 90, PLUM);
     const bounce = new Button('+10', 135, 45, 90, 90, PLUM);
     const read = await show('tile', button, bounce);
-    const glyph = inkBox(read, 90, 0, 180, 90, (p) => near(p, hexPixel('#ffffff'), 60));
+    const glyph = inkBox(read, 90, 0, 180, 90, (p) => nearPixel(p, hexPixel('#ffffff'), 60));
     expect(glyph).not.toBeNull();
     if (glyph) {
       expect(glyph.minX).toBeGreaterThanOrEqual(120);
@@ -112,11 +103,11 @@ describe('Button in the browser', () => {
       expect(glyph.maxY).toBeLessThan(60);
     }
     // the solid block fills the middle 30 by 30 pixels, the frame keeps its colour
-    expect(near(read(45, 45), hexPixel('#ffffff'))).toBe(true);
-    expect(near(read(31, 31), hexPixel('#ffffff'))).toBe(true);
-    expect(near(read(58, 58), hexPixel('#ffffff'))).toBe(true);
-    expect(near(read(27, 45), hexPixel(PLUM))).toBe(true);
-    expect(near(read(63, 45), hexPixel(PLUM))).toBe(true);
+    expect(nearPixel(read(45, 45), hexPixel('#ffffff'))).toBe(true);
+    expect(nearPixel(read(31, 31), hexPixel('#ffffff'))).toBe(true);
+    expect(nearPixel(read(58, 58), hexPixel('#ffffff'))).toBe(true);
+    expect(nearPixel(read(27, 45), hexPixel(PLUM))).toBe(true);
+    expect(nearPixel(read(63, 45), hexPixel(PLUM))).toBe(true);
   });
 
   it('draws an outline outside or across the edge', async () => {
@@ -125,10 +116,10 @@ describe('Button in the browser', () => {
     const inner = new Button('', 270, 90, 90, 90, PLUM);
     inner.addStroke(6, '#ffffff', 'inner');
     const read = await show('outline', outer, inner);
-    expect(near(read(42, 90), hexPixel('#ffffff'))).toBe(true);
-    expect(near(read(46, 90), hexPixel(PLUM))).toBe(true);
-    expect(near(read(223, 90), hexPixel('#ffffff'))).toBe(true);
-    expect(near(read(226, 90), hexPixel('#ffffff'))).toBe(true);
-    expect(near(read(229, 90), hexPixel(PLUM))).toBe(true);
+    expect(nearPixel(read(42, 90), hexPixel('#ffffff'))).toBe(true);
+    expect(nearPixel(read(46, 90), hexPixel(PLUM))).toBe(true);
+    expect(nearPixel(read(223, 90), hexPixel('#ffffff'))).toBe(true);
+    expect(nearPixel(read(226, 90), hexPixel('#ffffff'))).toBe(true);
+    expect(nearPixel(read(229, 90), hexPixel(PLUM))).toBe(true);
   });
 });

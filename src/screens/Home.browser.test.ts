@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { hexPixel, inkBox, type Pixel } from './readCanvas';
+import { hexPixel, inkBox, nearPixel, type Pixel } from './readCanvas';
 import { type BrowserGame, startBrowserGame } from './startBrowserGame';
 import { THEMES } from './Theme';
 
@@ -10,8 +10,6 @@ afterEach(() => {
   running = undefined;
 });
 
-const near = (a: Pixel, b: Pixel, tolerance = 3) =>
-  a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
 const WHITE = hexPixel('#ffffff');
 const BLACK = hexPixel('#000000');
 
@@ -40,7 +38,7 @@ function labelCentre(
   box: [number, number, number, number],
   colour: Pixel,
 ): [number, number] {
-  const ink = inkBox(read, ...box, (p) => near(p, colour, 40));
+  const ink = inkBox(read, ...box, (p) => nearPixel(p, colour, 40));
   if (!ink) throw new Error(`no label ink in ${box}`);
   return [(ink.minX + ink.maxX + 1) / 2, (ink.minY + ink.maxY + 1) / 2];
 }
@@ -69,7 +67,7 @@ describe('home screen in the browser', () => {
     // bottom bar: editor black, time box black with "00:00", play in its highlight
     expect(read(5, 555)).toEqual(BLACK);
     expect(read(95, 555)).toEqual(BLACK);
-    expect(near(read(275, 555), hexPixel(pink.main_color2))).toBe(true);
+    expect(nearPixel(read(275, 555), hexPixel(pink.main_color2))).toBe(true);
     // Icons sit on the same grid as the text; the play triangle's box is half a grid
     // pixel (2.1 px) right of centre, which puts its weight in the middle.
     for (const [box, centre] of [
@@ -100,12 +98,12 @@ describe('home screen in the browser', () => {
       expect(background(read, level)).toEqual(hexPixel(dark.main_color2));
     expect(background(read, 13)).toEqual(WHITE);
     for (const level of [14, 20, 21, 30]) expect(background(read, level)).toEqual(BLACK);
-    expect(near(read(275, 555), hexPixel(dark.main_color2))).toBe(true);
+    expect(nearPixel(read(275, 555), hexPixel(dark.main_color2))).toBe(true);
     // between the columns the dark backdrop shows
     const palette = Object.values(dark)
       .filter((v) => typeof v === 'string')
       .map(hexPixel);
-    expect(palette.some((colour) => near(read(152, 300), colour))).toBe(true);
+    expect(palette.some((colour) => nearPixel(read(152, 300), colour))).toBe(true);
   });
 
   it('with all 30 best times: level 1 selected, every other level in the first control colour', async () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { PLAY_VIEW } from '../app/Game';
 import { timer } from '../play/Timer';
-import { hexPixel, inkBox, type Pixel } from './readCanvas';
+import { hexPixel, inkBox, nearPixel } from './readCanvas';
 import { type BrowserGame, startBrowserGame } from './startBrowserGame';
 import { THEMES } from './Theme';
 
@@ -12,8 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => running.destroy());
 
-const near = (a: Pixel, b: Pixel, tolerance = 3) =>
-  a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
 const WHITE = hexPixel('#ffffff');
 
 describe('HUD in the browser', () => {
@@ -32,9 +30,9 @@ describe('HUD in the browser', () => {
 
     // menu button: the theme's control colour behind the three white bars of the icon
     const pink = hexPixel(THEMES.pinkLand.main_color2);
-    expect(near(read(25, 25), pink)).toBe(true);
-    expect(near(read(65, 65), pink)).toBe(true);
-    const icon = inkBox(read, 23, 23, 68, 68, (p) => near(p, WHITE, 90));
+    expect(nearPixel(read(25, 25), pink)).toBe(true);
+    expect(nearPixel(read(65, 65), pink)).toBe(true);
+    const icon = inkBox(read, 23, 23, 68, 68, (p) => nearPixel(p, WHITE, 90));
     expect(icon).not.toBeNull();
     if (icon) {
       expect(Math.abs((icon.minX + icon.maxX + 1) / 2 - 45)).toBeLessThanOrEqual(1);
@@ -46,7 +44,7 @@ describe('HUD in the browser', () => {
     // time button: black, touching the menu button, with the time in white in its middle
     expect(read(70, 25)).toEqual(hexPixel('#000000'));
     expect(read(177, 66)).toEqual(hexPixel('#000000'));
-    const label = inkBox(read, 68, 23, 179, 68, (p) => near(p, WHITE, 60));
+    const label = inkBox(read, 68, 23, 179, 68, (p) => nearPixel(p, WHITE, 60));
     expect(label).not.toBeNull();
     if (label) {
       // five glyphs of the pixel font at 16.875 px: about 84 px wide, 15 px tall

@@ -23,6 +23,11 @@ export function readCanvas(
   };
 }
 
+/** Whether two pixels show the same colour within `tolerance` per channel; alpha is ignored. */
+export function nearPixel(a: Pixel, b: Pixel, tolerance = 3): boolean {
+  return a.slice(0, 3).every((v, i) => Math.abs(v - b[i]) <= tolerance);
+}
+
 /** "#rrggbb" as a pixel. */
 export function hexPixel(color: string): Pixel {
   const n = Number.parseInt(color.slice(1), 16);

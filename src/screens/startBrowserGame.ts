@@ -1,4 +1,4 @@
-import { Application } from 'pixi.js';
+import type { Application } from 'pixi.js';
 import { Game } from '../app/Game';
 import { useClock } from '../platform/clock';
 import { HeadlessShell } from '../platform/HeadlessShell';
@@ -9,6 +9,7 @@ import { PixiDisplay } from '../platform/PixiDisplay';
 import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
 import { useSoundPlayer } from '../platform/sound';
 import { useStore } from '../platform/store';
+import { createTestApplication } from './createTestApplication';
 import { type Pixel, readCanvas } from './readCanvas';
 
 /** The real game drawn by Pixi in the test page, stepped by hand. */
@@ -36,17 +37,7 @@ export async function startBrowserGame(entries: Record<string, string> = {}): Pr
   const clock = new ManualClock(1000);
   useClock(clock);
 
-  const app = new Application();
-  await app.init({
-    width: 360,
-    height: 640,
-    background: '#000000',
-    resolution: 1,
-    antialias: false,
-    preference: 'webgl',
-    autoStart: false,
-    preserveDrawingBuffer: true,
-  });
+  const app = await createTestApplication();
   document.body.style.margin = '0';
   document.body.appendChild(app.canvas);
   const game = new Game({
