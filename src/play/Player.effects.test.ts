@@ -3,6 +3,7 @@ import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
 import { useSoundPlayer } from '../platform/sound';
 import { levelPicture } from './levelPicture';
 import { PlaySimulation } from './PlaySimulation';
+import { placePlayer } from './placePlayer';
 import { timer } from './Timer';
 
 const FLOOR = '#'.repeat(80);
@@ -28,13 +29,9 @@ function play(lines: string[]): PlaySimulation {
   return sim;
 }
 
-function place(x: number, y: number, phase: 0 | 0.5, xV = sim.player.xMV): void {
-  const p = sim.player;
-  p.xPos = x - p.x;
-  p.y = y;
-  p.xV = xV;
-  p.gravity.reset();
-  p.gravity.push(phase, y);
+/** Puts the square's centre at (`x` grid, `y` screen) with its arc started there now. */
+function place(x: number, y: number, phase: 0 | 0.5, xV?: number): void {
+  placePlayer(sim.player, x, y, phase, xV);
 }
 
 function steps(count: number, delta = HZ60): void {

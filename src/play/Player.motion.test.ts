@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { levelPicture } from './levelPicture';
 import { PlaySimulation } from './PlaySimulation';
+import { placePlayer } from './placePlayer';
 
 // Fixtures are the bottom rows of a 14-row level: the grid's top is at y 110, so row r
 // starts at 110 + 30 r; the floor row 13 starts at 500, where a full-size square stands
@@ -19,13 +20,8 @@ function play(lines: string[]): PlaySimulation {
 afterEach(() => sim?.dispose());
 
 /** Puts the square's centre at (`x` grid, `y` screen) with its arc started there now. */
-function place(x: number, y: number, phase: 0 | 0.5, xV = sim.player.xMV): void {
-  const p = sim.player;
-  p.xPos = x - p.x;
-  p.y = y;
-  p.xV = xV;
-  p.gravity.reset();
-  p.gravity.push(phase, y);
+function place(x: number, y: number, phase: 0 | 0.5, xV?: number): void {
+  placePlayer(sim.player, x, y, phase, xV);
 }
 
 function steps(count: number, delta = HZ60): void {
