@@ -254,6 +254,30 @@ describe('on a phone with a notch and a home indicator', () => {
     expect(box.x * 2 + box.width).toBeCloseTo(360, 0);
   });
 
+  it('leaves no touch to the browser: no zoom, no pull-to-refresh, no selection', async () => {
+    // Headless Chromium performs none of these gestures, so what the built page asks for
+    // is checked instead, after minifying. (The callout is Safari's alone.)
+    const styles = await game.page.evaluate(() =>
+      [document.body, document.querySelector('canvas')].map((element) => {
+        const style = element ? getComputedStyle(element) : null;
+        return {
+          touchAction: style?.touchAction,
+          userSelect: style?.userSelect,
+        };
+      }),
+    );
+    expect(styles).toEqual([
+      { touchAction: 'none', userSelect: 'none' },
+      { touchAction: 'none', userSelect: 'none' },
+    ]);
+    expect(
+      await game.page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehavior),
+    ).toBe('none');
+    expect(await game.page.getAttribute('meta[name="viewport"]', 'content')).toMatch(
+      /user-scalable=no.*viewport-fit=cover/,
+    );
+  });
+
   it('fills the screen edge to edge where there are no insets', async () => {
     const cdp = await game.context.newCDPSession(game.page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
