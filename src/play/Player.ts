@@ -15,6 +15,17 @@ const DEATH_DELAY = 1000;
 const TIP_COLOR = '#0286f2';
 
 /**
+ * Where a frame's move starts (`x1`, `y1`) and where it is predicted to end (`x2`, `y2`):
+ * the centre in grid coordinates across and screen coordinates down, px.
+ */
+interface FramePath {
+  x1: number;
+  x2: number;
+  y1: number;
+  y2: number;
+}
+
+/**
  * The square that runs through a level. It stays at a fixed x on the screen while the grid
  * scrolls under it by `xPos`; its height follows its own jump arc. Every frame the path to the
  * predicted position is swept in small steps against the grid's tiles through six hit points,
@@ -118,13 +129,13 @@ export class Player extends Container {
   /** One frame of `delta` ms against `grid`. */
   tick(delta: number, grid: PlayGrid): void {
     const height = this.game.getHeight();
-    let x1 = this.xPos + this.x;
-    let x2 = x1 + delta * this.xV;
-    let y1 = this.y;
-    let y2 = Math.min(this.gravity.pull(), height);
-    const stepLength = this.scaleY / 16;
-    const distance = Math.sqrt((x1 - x2) ** 2 + (y1 - y2) ** 2);
-    const n = Math.ceil(distance / stepLength);
+    const start = this.xPos + this.x;
+    const path: FramePath = {
+      x1: start,
+      x2: start + delta * this.xV,
+      y1: this.y,
+      y2: Math.min(this.gravity.pull(), height),
+    };
     this.checkX = true;
     this.checkY = true;
     this.rotate = true;
@@ -139,69 +150,7 @@ export class Player extends Container {
       this.kill();
       return;
     }
-    if (!this.overrideCollision && !this.game.gamePaused) {
-      for (let i = 0; i <= n; i++) {
-        const f = n === 0 ? 0 : i / n;
-        let px = x1 + f * Math.abs(x1 - x2);
-        let py = y1 + f * Math.abs(y1 - y2) * this.gravity.forceDirection();
-        this.setHitBox(px, py, grid);
-        this.checkTileAction();
-        if (this.gapHook) {
-          this.hitBox[0].isSolid = true;
-          this.hitBox[3].isSolid = true;
-        }
-        const s = this.scaleX;
-        if (this.checkX) {
-          if (this.isWall(1, 1)) {
-            px = this.snapXtoMap(px, s / 2, grid);
-            x1 = px;
-            x2 = px;
-            this.setHitBox(px, py, grid);
-            this.stopAtWall();
-          }
-          // The lower corner needs a slightly flatter line, so that a floor tile just
-          // ahead of the square is not taken for a wall while it runs along the floor.
-          if (this.isWall(2, 0.95)) {
-            px = this.snapXtoMap(px, s / 2, grid);
-            x1 = px;
-            x2 = px;
-            this.stopAtWall();
-          }
-        }
-        if (this.checkY) {
-          if (this.gravity.isRising()) {
-            const threshold = this.scaleX === this.originalScaleX ? 0.5 : 1.0;
-            const topLeft = this.hitBox[0];
-            if (topLeft.isSolid && Math.abs(topLeft.slope) > threshold) {
-              // The tiles half a size higher get their say before the rise stops.
-              this.setHitBox(px, py - s / 2, grid);
-              this.checkTileAction();
-              py = this.stopAtCeiling(py, grid);
-              y1 = py;
-              y2 = py;
-            }
-            if (this.isFloorOrCeiling(1)) {
-              py = this.stopAtCeiling(py, grid);
-              y1 = py;
-              y2 = py;
-            }
-            this.checkGap();
-          } else {
-            if (this.isFloorOrCeiling(2)) {
-              py = this.land(py, grid);
-              y1 = py;
-              y2 = py;
-            }
-            if (this.isFloorOrCeiling(3)) {
-              py = this.land(py, grid);
-              y1 = py;
-              y2 = py;
-            }
-          }
-        }
-        if (!this.checkX && !this.checkY) break;
-      }
-    }
+    if (!this.overrideCollision && !this.game.gamePaused) this.sweep(path, grid);
 
     if (this.bounce) {
       this.jump(27.5, 750);
@@ -210,23 +159,96 @@ export class Player extends Container {
     if (this.pauseGame) this.showTip();
 
     if (this.xV < this.xMV) this.xV = Math.min(this.xV + delta * this.xA, this.xMV);
+    this.scrollScene(delta);
+    if (this.rotate) this.rotation += delta * this.rotationSpeed;
 
+    this.xPos = path.x2 - this.x;
+    this.y = path.y2;
+    this.rollToFinish(delta);
+  }
+
+  /**
+   * Walks the frame's move in steps of a sixteenth of the square, each against the tiles
+   * under its hit points: their effects fire, walls end the move sideways, ceilings and
+   * floors end it up and down. A contact shortens `path` to where it happened, and the
+   * walk stops once both directions are blocked.
+   */
+  private sweep(path: FramePath, grid: PlayGrid): void {
+    const stepLength = this.scaleY / 16;
+    const distance = Math.sqrt((path.x1 - path.x2) ** 2 + (path.y1 - path.y2) ** 2);
+    const n = Math.ceil(distance / stepLength);
+    for (let i = 0; i <= n; i++) {
+      const f = n === 0 ? 0 : i / n;
+      let px = path.x1 + f * Math.abs(path.x1 - path.x2);
+      let py = path.y1 + f * Math.abs(path.y1 - path.y2) * this.gravity.forceDirection();
+      this.setHitBox(px, py, grid);
+      this.checkTileAction();
+      if (this.gapHook) {
+        this.hitBox[0].isSolid = true;
+        this.hitBox[3].isSolid = true;
+      }
+      if (this.checkX) px = this.collideSideways(px, py, path, grid);
+      if (this.checkY) py = this.collideVertically(px, py, path, grid);
+      if (!this.checkX && !this.checkY) break;
+    }
+  }
+
+  /** Stops the run at a wall beside the right-hand corners; returns the step's new x. */
+  private collideSideways(px: number, py: number, path: FramePath, grid: PlayGrid): number {
+    let x = px;
+    if (this.isWall(1, 1)) {
+      x = this.stopAtWall(x, path, grid);
+      this.setHitBox(x, py, grid);
+    }
+    // The lower corner needs a slightly flatter line, so that a floor tile just ahead of
+    // the square is not taken for a wall while it runs along the floor.
+    if (this.isWall(2, 0.95)) x = this.stopAtWall(x, path, grid);
+    return x;
+  }
+
+  /**
+   * Rising, stops under a ceiling (or at a gap in a wall, see `checkGap`); falling, lands on
+   * a floor. Returns the step's new y.
+   */
+  private collideVertically(px: number, py: number, path: FramePath, grid: PlayGrid): number {
+    let y = py;
+    if (this.gravity.isRising()) {
+      const threshold = this.scaleX === this.originalScaleX ? 0.5 : 1.0;
+      const topLeft = this.hitBox[0];
+      if (topLeft.isSolid && Math.abs(topLeft.slope) > threshold) {
+        // The tiles half a size higher get their say before the rise stops.
+        this.setHitBox(px, y - this.scaleX / 2, grid);
+        this.checkTileAction();
+        y = this.stopAtCeiling(y, path, grid);
+      }
+      if (this.isFloorOrCeiling(1)) y = this.stopAtCeiling(y, path, grid);
+      this.checkGap();
+    } else {
+      if (this.isFloorOrCeiling(2)) y = this.land(y, path, grid);
+      if (this.isFloorOrCeiling(3)) y = this.land(y, path, grid);
+    }
+    return y;
+  }
+
+  /**
+   * Moves the play scene: back to the left while a wall holds the square, so that a wall
+   * it cannot clear in time pushes it off the screen; forward again, at a quarter of the
+   * speed, until it is back in place once the way is free.
+   */
+  private scrollScene(delta: number): void {
     const artboard = this.game.artboard;
     if (!this.checkX) artboard.x -= delta * this.xMV * 0.5;
     else if (artboard.x < 0) artboard.x += delta * this.xV * 0.25;
     else artboard.x = 0;
+  }
 
-    if (this.rotate) this.rotation += delta * this.rotationSpeed;
-
-    this.xPos = x2 - this.x;
-    this.y = y2;
-
-    if (this.onFinishTile && this.gravity.isLanded() && this.xV > 0) {
-      this.xV -= delta * this.xA * 2;
-      if (this.xV < 0) {
-        this.xV = 0;
-        this.completeLevel();
-      }
+  /** On the finish tile and at rest on it, the square slows to a stop that ends the level. */
+  private rollToFinish(delta: number): void {
+    if (!this.onFinishTile || !this.gravity.isLanded() || this.xV <= 0) return;
+    this.xV -= delta * this.xA * 2;
+    if (this.xV < 0) {
+      this.xV = 0;
+      this.completeLevel();
     }
   }
 
@@ -425,18 +447,25 @@ export class Player extends Container {
     return point.isSolid && Math.abs(point.slope) >= 1;
   }
 
-  private stopAtWall(): void {
+  /** Puts the right edge against the wall's column and ends the move sideways there. */
+  private stopAtWall(px: number, path: FramePath, grid: PlayGrid): number {
+    const x = this.snapXtoMap(px, this.scaleX / 2, grid);
+    path.x1 = x;
+    path.x2 = x;
     this.rotation = 0;
     this.rotate = false;
     this.checkX = false;
     this.xV = 0;
+    return x;
   }
 
   /** Ends the rise under a ceiling: the top edge on the row's top, falling from rest. */
-  private stopAtCeiling(py: number, grid: PlayGrid): number {
+  private stopAtCeiling(py: number, path: FramePath, grid: PlayGrid): number {
     const y = this.snapYtoMap(py, -this.scaleX / 2, grid);
     this.gravity.reset();
     this.gravity.push(0.5, y);
+    path.y1 = y;
+    path.y2 = y;
     this.rotation = 0;
     this.rotate = false;
     this.checkY = false;
@@ -444,10 +473,12 @@ export class Player extends Container {
   }
 
   /** Puts the bottom edge on the top of the floor's row, at rest: ready to jump again. */
-  private land(py: number, grid: PlayGrid): number {
+  private land(py: number, path: FramePath, grid: PlayGrid): number {
     const y = this.snapYtoMap(py, this.scaleX / 2, grid);
     this.gravity.reset();
     this.gravity.push(0.5, y);
+    path.y1 = y;
+    path.y2 = y;
     this.rotation = 0;
     this.rotate = false;
     this.checkY = false;
