@@ -62,6 +62,30 @@ export class LevelTrial {
     return runLevel(this.levelText, this.options(taps));
   }
 
+  /**
+   * A full run that also notes when a tap would have made the square jump: the stretches of
+   * time (ms, from and to) in which it was alive, able to jump and not paused. A tap at any
+   * other moment changes nothing, so a search need not try it.
+   */
+  runNotingJumps(taps: readonly number[]): RunResult & { jumpable: [number, number][] } {
+    this.runs++;
+    const jumpable: [number, number][] = [];
+    const delta = this.frameDeltaMs;
+    const result = runLevel(this.levelText, {
+      ...this.options(taps),
+      shouldTap: (sim) => {
+        const p = sim.player;
+        if (p.jumpReady && p.playerState === 0 && !sim.host.gamePaused) {
+          const last = jumpable[jumpable.length - 1];
+          if (last && last[1] >= sim.playMs) last[1] = sim.playMs + delta;
+          else jumpable.push([sim.playMs, sim.playMs + delta]);
+        }
+        return false;
+      },
+    });
+    return { ...result, jumpable };
+  }
+
   /** Plays the route in full and keeps its motion frame by frame for `finishes`. */
   record(taps: readonly number[]): RunResult {
     const keys: string[] = [];

@@ -15,6 +15,11 @@ export interface RunReport {
   deathMs?: number;
   /** Tips shown on the way. */
   tips?: number;
+  /**
+   * When known, the stretches of time (ms, from and to) in which a tap would have made the
+   * square jump; taps outside them cannot change the run.
+   */
+  jumpable?: readonly (readonly [number, number])[];
 }
 
 /** Plays the level from the start with taps at the given times (ms since the start). */
@@ -46,6 +51,19 @@ interface SearchNode {
   progress: number;
   /** Width of the run of candidate times this node's last tap was the middle of (ms). */
   room: number;
+  /** Time lost against running flat out, in tenths of a second (walls, finish). */
+  delay: number;
+}
+
+/** Top running speed of the square, px per ms. */
+const TOP_SPEED = 0.3;
+/** Where the square's centre starts along the level, px. */
+const START_X = 90;
+
+function delayOf(report: RunReport): number {
+  const ms = report.deathMs ?? report.playMs;
+  const x = report.deathX;
+  return Math.floor((x === undefined ? ms : ms - (x - START_X) / TOP_SPEED) / 100);
 }
 
 function progressOf(report: RunReport, tipBlockX?: number): number {
@@ -88,17 +106,19 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
     const key = signature(report);
     if (tiles(report) !== Number.POSITIVE_INFINITY && seen.has(key)) return;
     seen.add(key);
-    open.push({ taps, report, progress: tiles(report), room });
+    open.push({ taps, report, progress: tiles(report), room, delay: delayOf(report) });
   };
   add([], play([]), 0);
+  // Further first; then the schedule that lost less time at walls; then the one with the
+  // most room for its last tap.
+  const better = (a: SearchNode, b: SearchNode): boolean => {
+    if (a.progress !== b.progress) return a.progress > b.progress;
+    if (a.delay !== b.delay) return a.delay < b.delay;
+    return a.room > b.room;
+  };
   while (open.length > 0 && runs < maxRuns) {
-    // The node that got furthest; among equals the one with the most room for its last tap.
     let best = 0;
-    for (let i = 1; i < open.length; i++) {
-      const a = open[i];
-      const b = open[best];
-      if (a.progress > b.progress || (a.progress === b.progress && a.room > b.room)) best = i;
-    }
+    for (let i = 1; i < open.length; i++) if (better(open[i], open[best])) best = i;
     const node = open.splice(best, 1)[0];
     if (node.progress === Number.POSITIVE_INFINITY) return { taps: node.taps, report: node.report };
     if (node.report.outcome === 'timeout') continue;
@@ -107,10 +127,10 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
     const death = node.report.deathMs ?? node.report.playMs;
     const expand = (from: number): boolean => {
       let found = false;
-      // Neighbouring candidates that end the same way (the same tile of death, or a finish)
-      // form a run; its middle is kept.
+      // Neighbouring candidates that end the same way (the same tile of death, or a finish,
+      // after the same time lost) form a run; its middle is kept.
       let group: { taps: number[]; report: RunReport }[] = [];
-      let groupProgress = node.progress;
+      let groupKey = '';
       const flush = (): void => {
         if (group.length > 0) {
           const middle = group[Math.floor((group.length - 1) / 2)];
@@ -119,13 +139,25 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
         }
         group = [];
       };
+      const jumpable = node.report.jumpable;
+      let stretch = 0;
       for (let t = Math.ceil(from / gridMs) * gridMs; t <= death; t += gridMs) {
         if (t <= last) continue;
+        if (jumpable) {
+          while (stretch < jumpable.length && jumpable[stretch][1] <= t) stretch++;
+          if (stretch >= jumpable.length || jumpable[stretch][0] > t) {
+            // Mid-air: the same run as the node's, which ends a run of candidates too.
+            flush();
+            groupKey = '';
+            continue;
+          }
+        }
         const taps = [...node.taps, t];
         const report = play(taps);
         const progress = tiles(report);
-        if (progress !== groupProgress) flush();
-        groupProgress = progress;
+        const key = `${progress}:${delayOf(report)}`;
+        if (key !== groupKey) flush();
+        groupKey = key;
         if (progress > node.progress) group.push({ taps, report });
         if (runs >= maxRuns) break;
       }

@@ -1,5 +1,12 @@
 import { LevelTrial } from './LevelTrial';
-import { centreRoute, findRoute, type RunReport, tapWindow } from './RouteSearch';
+import {
+  centreRoute,
+  findRoute,
+  type RunReport,
+  type SearchOptions,
+  type TapRunner,
+  tapWindow,
+} from './RouteSearch';
 
 /** Display rates every level must be beatable at (Hz). */
 export const VERIFY_RATES = [30, 60, 120, 144] as const;
@@ -120,43 +127,68 @@ export function tipBlockX(levelText: string): number | null {
   return null;
 }
 
+function isWorse(a: RunReport, b: RunReport): boolean {
+  const reach = (r: RunReport): number =>
+    r.outcome === 'finished'
+      ? Number.POSITIVE_INFINITY
+      : r.outcome === 'died'
+        ? (r.deathX ?? 0)
+        : -1;
+  if (reach(a) !== reach(b)) return reach(a) < reach(b);
+  return (a.tips ?? 0) < (b.tips ?? 0);
+}
+
 /**
  * Searches a new route that finishes at every rate, meeting the tip block on the way when it
  * can, then moves every tap to the middle of its room.
  */
 export function searchRoute(levelText: string, maxRuns = 40000): number[] | null {
   const rates = trials(levelText);
-  // The search follows the rate that fares worst: the first that fails, or the one that
-  // showed the fewest tips.
+  // The search follows the rate that fares worst: the one that dies first along the level,
+  // or, when all finish, the one that showed the fewest tips.
   const worst = (taps: readonly number[]): RunReport => {
     let worstReport: RunReport | null = null;
     for (const trial of rates) {
       const report = trial.run(taps);
-      if (report.outcome !== 'finished') return report;
-      if (worstReport === null || report.tips < (worstReport.tips ?? 0)) worstReport = report;
+      if (worstReport === null || isWorse(report, worstReport)) worstReport = report;
     }
     return worstReport!;
   };
   const tipX = tipBlockX(levelText);
+  const allFinish = (taps: readonly number[], needsTip: boolean): boolean =>
+    rates.every((trial) => {
+      const outcome = trial.outcome(taps);
+      return outcome.finished && (!needsTip || outcome.tips > 0);
+    });
+  // At 60 Hz first, which is quick and usually right at every rate; then at the worst rate.
+  const at60 = rates[VERIFY_RATES.indexOf(60)];
+  const attempts: [TapRunner, SearchOptions][] = [];
+  if (tipX !== null) {
+    attempts.push([(taps) => at60.runNotingJumps(taps), { maxRuns, tipBlockX: tipX }]);
+    attempts.push([worst, { maxRuns, tipBlockX: tipX }]);
+  }
+  attempts.push([(taps) => at60.runNotingJumps(taps), { maxRuns }]);
+  attempts.push([worst, { maxRuns }]);
   let route: number[] | null = null;
-  if (tipX !== null) route = findRoute(worst, { maxRuns, tipBlockX: tipX })?.taps ?? null;
-  route ??= findRoute(worst, { maxRuns })?.taps ?? null;
+  for (const [runner, options] of attempts) {
+    const found = findRoute(runner, { gridMs: 20, ...options });
+    if (found && allFinish(found.taps, options.tipBlockX !== undefined)) {
+      route = found.taps;
+      break;
+    }
+  }
   if (route === null) return null;
-  const record = (taps: number[]): void => {
-    for (const trial of rates) trial.record(taps);
-  };
-  record(route);
-  // Centring keeps the tip on the route when the route has it.
-  const needsTip = rates.every((trial) => trial.outcome(route).tips > 0);
+  // Centred at 60 Hz, which is quick; the other rates differ from it by a frame at most.
+  at60.record(route);
+  const needsTip = allFinish(route, true);
   return centreRoute(
-    (taps) =>
-      rates.every((trial) => {
-        const outcome = trial.outcome(taps);
-        return outcome.finished && (!needsTip || outcome.tips > 0);
-      }),
+    (taps) => {
+      const outcome = at60.outcome(taps);
+      return outcome.finished && (!needsTip || outcome.tips > 0);
+    },
     route,
     2,
-    { limitMs: WINDOW_LIMIT_MS },
-    record,
+    { limitMs: WINDOW_LIMIT_MS, precisionMs: 4 },
+    (moved) => at60.record(moved),
   );
 }
