@@ -1,13 +1,12 @@
 import type { KeyValueStore } from './KeyValueStore';
-import { MemoryKeyValueStore } from './MemoryKeyValueStore';
 
 /**
- * The browser's `localStorage`, kept working when it refuses: a full, disabled or private
- * store falls back to memory for what it could not take, so the game runs on and nothing
- * that was stored is touched.
+ * The browser's `localStorage` as a key-value store that never throws. A full, disabled or
+ * private store refuses quietly: a write answers false and an unreadable store lists and
+ * finds nothing. Keeping refused writes for the rest of the run is left to the storage
+ * manager's `GuardedKeyValueStore`, which wraps whatever store the game is given.
  */
 export class LocalKeyValueStore implements KeyValueStore {
-  private readonly fallback = new MemoryKeyValueStore();
   private readonly storage: Storage | null;
 
   constructor(storage?: Storage | null) {
@@ -24,8 +23,6 @@ export class LocalKeyValueStore implements KeyValueStore {
   }
 
   getItem(key: string): string | null {
-    const kept = this.fallback.getItem(key);
-    if (kept !== null) return kept;
     try {
       return this.storage?.getItem(key) ?? null;
     } catch {
@@ -34,52 +31,37 @@ export class LocalKeyValueStore implements KeyValueStore {
   }
 
   setItem(key: string, value: string): boolean {
+    if (!this.storage) return false;
     try {
-      if (this.storage) {
-        this.storage.setItem(key, value);
-        this.fallback.removeItem(key);
-        return true;
-      }
+      this.storage.setItem(key, value);
+      return true;
     } catch {
-      // full or refused: keep it for the rest of the run
+      // full or refused
+      return false;
     }
-    this.fallback.setItem(key, value);
-    return false;
   }
 
   removeItem(key: string): void {
-    this.fallback.removeItem(key);
     try {
       this.storage?.removeItem(key);
     } catch {
-      // nothing to do: the entry stays where it was
+      // the entry stays where it was
     }
-  }
-
-  private keys(): string[] {
-    const keys: string[] = [];
-    try {
-      if (this.storage) {
-        for (let i = 0; i < this.storage.length; i++) {
-          const key = this.storage.key(i);
-          if (key !== null) keys.push(key);
-        }
-      }
-    } catch {
-      // unreadable storage lists nothing
-    }
-    for (let i = 0; i < this.fallback.length; i++) {
-      const key = this.fallback.key(i);
-      if (key !== null && !keys.includes(key)) keys.push(key);
-    }
-    return keys;
   }
 
   get length(): number {
-    return this.keys().length;
+    try {
+      return this.storage?.length ?? 0;
+    } catch {
+      return 0;
+    }
   }
 
   key(index: number): string | null {
-    return this.keys()[index] ?? null;
+    try {
+      return this.storage?.key(index) ?? null;
+    } catch {
+      return null;
+    }
   }
 }
