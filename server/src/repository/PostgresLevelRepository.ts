@@ -1,6 +1,34 @@
 import pg from 'pg';
 import type { CreateResult, LevelRepository } from './LevelRepository';
 
+/** Any fixed number: the key of the lock that servers take while they create the table. */
+const SCHEMA_LOCK_KEY = 0x7a1e7e;
+
+/**
+ * Creates the table when missing. Two servers starting together on an empty database would
+ * race inside CREATE TABLE IF NOT EXISTS (the loser fails on the catalogue's own unique
+ * index), so the creation runs under a transaction-wide advisory lock: the second server
+ * waits and then finds the table there.
+ */
+async function createTable(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK_KEY]);
+    await client.query(`CREATE TABLE IF NOT EXISTS levels (
+      code CHAR(6) PRIMARY KEY,
+      level_map TEXT NOT NULL,
+      created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+    )`);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
 /** Levels in PostgreSQL, for deployments that run several servers on one database. */
 export class PostgresLevelRepository implements LevelRepository {
   private readonly pool: pg.Pool;
@@ -15,18 +43,10 @@ export class PostgresLevelRepository implements LevelRepository {
     // An idle client that loses its connection must not crash the process.
     pool.on('error', () => {});
     try {
-      await pool.query(`CREATE TABLE IF NOT EXISTS levels (
-        code CHAR(6) PRIMARY KEY,
-        level_map TEXT NOT NULL,
-        created_at TIMESTAMPTZ NOT NULL DEFAULT now()
-      )`);
+      await createTable(pool);
     } catch (error) {
-      // Two servers starting together can race on creating the table; the loser sees it exist.
-      const code = (error as { code?: string }).code;
-      if (code !== '23505' && code !== '42P07') {
-        await pool.end();
-        throw error;
-      }
+      await pool.end();
+      throw error;
     }
     return new PostgresLevelRepository(pool);
   }
