@@ -120,4 +120,44 @@ describe('failures of the connection', () => {
     const odd = new LevelDatabase({ url: 'http://127.0.0.1:9/', fetch: async () => answer() });
     expect(await odd.readOnce('levels/ABCDEF')).toEqual({ kind: 'failure' });
   });
+
+  it('stops reading an unannounced answer that never ends once it passes the limit', async () => {
+    let pulled = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(
+          new TextEncoder().encode(pulled === 1 ? '{"levelMap":"' : 'x'.repeat(1024)),
+        );
+      },
+    });
+    const odd = new LevelDatabase({
+      url: 'http://127.0.0.1:9/',
+      fetch: async () => new Response(endless, { status: 200 }),
+    });
+    expect(await odd.readOnce('levels/ABCDEF')).toEqual({ kind: 'failure' });
+    expect(pulled).toBeLessThan(MAX_LEVEL_RECORD_BYTES / 1024 + 4);
+  });
+
+  it('reads a record sent in pieces that split a character', async () => {
+    const bytes = new TextEncoder().encode(
+      JSON.stringify({ levelMap: LEVEL.replace('Hop', 'Hüpf') }),
+    );
+    const split = bytes.indexOf(0xc3) + 1;
+    const pieces = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(bytes.slice(0, split));
+        controller.enqueue(bytes.slice(split));
+        controller.close();
+      },
+    });
+    const chunked = new LevelDatabase({
+      url: 'http://127.0.0.1:9/',
+      fetch: async () => new Response(pieces, { status: 200 }),
+    });
+    expect(await chunked.readOnce('levels/ABCDEF')).toEqual({
+      kind: 'record',
+      record: { levelMap: LEVEL.replace('Hop', 'Hüpf') },
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import { levelRecordBytes } from './levelRecordBytes';
 import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
+import { readTextUpTo } from './readTextUpTo';
 
 /** A shared level record: its one field holds the expanded level text. */
 export interface LevelRecord {
@@ -95,9 +96,10 @@ export class LevelDatabase {
         void response.body?.cancel().catch(() => {});
         return failure;
       }
-      const body = await response.text();
-      // No honest server sends more than it accepts; a larger answer is not a level.
-      if (body.length > MAX_LEVEL_RECORD_BYTES) return failure;
+      // No honest server sends more than it accepts; a larger answer is not a level, and
+      // is not read any further than the limit.
+      const body = await readTextUpTo(response, MAX_LEVEL_RECORD_BYTES);
+      if (body === null) return failure;
       const record: unknown = JSON.parse(body);
       if (!isLevelRecord(record) || levelRecordBytes(record.levelMap) > MAX_LEVEL_RECORD_BYTES) {
         return failure;
