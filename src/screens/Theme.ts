@@ -138,17 +138,8 @@ export class Theme extends Container implements ThemePalette {
     // collection, since a theme may be switched many times in a session.
     for (const child of this.removeChildren()) child.destroy({ children: true });
 
-    const palette = THEMES[theme];
-    this.layer1_color = palette.layer1_color;
-    this.layer2_color = palette.layer2_color;
-    this.layer3_color = palette.layer3_color;
-    this.layer4_color = palette.layer4_color;
-    this.layer5_color = palette.layer5_color;
-    this.layer6_color = palette.layer6_color;
-    this.main_color1 = palette.main_color1;
-    this.main_color2 = palette.main_color2;
-    this.main_color3 = palette.main_color3;
-    this.main_color4 = palette.main_color4;
+    const { waves, ...palette } = THEMES[theme];
+    Object.assign(this, palette);
 
     const layers = Array.from({ length: 6 }, () => new Container());
     layers[0].addChild(
@@ -158,7 +149,7 @@ export class Theme extends Container implements ThemePalette {
     );
     this.addBand(layers[1], this.createClouds(this.layer2_color, CLOUDS_PER_BAND));
     const landscape = (color: string, startY: number) =>
-      palette.waves ? this.createWaves(color, startY) : this.createCityLandscape(color, startY);
+      waves ? this.createWaves(color, startY) : this.createCityLandscape(color, startY);
     const middle = this.screenHeight / 2;
     this.addBand(layers[2], landscape(this.layer3_color, middle));
     this.addBand(layers[3], landscape(this.layer4_color, middle + 4 * this.box16));
