@@ -11,10 +11,10 @@ export interface LevelMapHost {
   readonly box12: number;
   /** Canvas height, px. */
   getHeight(): number;
-  /** The current theme; its `main_color4` colours the tiles. */
-  readonly theme?: unknown;
-  /** The player; the grid follows its `xPos` (px along the level). */
-  readonly player?: unknown;
+  /** The current theme; its `main_color4` colours the tiles. Absent until it is made. */
+  readonly theme?: { readonly main_color4?: string };
+  /** The player; the grid follows its `xPos` (px along the level). Absent until it is made. */
+  readonly player?: { readonly xPos?: number };
 }
 
 /** Colour of the tiles until a theme with a palette is there. */
@@ -203,8 +203,8 @@ export class LevelMap extends Container {
 
   /** Scrolls the level under the player: `x` follows the player's last position. */
   tick(_delta: number): void {
-    const xPos = (this.game.player as { xPos?: unknown } | undefined)?.xPos;
-    if (typeof xPos === 'number') this.x = -xPos;
+    const xPos = this.game.player?.xPos;
+    if (xPos !== undefined) this.x = -xPos;
   }
 
   /** Takes a snapshot of the rows, cutting off the redo tail; nothing when resuming. */
@@ -244,7 +244,6 @@ export class LevelMap extends Container {
   }
 
   private tileColor(): string {
-    const color = (this.game.theme as { main_color4?: unknown } | undefined)?.main_color4;
-    return typeof color === 'string' ? color : FALLBACK_TILE_COLOR;
+    return this.game.theme?.main_color4 ?? FALLBACK_TILE_COLOR;
   }
 }
