@@ -40,14 +40,14 @@ export function buildIconFont(): Uint8Array {
       }),
     );
   }
-  const bar = ['...##...'];
+  const bar = '...##...';
   for (const [i, char] of METRIC_CHARS.entries()) {
     glyphs.push(
       new opentype.Glyph({
         name: `metric${i}`,
         unicode: char.charCodeAt(0),
         advanceWidth: UNITS_PER_EM,
-        path: pixelPath(Array(ICON_GRID).fill(bar[0]), PIXEL, UNITS_PER_EM),
+        path: pixelPath(Array(ICON_GRID).fill(bar), PIXEL, UNITS_PER_EM),
       }),
     );
   }
