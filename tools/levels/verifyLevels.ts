@@ -9,7 +9,7 @@
  * Options: `--update` writes the routes found back to routes.json; `--search` searches every
  * level afresh; level numbers limit the run to those levels; `--jobs N` sets the workers.
  */
-import { fork } from 'node:child_process';
+import { execFileSync, fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -123,6 +123,8 @@ if (update) {
   for (let n = 1; n <= LEVEL_COUNT; n++)
     if (book[levelId(n)]) ordered[levelId(n)] = book[levelId(n)];
   writeFileSync(routesPath, `${JSON.stringify(ordered, null, 2)}\n`);
+  // In the repository's own JSON style, so that the lint stays clean.
+  execFileSync('npx', ['biome', 'format', '--write', routesPath], { stdio: 'ignore' });
   console.log(`routes written to ${routesPath}`);
 } else if (stale.length > 0) {
   console.log(
