@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
 import { buildTestApp, type TestApp } from '../test/buildTestApp';
@@ -312,6 +312,30 @@ describe('the rest of the site', () => {
       expect(missing.statusCode).toBe(404);
       const code = await site.app.inject({ method: 'GET', url: '/levels/level' });
       expect(code.statusCode).toBe(400);
+    });
+
+    it.each([
+      '/../{secret}',
+      '/%2e%2e/{secret}',
+      '/%2e%2e%2f{secret}',
+      '/assets/..%2f..%2f{secret}',
+      '/..%5c{secret}',
+      '/levels/level%201.txt/../../{secret}',
+      '/levels/..%2f..%2f{secret}',
+      '/levels/level%20..%2f..%2f{secret}',
+    ])('serves nothing from outside its folder for %s', async (path) => {
+      const secret = `${basename(folder)}-secret.txt`;
+      writeFileSync(join(folder, '..', secret), 'SECRET');
+      try {
+        const answer = await site.app.inject({
+          method: 'GET',
+          url: path.replace('{secret}', secret),
+        });
+        expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+        expect(answer.body).not.toContain('SECRET');
+      } finally {
+        rmSync(join(folder, '..', secret), { force: true });
+      }
     });
 
     it('still answers the level API beside the files', async () => {
