@@ -278,6 +278,38 @@ describe('on a phone with a notch and a home indicator', () => {
     );
   });
 
+  it('gives browsers a largest contentful paint that the player never sees', async () => {
+    const largest = await game.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as LargestContentfulPaint | undefined;
+            resolve(last?.element?.id ?? '');
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
+    );
+    expect(largest).toBe('title');
+    const title = await game.page.evaluate(() => {
+      const canvas = document.querySelector('canvas')?.getBoundingClientRect();
+      const heading = document.getElementById('title');
+      return {
+        text: heading?.textContent,
+        colour: heading ? getComputedStyle(heading).color : null,
+        page: getComputedStyle(document.body).backgroundColor,
+        onTop: canvas
+          ? document.elementFromPoint(canvas.x + canvas.width / 2, canvas.y + canvas.height / 2)
+              ?.tagName
+          : null,
+      };
+    });
+    expect(title).toEqual({
+      text: 'Tavik Zenlope',
+      colour: 'rgb(0, 0, 0)',
+      page: 'rgb(0, 0, 0)',
+      onTop: 'CANVAS',
+    });
+  });
+
   it('fills the screen edge to edge where there are no insets', async () => {
     const cdp = await game.context.newCDPSession(game.page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} });
