@@ -19,6 +19,8 @@ export class PixiDisplay implements GameDisplay {
 
   startTicker(onFrame: (deltaMs: number) => void): void {
     if (!this.runTicker) return;
+    // The application would also draw its own, empty stage on every tick, over the game's.
+    this.app.ticker.remove(this.app.render, this.app);
     this.app.ticker.add((ticker) => onFrame(ticker.deltaMS));
     this.app.ticker.start();
   }
