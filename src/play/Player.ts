@@ -461,20 +461,17 @@ export class Player extends Container {
 
   /** Ends the rise under a ceiling: the top edge on the row's top, falling from rest. */
   private stopAtCeiling(py: number, path: FramePath, grid: PlayGrid): number {
-    const y = this.snapYtoMap(py, -this.scaleX / 2, grid);
-    this.gravity.reset();
-    this.gravity.push(0.5, y);
-    path.y1 = y;
-    path.y2 = y;
-    this.rotation = 0;
-    this.rotate = false;
-    this.checkY = false;
-    return y;
+    return this.restAt(this.snapYtoMap(py, -this.scaleX / 2, grid), path);
   }
 
   /** Puts the bottom edge on the top of the floor's row, at rest: ready to jump again. */
   private land(py: number, path: FramePath, grid: PlayGrid): number {
-    const y = this.snapYtoMap(py, this.scaleX / 2, grid);
+    this.jumpReady = true;
+    return this.restAt(this.snapYtoMap(py, this.scaleX / 2, grid), path);
+  }
+
+  /** Ends the move up or down at `y`: the arc hangs at rest there and the spin stops. */
+  private restAt(y: number, path: FramePath): number {
     this.gravity.reset();
     this.gravity.push(0.5, y);
     path.y1 = y;
@@ -482,7 +479,6 @@ export class Player extends Container {
     this.rotation = 0;
     this.rotate = false;
     this.checkY = false;
-    this.jumpReady = true;
     return y;
   }
 }
