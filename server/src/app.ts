@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
 import type { ServerConfig } from './config';
@@ -11,9 +10,7 @@ import type { LevelRepository } from './repository/LevelRepository';
 import { healthRoutes } from './routes/healthRoutes';
 import { levelRoutes } from './routes/levelRoutes';
 import { securityHeaders } from './securityHeaders';
-
-/** "/levels/level 7.txt" as the browser asks for it. */
-const BUILT_IN_LEVEL_FILE = /^\/levels\/level(?:%20| )(\d{1,3})\.txt$/;
+import { serveBuiltGame } from './serveBuiltGame';
 
 /** Everything the app needs: its settings and the open repository. */
 export interface AppOptions {
@@ -67,27 +64,7 @@ export async function buildApp({
   });
 
   const staticDir = resolve(config.staticDir);
-  if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      // The plugin's own cache header would overwrite ours, so it is switched off and
-      // every file gets one here. The service worker and the page must always be checked
-      // again, so a new version is picked up at the next start.
-      cacheControl: false,
-      setHeaders: (res, path) => {
-        const alwaysCheck = path.endsWith('.html') || path.endsWith('sw.js');
-        res.setHeader('cache-control', alwaysCheck ? 'no-cache' : 'public, max-age=0');
-      },
-    });
-    // The built-in level files share the "levels/" path with the sharing API, whose code
-    // route would answer them with 400. A level file's name never looks like a code, so
-    // the API loses nothing.
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.method !== 'GET' && request.method !== 'HEAD') return;
-      const file = BUILT_IN_LEVEL_FILE.exec(request.url.split('?')[0] ?? '');
-      if (file) return reply.sendFile(`levels/level ${file[1]}.txt`);
-    });
-  }
+  if (existsSync(staticDir)) await serveBuiltGame(app, staticDir);
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
   return app;
