@@ -77,46 +77,9 @@ export class Home extends Container {
     this.time_button.disable();
     this.play_button = new Button('_b', 3.5 * bigBox, barY, bigBox, bigBox, ...this.barColors());
 
-    this.levels = new Container<Button>();
-    const mBox = 2 * this.box16;
-    const count = this.rows * this.cols;
     const completed = this.completedLevels();
-    const k = completed.filter(Boolean).length;
-    for (let i = 0; i < count; i++) {
-      const row = i % this.rows;
-      const col = Math.floor(i / this.rows);
-      const button = new Button(
-        String(i + 1),
-        1.5 * mBox + col * 1.25 * mBox,
-        1.5 * mBox + row * mBox,
-        mBox,
-        mBox,
-        ...this.levelColors(completed, i),
-      );
-      button.setFontSize(0.75);
-      if (!completed[i]) button.disable();
-      this.levels.addChild(button);
-    }
-
-    let selected = this.built ? this.selectedLevel : k;
-    this.built = true;
-    if (k < count) {
-      const next = this.levels.children[k];
-      next.bgColor1 = this.main_color3;
-      next.fontColor1 = WHITE;
-      next.rollOut();
-      next.enable();
-    }
-    // With every level completed there is no next level, so the one after the last wraps
-    // round to the first. A stored gap can leave the level after 30 asked for with fewer
-    // completions; it wraps the same way rather than reach past the last button.
-    if (selected >= count) selected = force ? 0 : count;
-    if (!force && selected > 0) selected -= 1;
-    this.selectedLevel = selected;
-    this.levels.children[selected].toggle();
-
-    this.levels.position.set(this.screenWidth / 2, 0);
-    this.levels.pivot.x = Math.floor(((this.cols - 1) * 1.25 * mBox + mBox) / 2 + mBox);
+    this.levels = this.createLevelButtons(completed);
+    this.selectAfterBuild(completed.filter(Boolean).length, force);
     this.updateScore();
     this.addChild(this.levels, this.editor_button, this.time_button, this.play_button);
   }
@@ -164,6 +127,57 @@ export class Home extends Container {
     this.play_button.setColors(...this.barColors(), true);
     this.play_button.rollOver();
     this.play_button.rollOut();
+  }
+
+  /**
+   * The level buttons in `cols` columns of `rows`, centred across the screen, each in the
+   * colour rule's colours; a level without a best time is locked.
+   */
+  private createLevelButtons(completed: boolean[]): Container<Button> {
+    const levels = new Container<Button>();
+    const mBox = 2 * this.box16;
+    for (let i = 0; i < this.rows * this.cols; i++) {
+      const row = i % this.rows;
+      const col = Math.floor(i / this.rows);
+      const button = new Button(
+        String(i + 1),
+        1.5 * mBox + col * 1.25 * mBox,
+        1.5 * mBox + row * mBox,
+        mBox,
+        mBox,
+        ...this.levelColors(completed, i),
+      );
+      button.setFontSize(0.75);
+      if (!completed[i]) button.disable();
+      levels.addChild(button);
+    }
+    levels.position.set(this.screenWidth / 2, 0);
+    levels.pivot.x = Math.floor(((this.cols - 1) * 1.25 * mBox + mBox) / 2 + mBox);
+    return levels;
+  }
+
+  /**
+   * Unlocks the next level to play, the one at position `k` (the number of completed
+   * levels), in the second control colour, and selects a level as `setUI` says.
+   */
+  private selectAfterBuild(k: number, force: boolean): void {
+    const count = this.levelButtonCount();
+    if (k < count) {
+      const next = this.levels.children[k];
+      next.bgColor1 = this.main_color3;
+      next.fontColor1 = WHITE;
+      next.rollOut();
+      next.enable();
+    }
+    let selected = this.built ? this.selectedLevel : k;
+    this.built = true;
+    // With every level completed there is no next level, so the one after the last wraps
+    // round to the first. A stored gap can leave the level after 30 asked for with fewer
+    // completions; it wraps the same way rather than reach past the last button.
+    if (selected >= count) selected = force ? 0 : count;
+    if (!force && selected > 0) selected -= 1;
+    this.selectedLevel = selected;
+    this.levels.children[selected].toggle();
   }
 
   private playSelectedLevel(): void {
