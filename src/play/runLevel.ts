@@ -92,45 +92,28 @@ export function runLevel(levelText: string, options: RunOptions): RunResult {
     tips: 0,
   };
   try {
-    const player = sim.player;
     let nextTap = 0;
-    let wasNewSpawn = false;
-    let lastSpawnX = 0;
-    let lastSpawnY = 0;
+    let spawn = respawnPoint(sim);
     while (sim.frames < maxFrames) {
       if (options.shouldTap?.(sim)) sim.tap();
-      const frameEnd = sim.playMs + delta;
-      while (nextTap < taps.length && taps[nextTap] < frameEnd) {
-        sim.moveClockTo(taps[nextTap]);
-        sim.tap();
-        nextTap += 1;
-      }
+      nextTap = tapBefore(sim, taps, nextTap, sim.playMs + delta);
 
       const wasDead = sim.dead;
       sim.step(delta);
 
-      if (
-        player.newSpawn &&
-        (!wasNewSpawn || player.spawnX !== lastSpawnX || player.spawnY !== lastSpawnY)
-      ) {
-        result.checkpoint = { x: player.spawnX + player.maxX, y: player.spawnY, ms: sim.playMs };
+      const newSpawn = respawnPoint(sim);
+      if (newSpawn && (!spawn || newSpawn.x !== spawn.x || newSpawn.y !== spawn.y)) {
+        result.checkpoint = { ...newSpawn, ms: sim.playMs };
       }
-      wasNewSpawn = player.newSpawn;
-      lastSpawnX = player.spawnX;
-      lastSpawnY = player.spawnY;
+      spawn = newSpawn;
 
       if (sim.finished) {
         result.outcome = 'finished';
         break;
       }
+      // A kill is registered in the frame it happens; the square hides from the next.
       if (sim.dead && !wasDead) {
-        // A kill is registered in the frame it happens; the square hides from the next.
-        result.deaths += 1;
-        if (result.deaths === 1) {
-          result.deathX = player.xPos + player.x;
-          result.deathY = player.y;
-          result.deathMs = sim.playMs;
-        }
+        countDeath(result, sim);
         if (!options.playOnAfterDeath) {
           result.outcome = 'died';
           break;
@@ -145,4 +128,38 @@ export function runLevel(levelText: string, options: RunOptions): RunResult {
   } finally {
     sim.dispose();
   }
+}
+
+/**
+ * Taps at every moment of `taps` from position `next` on that comes before `frameEnd` (ms),
+ * each at its own moment; returns the position of the first tap still to come.
+ */
+function tapBefore(
+  sim: PlaySimulation,
+  taps: readonly number[],
+  next: number,
+  frameEnd: number,
+): number {
+  let i = next;
+  while (i < taps.length && taps[i] < frameEnd) {
+    sim.moveClockTo(taps[i]);
+    sim.tap();
+    i += 1;
+  }
+  return i;
+}
+
+/** The centre of the checkpoint tile the square respawns at, or null before any. */
+function respawnPoint(sim: PlaySimulation): { x: number; y: number } | null {
+  const player = sim.player;
+  return player.newSpawn ? { x: player.spawnX + player.maxX, y: player.spawnY } : null;
+}
+
+/** Counts a death, keeping where and when the first one happened. */
+function countDeath(result: RunResult, sim: PlaySimulation): void {
+  result.deaths += 1;
+  if (result.deaths > 1) return;
+  result.deathX = sim.player.xPos + sim.player.x;
+  result.deathY = sim.player.y;
+  result.deathMs = sim.playMs;
 }
