@@ -1,5 +1,6 @@
 import { LevelMap } from '../level/LevelMap';
 import { clock } from '../platform/clock';
+import { THEMES } from '../screens/Theme';
 import { Particles } from './Particles';
 import { Player } from './Player';
 import type { PlayHost } from './PlayHost';
@@ -29,7 +30,10 @@ export class HeadlessPlayHost implements PlayHost {
     },
   };
   readonly interface = { updateTimeButton: (_final?: boolean): void => {} };
-  readonly theme = { main_color1: '#dc265a', main_color4: '#620460' };
+  readonly theme = {
+    main_color1: THEMES.pinkLand.main_color1,
+    main_color4: THEMES.pinkLand.main_color4,
+  };
   readonly levelMap: LevelMap;
   readonly player: Player;
   readonly particles: Particles;

@@ -1,4 +1,5 @@
 import { Container, Graphics } from 'pixi.js';
+import { TIP_BLUE } from '../level/glyphPieces';
 import { sound } from '../platform/sound';
 import { type Gravity, gravity } from './Gravity';
 import type { PlayGrid, PlayHost } from './PlayHost';
@@ -11,8 +12,6 @@ export const DEAD = 1;
 
 /** Time (ms of frames) a dead player stays hidden before it respawns. */
 const DEATH_DELAY = 1000;
-/** Colour of the burst when a tip block is hit. */
-const TIP_COLOR = '#0286f2';
 
 /**
  * Where a frame's move starts (`x1`, `y1`) and where it is predicted to end (`x2`, `y2`):
@@ -419,7 +418,7 @@ export class Player extends Container {
   private showTip(): void {
     this.pauseGame = false;
     this.game.pauseGame();
-    this.burst(TIP_COLOR, true);
+    this.burst(TIP_BLUE, true);
     this.game.dialog.openDialogWindow('tip');
     sound.play('impact');
   }
