@@ -1,43 +1,37 @@
 import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../../server/test/freePort';
-import { type ListeningTestApp, listenTestApp } from '../../server/test/listenTestApp';
+import { useLevelServer } from '../../server/test/useLevelServer';
 import { LevelDatabase } from './LevelDatabase';
 import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
 
 const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nHop over!\r\n</tip>';
 
-let server: ListeningTestApp;
-let db: LevelDatabase;
-beforeAll(async () => {
-  server = await listenTestApp();
-  db = new LevelDatabase({ url: server.url });
-});
-afterAll(() => server.close());
+const live = useLevelServer();
 
 describe('the level database client against the level server', () => {
   it('writes a record and reads the same record back', async () => {
-    expect(await db.write('levels/A1B2C3', { levelMap: LEVEL })).toBe('success');
-    expect(await db.readOnce('levels/A1B2C3')).toEqual({
+    expect(await live.db.write('levels/A1B2C3', { levelMap: LEVEL })).toBe('success');
+    expect(await live.db.readOnce('levels/A1B2C3')).toEqual({
       kind: 'record',
       record: { levelMap: LEVEL },
     });
   });
 
   it('reports a taken code without changing its record', async () => {
-    await db.write('levels/7A7A7A', { levelMap: LEVEL });
-    expect(await db.write('levels/7A7A7A', { levelMap: LEVEL.replace('Hop', 'Run') })).toBe(
+    await live.db.write('levels/7A7A7A', { levelMap: LEVEL });
+    expect(await live.db.write('levels/7A7A7A', { levelMap: LEVEL.replace('Hop', 'Run') })).toBe(
       'taken',
     );
-    expect(await db.readOnce('levels/7A7A7A')).toMatchObject({ record: { levelMap: LEVEL } });
+    expect(await live.db.readOnce('levels/7A7A7A')).toMatchObject({ record: { levelMap: LEVEL } });
   });
 
   it('reads nothing under a code without a level', async () => {
-    expect(await db.readOnce('levels/000000')).toEqual({ kind: 'nothing' });
+    expect(await live.db.readOnce('levels/000000')).toEqual({ kind: 'nothing' });
   });
 
   it('reports a level the server refuses as a failure', async () => {
-    expect(await db.write('levels/BADBAD', { levelMap: 'no sections' })).toBe('failure');
+    expect(await live.db.write('levels/BADBAD', { levelMap: 'no sections' })).toBe('failure');
   });
 
   it.each([
@@ -48,17 +42,17 @@ describe('the level database client against the level server', () => {
     ['a query', 'levels/ABCDEF?x=1'],
     ['nothing', ''],
   ])('sends nothing for a path with %s', async (_case, path) => {
-    const before = server.requests.length;
-    expect(await db.write(path, { levelMap: LEVEL })).toBe('failure');
-    expect(await db.readOnce(path)).toEqual({ kind: 'failure' });
-    expect(server.requests.length).toBe(before);
+    const before = live.server.requests.length;
+    expect(await live.db.write(path, { levelMap: LEVEL })).toBe('failure');
+    expect(await live.db.readOnce(path)).toEqual({ kind: 'failure' });
+    expect(live.server.requests.length).toBe(before);
   });
 
   it('refuses a level larger than the server takes before sending it', async () => {
-    const before = server.requests.length;
+    const before = live.server.requests.length;
     const huge = LEVEL.replace('Hop over!', 'x'.repeat(MAX_LEVEL_RECORD_BYTES));
-    expect(await db.write('levels/B16B16', { levelMap: huge })).toBe('tooLarge');
-    expect(server.requests.length).toBe(before);
+    expect(await live.db.write('levels/B16B16', { levelMap: huge })).toBe('tooLarge');
+    expect(live.server.requests.length).toBe(before);
   });
 
   it('sends a level that just fits, measured in UTF-8 bytes of its JSON body', async () => {
@@ -67,8 +61,8 @@ describe('the level database client against the level server', () => {
     const room = MAX_LEVEL_RECORD_BYTES - new TextEncoder().encode(body('')).length;
     const fits = LEVEL.replace('Hop over!', 'é'.repeat(Math.floor(room / 2)));
     const over = LEVEL.replace('Hop over!', `${'é'.repeat(Math.floor(room / 2))}é`);
-    expect(await db.write('levels/F17F17', { levelMap: fits })).toBe('success');
-    expect(await db.write('levels/F17F18', { levelMap: over })).toBe('tooLarge');
+    expect(await live.db.write('levels/F17F17', { levelMap: fits })).toBe('success');
+    expect(await live.db.write('levels/F17F18', { levelMap: over })).toBe('tooLarge');
   });
 });
 

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { freePort } from '../../server/test/freePort';
-import { type ListeningTestApp, listenTestApp } from '../../server/test/listenTestApp';
+import { useLevelServer } from '../../server/test/useLevelServer';
 import { LevelDatabase, type ReadAnswer, type WriteAnswer } from './LevelDatabase';
 import { LevelSharing, type SharingHost, UPLOAD_ATTEMPTS } from './LevelSharing';
 import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
@@ -73,41 +73,35 @@ class HeldDatabase {
   }
 }
 
-let server: ListeningTestApp;
-let db: LevelDatabase;
-beforeAll(async () => {
-  server = await listenTestApp();
-  db = new LevelDatabase({ url: server.url });
-});
-afterAll(() => server.close());
+const live = useLevelServer();
 
 describe('uploading a level', () => {
   it('stores it under its code and shows the code on a fresh keypad', async () => {
-    const { game, sharing } = sharingWith(db);
+    const { game, sharing } = sharingWith(live.db);
     await sharing.saveLevelToDatabase('5AFE01', LEVEL);
     expect(game.events).toEqual(['clearCache', 'shareCode', 'keypad', 'uploadSuccess']);
     expect(game.dialog.input?.value).toBe('#5AFE01');
-    expect(await db.readOnce('levels/5AFE01')).toMatchObject({ record: { levelMap: LEVEL } });
+    expect(await live.db.readOnce('levels/5AFE01')).toMatchObject({ record: { levelMap: LEVEL } });
   });
 
   it('draws a new code when the first is taken and leaves the other level alone', async () => {
     const theirs = LEVEL.replace('Mind the gap', 'theirs');
-    await db.write('levels/C0DE00', { levelMap: theirs });
-    const { game, sharing } = sharingWith(db, codes('C0DE00', 'C0DE01'));
+    await live.db.write('levels/C0DE00', { levelMap: theirs });
+    const { game, sharing } = sharingWith(live.db, codes('C0DE00', 'C0DE01'));
     await sharing.saveLevelToDatabase('C0DE00', LEVEL);
     expect(game.dialog.state).toBe('uploadSuccess');
     expect(game.dialog.input?.value).toBe('#C0DE01');
-    expect(await db.readOnce('levels/C0DE00')).toMatchObject({ record: { levelMap: theirs } });
-    expect(await db.readOnce('levels/C0DE01')).toMatchObject({ record: { levelMap: LEVEL } });
+    expect(await live.db.readOnce('levels/C0DE00')).toMatchObject({ record: { levelMap: theirs } });
+    expect(await live.db.readOnce('levels/C0DE01')).toMatchObject({ record: { levelMap: LEVEL } });
   });
 
   it(`gives up with "uploadError" after ${UPLOAD_ATTEMPTS} taken codes`, async () => {
-    await db.write('levels/FA11ED', { levelMap: LEVEL });
-    const before = server.requests.length;
-    const { game, sharing } = sharingWith(db, () => 'FA11ED');
+    await live.db.write('levels/FA11ED', { levelMap: LEVEL });
+    const before = live.server.requests.length;
+    const { game, sharing } = sharingWith(live.db, () => 'FA11ED');
     await sharing.saveLevelToDatabase('FA11ED', LEVEL);
     expect(game.events).toEqual(['clearCache', 'shareCode', 'uploadError']);
-    expect(server.requests.length - before).toBe(UPLOAD_ATTEMPTS);
+    expect(live.server.requests.length - before).toBe(UPLOAD_ATTEMPTS);
   });
 
   it('shows "uploadError" when the server cannot be reached', async () => {
@@ -118,35 +112,35 @@ describe('uploading a level', () => {
   });
 
   it('shows "uploadError" for a level too large to share, without sending it', async () => {
-    const before = server.requests.length;
-    const { game, sharing } = sharingWith(db);
+    const before = live.server.requests.length;
+    const { game, sharing } = sharingWith(live.db);
     await sharing.saveLevelToDatabase(
       'B16000',
       LEVEL.replace('Mind', 'x'.repeat(MAX_LEVEL_RECORD_BYTES)),
     );
     expect(game.dialog.state).toBe('uploadError');
-    expect(server.requests.length).toBe(before);
+    expect(live.server.requests.length).toBe(before);
   });
 });
 
 describe('downloading a level', () => {
   it('splits the record into the buffer and plays it', async () => {
-    await db.write('levels/D0D0D0', { levelMap: LEVEL });
-    const { game, sharing } = sharingWith(db);
+    await live.db.write('levels/D0D0D0', { levelMap: LEVEL });
+    const { game, sharing } = sharingWith(live.db);
     await sharing.loadLevelFromDatabase('D0D0D0');
     expect(game.events).toEqual(['clearCache', 'downloading', 'play']);
     expect(game.trimmed).toEqual([LEVEL]);
   });
 
   it('gives back the very level that was uploaded', async () => {
-    const { game, sharing } = sharingWith(db);
+    const { game, sharing } = sharingWith(live.db);
     await sharing.saveLevelToDatabase('E0E0E0', LEVEL);
     await sharing.loadLevelFromDatabase(game.dialog.input?.value.slice(1) ?? '');
     expect(game.trimmed).toEqual([LEVEL]);
   });
 
   it('shows "error404" under a code without a level', async () => {
-    const { game, sharing } = sharingWith(db);
+    const { game, sharing } = sharingWith(live.db);
     await sharing.loadLevelFromDatabase('404404');
     expect(game.events).toEqual(['clearCache', 'downloading', 'error404']);
   });
@@ -178,11 +172,11 @@ describe('downloading a level', () => {
     ['too long', 'ABCDEF0'],
     ['too short', '12345'],
   ])('answers an %s code with "error404" without any request', async (_case, code) => {
-    const before = server.requests.length;
-    const { game, sharing } = sharingWith(db);
+    const before = live.server.requests.length;
+    const { game, sharing } = sharingWith(live.db);
     await sharing.loadLevelFromDatabase(code);
     expect(game.events).toEqual(['error404']);
-    expect(server.requests.length).toBe(before);
+    expect(live.server.requests.length).toBe(before);
   });
 });
 
