@@ -67,7 +67,7 @@ describe.each([1, 3])('a 299-column level at resolution %i', (resolution) => {
     const stage = (await screen(resolution)).stage;
     const grid = wideLevel(299);
     stage.addChild(grid);
-    // A seam between two strips lies at column 34 (1,020 px); look at it mid-stroke.
+    // A seam between two strips lies at column 36 (1,080 px); look at it mid-stroke.
     grid.x = -900;
     grid.shiftChildren(-45, 0);
     const cached = readScreen(app as Application);

@@ -162,9 +162,7 @@ describe('level grid', () => {
       const grid = gridOf(299, 14, '11');
       grid.renderMap();
       const strips = grid.children[0]?.children ?? [];
-      expect(strips.map((strip) => strip.x)).toEqual(
-        [0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => i * 1020),
-      );
+      expect(strips.map((strip) => strip.x)).toEqual(Array.from({ length: 25 }, (_, i) => i * 360));
       expect(strips.every((strip) => strip.isCachedAsTexture)).toBe(true);
     });
 

@@ -180,11 +180,16 @@ export class LevelMap extends Container {
    * vertically. A grid without rows shows nothing and keeps its `y`.
    */
   renderMap(): void {
-    // The old picture's textures go back to the pool: the editor redraws after every stroke,
-    // and each picture holds megabytes of GPU memory.
-    for (const child of this.removeChildren()) child.destroy({ children: true });
-    if (this.map.length === 0) return;
-    this.addChild(drawMapPicture(this.map, this.box, this.tileColor()));
+    const old = this.removeChildren();
+    const picture =
+      this.map.length === 0
+        ? null
+        : drawMapPicture(this.map, this.box, this.tileColor(), old[0] as Container | undefined);
+    // What the new picture did not take over goes back to the texture pool: the editor
+    // redraws after every stroke, and each picture holds megabytes of GPU memory.
+    for (const child of old) child.destroy({ children: true });
+    if (!picture) return;
+    this.addChild(picture);
     this.alignFromCenter();
   }
 

@@ -3,13 +3,32 @@ import type { Tile } from './createTile';
 import { tiles } from './Tiles';
 
 /**
- * Widest cached strip, in logical px. A cached picture is one GPU texture, and WebGL caps a
- * texture's side (8192 on desktop Chromium, often 4096 on phones, and the cap counts device
- * pixels, so a resolution of 3 leaves a third of it). A level 299 tiles wide is 8,970 px: as
- * one picture it silently draws black. Strips of at most 1024 px stay under 4096 even at
- * resolution 3.
+ * Widest cached strip, in logical px: one screen. A cached picture is one GPU texture, and
+ * WebGL caps a texture's side (8192 on desktop Chromium, often 4096 on phones, and the cap
+ * counts device pixels, so a resolution of 3 leaves a third of it). A level 299 tiles wide
+ * is 8,970 px: as one picture it silently draws black. Strips also bound what a redraw
+ * costs: an editor stroke rarely spans more than a screen, and only the strips it touched
+ * are drawn and cached again, so narrow strips keep the end of a stroke within a frame.
  */
-export const MAX_STRIP_WIDTH = 1024;
+export const MAX_STRIP_WIDTH = 360;
+
+/** What each strip shows: its place, tile size, colour and codes. */
+const stripContents = new WeakMap<Container, string>();
+
+/** A key of everything a strip of columns `first` to `last` - 1 shows. */
+function stripContent(
+  rows: readonly (readonly Tile[])[],
+  first: number,
+  last: number,
+  size: number,
+  color: string,
+): string {
+  const codes: number[] = [];
+  for (const row of rows) {
+    for (let c = first; c < last; c++) codes.push(row[c]?.type ?? 0);
+  }
+  return `${first}|${last}|${size}|${color}|${rows.length}|${codes.join(',')}`;
+}
 
 /**
  * The cached picture of a level: a container of vertical strips, each a whole number of
@@ -17,17 +36,34 @@ export const MAX_STRIP_WIDTH = 1024;
  * picture of the whole grid would. Every non-empty cell (code above 0) is drawn in its
  * filled form in `color`; empty cells, negative codes and cells without a number are not.
  * Strips with nothing to show (codes above 15 are solid but invisible) are left out.
+ *
+ * Strips of `previous` (the picture being replaced) that show exactly what a new strip
+ * would are moved over instead of drawn again: an editor stroke changes a strip or two of a
+ * long level, and drawing and caching the other strips anew is most of the cost of a redraw.
+ * Whatever stays in `previous` is the caller's to destroy.
  */
 export function drawMapPicture(
   rows: readonly (readonly Tile[])[],
   size: number,
   color: string,
+  previous?: Container,
 ): Container {
   const picture = new Container();
   const colCount = rows[0]?.length ?? 0;
   const stripCols = Math.max(1, Math.floor(MAX_STRIP_WIDTH / size));
+  const reusable = new Map<string, Container>();
+  for (const strip of previous?.children ?? []) {
+    const content = stripContents.get(strip);
+    if (content !== undefined) reusable.set(content, strip);
+  }
   for (let first = 0; first < colCount; first += stripCols) {
     const last = Math.min(first + stripCols, colCount);
+    const content = stripContent(rows, first, last, size, color);
+    const same = reusable.get(content);
+    if (same) {
+      picture.addChild(same);
+      continue;
+    }
     // One shape for the whole strip rather than one per tile: thousands of tiles then cost
     // a handful of objects to build and to cache.
     const shape = new Graphics();
@@ -48,6 +84,7 @@ export function drawMapPicture(
     strip.x = first * size;
     strip.addChild(shape);
     strip.cacheAsTexture(true);
+    stripContents.set(strip, content);
     picture.addChild(strip);
   }
   return picture;
