@@ -1,22 +1,22 @@
-import { Container, Graphics } from 'pixi.js';
+import { Container, type Graphics } from 'pixi.js';
 import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
 import type { PointerLike, WheelLike } from '../app/GameHost';
-import { cleanTip } from '../level/cleanTip';
-import { textPrompt } from '../platform/prompt';
 import { tweens } from '../platform/Tweens';
-import { Button } from '../screens/Button';
+import type { Button } from '../screens/Button';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
+import { askForTip } from './askForTip';
 import { cellUnderPointer } from './cellUnderPointer';
 import { clampSelection } from './clampSelection';
+import { compareLevelButtons } from './compareLevelButtons';
 import { createEditorGrid } from './createEditorGrid';
+import { createLevelButton } from './createLevelButton';
 import { dragList } from './dragList';
 import { EditorToolbars } from './EditorToolbars';
 import { listScrollY, slotY } from './listScrollY';
-import { markerCorner } from './markerCorner';
+import { MarkerOverlay } from './MarkerOverlay';
 import { nextScrollSpeed } from './nextScrollSpeed';
 import { readLevelLabelNumber } from './readLevelLabelNumber';
-import { readLevelNumber } from './readLevelNumber';
 import { SelectorControls } from './SelectorControls';
 import { settleSelection } from './settleSelection';
 import { snapToTile } from './snapToTile';
@@ -39,8 +39,6 @@ const WHEEL_TILES = 3;
 const KEY_TILES = 6;
 /** Mouse button that erases. */
 const SECONDARY_BUTTON = 2;
-/** Outline of the list buttons, px: `box12` / 5. */
-const LIST_OUTLINE = 6;
 
 /**
  * The level editor, the screen object of the editor view. Its selector screen lists the
@@ -111,15 +109,13 @@ export class LevelEditor extends Container {
   /** The editor grid; made once, since it never changes. */
   grid: Container | null = null;
   /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
-  marker = new Container();
+  marker = new MarkerOverlay();
 
   private selected = 0;
   /** False until the selection is first set by a listing or from outside. */
   private selectionSet = false;
   /** The current stroke erases (it was pressed with the secondary button). */
   private strokeErases = false;
-  /** Screen cells (col, row) that already carry a marker in this stroke. */
-  private readonly marked = new Set<string>();
 
   constructor(readonly game: Game) {
     super();
@@ -205,29 +201,12 @@ export class LevelEditor extends Container {
     const key = storageManager.getStorageKey(position);
     const prefix = storageManager.prefix;
     if (key === null || !key.startsWith(prefix)) return;
-    const button = new Button(
-      `Level ${key.slice(prefix.length)}`,
-      this.screenWidth / 2,
-      0,
-      270,
-      45,
-    );
-    button.setFontSize(0.9);
-    button.addStroke(LIST_OUTLINE, '#000000', 'inner');
-    this.levelButtons.addChild(button);
+    this.levelButtons.addChild(createLevelButton(key.slice(prefix.length), this.screenWidth / 2));
   }
 
-  /**
-   * Orders the list by custom level number (10 after 2, not after 1) and puts each button in
-   * its slot. Keys that hold no number (never written by the game) go last, by their text.
-   */
+  /** Orders the list by custom level number (10 after 2, not after 1) and slots the buttons. */
   sortLevelButtons(): void {
-    const buttons = [...this.levelButtons.children];
-    const rank = (button: Button) => {
-      const n = readLevelNumber(button.name);
-      return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
-    };
-    buttons.sort((a, b) => rank(a) - rank(b) || a.name.localeCompare(b.name));
+    const buttons = [...this.levelButtons.children].sort(compareLevelButtons);
     this.levelButtons.removeChildren();
     buttons.forEach((button, i) => {
       button.y = Math.floor(slotY(i));
@@ -352,10 +331,9 @@ export class LevelEditor extends Container {
     }
 
     this.grid ??= this.createGrid(GRID_COLS, GRID_ROWS);
-    this.marker = new Container({ label: 'marker' });
+    this.marker = new MarkerOverlay();
     this.marker.y = this.grid.y;
     this.marker.pivot.y = this.grid.pivot.y;
-    this.marked.clear();
 
     this.addChild(this.bgColor, this.grid, this.game.levelMap, this.marker);
     this.addChild(...bars.topBar(), ...bars.bottomBar());
@@ -579,9 +557,9 @@ export class LevelEditor extends Container {
     this.copyColors();
     if (success) {
       if (preventRender === true) {
-        this.addMarker(px, py);
+        this.marker.mark(px, py, box, this.main_color2);
       } else {
-        this.clearMarkers();
+        this.marker.clear();
         levelMap.renderMap();
       }
       if (col < 0) {
@@ -591,8 +569,8 @@ export class LevelEditor extends Container {
         levelMap.x = this.xPos;
         if (preventRender === true) levelMap.shiftChildren(-col * box, 0);
       }
-    } else if (this.marker.children.length > 0) {
-      this.clearMarkers();
+    } else if (this.marker.hasMarks()) {
+      this.marker.clear();
       levelMap.renderMap();
     }
     return success;
@@ -633,7 +611,10 @@ export class LevelEditor extends Container {
       const erase = this.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
       const painted = this.setTile(event, false, erase);
       if (this.mapDrag) {
-        if (this.tileType === TIP_BLOCK) this.askForTip();
+        if (this.tileType === TIP_BLOCK) {
+          const tip = askForTip(storageManager.tipString);
+          if (tip !== null) storageManager.tipString = tip;
+        }
         this.game.levelMap.saveMapHistory();
       } else if (painted) {
         // A release that painted without a stroke (the press fell on a toolbar) is a change
@@ -719,32 +700,6 @@ export class LevelEditor extends Container {
       this.box,
     );
     return row >= 0 && row < levelMap.getRows();
-  }
-
-  /**
-   * The native prompt for the level's tip, with the current tip to edit. The answer is made
-   * one line without a closing map tag, which is what the level text can carry and read back
-   * unchanged; a cancel keeps the tip.
-   */
-  private askForTip(): void {
-    const reply = textPrompt('Level tip', storageManager.tipString);
-    if (reply !== null) storageManager.tipString = cleanTip(reply);
-  }
-
-  private addMarker(px: number, py: number): void {
-    const box = this.box;
-    const gridTop = this.marker.y - this.marker.pivot.y;
-    const { x, y } = markerCorner(px, py, gridTop, box);
-    const key = `${x},${y}`;
-    if (this.marked.has(key)) return;
-    this.marked.add(key);
-    const side = box / 2;
-    this.marker.addChild(new Graphics().rect(x, y, side, side).fill(this.main_color2));
-  }
-
-  private clearMarkers(): void {
-    for (const square of this.marker.removeChildren()) square.destroy();
-    this.marked.clear();
   }
 
   // ---------------------------------------------------------------- shared

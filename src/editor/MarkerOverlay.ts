@@ -1,0 +1,40 @@
+import { Container, Graphics } from 'pixi.js';
+import { markerCorner } from './markerCorner';
+
+/**
+ * The marker overlay of a paint stroke: small squares on the cells painted so far, shown
+ * while the level's picture is not yet rebuilt. Its origin is the editor grid's top-left
+ * corner.
+ */
+export class MarkerOverlay extends Container {
+  /** Screen cells that already carry a square in this stroke. */
+  private readonly marked = new Set<string>();
+
+  constructor() {
+    super({ label: 'marker' });
+  }
+
+  /**
+   * Marks the screen cell under stage point (`px`, `py`) with a square half a tile wide in
+   * `color`, centred in the cell; a cell marked already keeps its one square, however many
+   * moves the pointer makes inside it.
+   */
+  mark(px: number, py: number, box: number, color: string): void {
+    const { x, y } = markerCorner(px, py, this.y - this.pivot.y, box);
+    const key = `${x},${y}`;
+    if (this.marked.has(key)) return;
+    this.marked.add(key);
+    this.addChild(new Graphics().rect(x, y, box / 2, box / 2).fill(color));
+  }
+
+  /** Whether any square is shown. */
+  hasMarks(): boolean {
+    return this.children.length > 0;
+  }
+
+  /** Removes every square. */
+  clear(): void {
+    for (const square of this.removeChildren()) square.destroy();
+    this.marked.clear();
+  }
+}
