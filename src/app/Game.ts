@@ -13,6 +13,7 @@ import { Home } from '../screens/Home';
 import { Interface } from '../screens/Interface';
 import { Theme } from '../screens/Theme';
 import { storageManager } from '../storage/StorageManager';
+import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
 import { letterbox } from './letterbox';
@@ -165,6 +166,8 @@ export class Game {
       this.player = new Player(this);
       this.particles = new Particles(this);
       this.view = HOME_VIEW;
+      // Uploads and downloads answer through the dialog layer, which exists from here on.
+      storageManager.attachSharing(sharingHostOf(this, storageManager));
     }
     this.stage.removeChildren();
     this.artboard.removeChildren();
