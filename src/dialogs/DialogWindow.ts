@@ -9,8 +9,8 @@ import {
   DIALOG_STATES,
   type DialogAction,
   type DialogControl,
+  type DialogLayout,
   type DialogState,
-  type DialogStateSpec,
   isDialogState,
 } from './dialogStates';
 import { editSavedDownload } from './editSavedDownload';
@@ -104,10 +104,10 @@ export class DialogWindow extends Container {
     this.discardDialog();
     this.dialog = new Container({ label: name });
     this.setDefaultDialogElements();
-    const spec = DIALOG_STATES[name];
-    this.applyTexts(name, spec);
-    this.place(name, spec);
-    for (const element of spec.elements) this.dialog.addChild(this.element(element));
+    const layout = DIALOG_STATES[name];
+    this.applyTexts(name, layout);
+    this.place(name, layout);
+    for (const element of layout.elements) this.dialog.addChild(this.element(element));
     this.addChild(this.dialog);
   }
 
@@ -280,14 +280,18 @@ export class DialogWindow extends Container {
     this.removeDialogWindow();
   }
 
-  // Hooks of level sharing, which fills them in: until then their buttons are polled in
-  // order but change nothing.
+  /**
+   * Submit of the keypad and Try Again of "error500": downloads the code in the last
+   * keypad's field, without its "#". A code that cannot be one gets "error404" at once.
+   */
+  submitCode(): void {
+    void storageManager.loadLevelFromDatabase(this.input?.getCode().slice(1) ?? '');
+  }
 
-  /** Submit of the keypad and Try Again of "error500": downloads the typed code. */
-  submitCode(): void {}
-
-  /** Try Again of "uploadError": uploads the level again under a new code. */
-  shareAgain(): void {}
+  /** Try Again of "uploadError": uploads the selected level again under a new code. */
+  shareAgain(): void {
+    this.game.levelEditor.shareCurrentLevel();
+  }
 
   private act(action: DialogAction): void {
     switch (action) {
@@ -384,7 +388,7 @@ export class DialogWindow extends Container {
     }
   }
 
-  private element(name: DialogStateSpec['elements'][number]): Container {
+  private element(name: DialogLayout['elements'][number]): Container {
     switch (name) {
       case 'bg':
         return this.bg;
@@ -409,9 +413,9 @@ export class DialogWindow extends Container {
   }
 
   /** Titles, bodies and captions; the run-dependent ones are worked out here. */
-  private applyTexts(state: DialogState, spec: DialogStateSpec): void {
-    let title = spec.title ?? '';
-    let body = spec.body ?? '';
+  private applyTexts(state: DialogState, layout: DialogLayout): void {
+    let title = layout.title ?? '';
+    let body = layout.body ?? '';
     if (state === 'tip') {
       body = storageManager.tipString;
     } else if (state === 'complete') {
@@ -429,14 +433,14 @@ export class DialogWindow extends Container {
     }
     this.text_1.text = title;
     this.text_2.text = body;
-    const [caption1, caption2] = spec.captions;
+    const [caption1, caption2] = layout.captions;
     if (caption1 !== null) this.button_1.setText(caption1);
     if (caption2 !== null) this.button_2.setText(caption2);
   }
 
-  private place(state: DialogState, spec: DialogStateSpec): void {
-    if (spec.text1Top !== null) this.text_1.y = spec.text1Top;
-    if (spec.text2Top !== null) this.text_2.y = spec.text2Top;
+  private place(state: DialogState, layout: DialogLayout): void {
+    if (layout.text1Top !== null) this.text_1.y = layout.text1Top;
+    if (layout.text2Top !== null) this.text_2.y = layout.text2Top;
     if (state === 'playCode') {
       // The keypad dialog trades its wide button for a back arrow in the top-left corner.
       const square = 4 * this.box;
@@ -457,8 +461,8 @@ export class DialogWindow extends Container {
       this.createInputDialog();
       return;
     }
-    if (spec.button1Y !== null) this.button_1.y = Math.floor(spec.button1Y);
-    if (spec.button2Y !== null) this.button_2.y = Math.floor(spec.button2Y);
+    if (layout.button1Y !== null) this.button_1.y = Math.floor(layout.button1Y);
+    if (layout.button2Y !== null) this.button_2.y = Math.floor(layout.button2Y);
   }
 
   /**

@@ -62,7 +62,7 @@ export interface DialogControl {
 }
 
 /** Layout and texts of one dialog state. */
-export interface DialogStateSpec {
+export interface DialogLayout {
   /** Title text; null when the state has no title of its own (dynamic titles are filled in). */
   title: string | null;
   body: string | null;
@@ -105,7 +105,7 @@ const titleBodyOneButton: readonly DialogElement[] = ['bg', 'text_1', 'text_2', 
  * Titles and bodies that depend on the run ("tip", "complete", "uploadSuccess") are left
  * null here and worked out by the layer when it builds the dialog.
  */
-export const DIALOG_STATES: Readonly<Record<DialogState, DialogStateSpec>> = {
+export const DIALOG_STATES: Readonly<Record<DialogState, DialogLayout>> = {
   pause: {
     title: null,
     body: null,
