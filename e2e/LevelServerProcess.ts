@@ -1,0 +1,88 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A level server of a test's own, serving the e2e build on a fixed loopback port with its own
+ * data folder, so that the test can stop it and start it again without touching the server
+ * that the other end-to-end tests share. Its levels survive a restart.
+ */
+export class LevelServerProcess {
+  private child: ChildProcess | null = null;
+
+  private constructor(
+    readonly port: number,
+    private readonly dataDir: string,
+  ) {}
+
+  /** Address of the server and of the game it serves, ending in "/". */
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  static async start(): Promise<LevelServerProcess> {
+    const server = new LevelServerProcess(
+      await freePort(),
+      mkdtempSync(join(tmpdir(), 'tavik-e2e-own-')),
+    );
+    await server.restart();
+    return server;
+  }
+
+  /** Starts the server again on the same port and data folder, and waits until it answers. */
+  async restart(): Promise<void> {
+    if (this.child) return;
+    // Node itself, not npx, so that stopping the child stops the server.
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+      env: {
+        ...process.env,
+        PORT: String(this.port),
+        HOST: '127.0.0.1',
+        STATIC_DIR: 'dist-e2e',
+        DATA_DIR: this.dataDir,
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    const until = Date.now() + 30_000;
+    while (Date.now() < until) {
+      try {
+        if ((await fetch(`${this.url}health`)).ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`the level server at ${this.url} did not come up`);
+  }
+
+  /** Stops the server and waits until its port is closed. */
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+
+  /** Stops the server for good and deletes its data. */
+  async close(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
