@@ -15,12 +15,15 @@ function mapString(cols: number): string {
 const live = useLevelServer();
 /** While true, every request fails as it does without a connection. */
 let offline = false;
+/** Every request the game sent, reached the server or not, as "METHOD /path". */
+const sent: string[] = [];
 
 beforeAll(() => {
   const passThrough = globalThis.fetch;
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-    offline ? Promise.reject(new TypeError('Failed to fetch')) : passThrough(input, init),
-  );
+  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+    sent.push(`${init?.method ?? 'GET'} ${new URL(String(input)).pathname}`);
+    return offline ? Promise.reject(new TypeError('Failed to fetch')) : passThrough(input, init);
+  });
   // The game talks to the level server of this file, as the built game talks to its own.
   vi.stubEnv('VITE_LEVEL_SERVER_URL', live.server.url);
   storageManager.initDatabase();
@@ -129,6 +132,12 @@ describe('sharing a level through the game', () => {
       2,
       2,
     ]);
+    // Edits of the saved download are stored under its own number when the screen is left.
+    game.levelMap.setTile(0, 0, 3);
+    game.levelEditor.menu_button.toggle();
+    h.step();
+    expect(h.store.getItem('tz_2')).toMatch(/^<map>\r\n03/);
+    expect(h.store.getItem('tz_1')).toBe(stored);
   });
 
   it('answers a code without a level with "error404", and one that cannot be a code without asking', async () => {
@@ -187,8 +196,10 @@ describe('sharing a level through the game', () => {
     expect(h.game.dialog.state).toBe('shareCode');
     await until(h, 'uploadSuccess');
     const second = h.game.dialog.text_1.text.slice(1);
-    const puts = levelRequests().filter((r) => r.startsWith('PUT'));
-    expect(puts.at(-1)).toBe(`PUT /levels/${second}`);
+    const [failed, stored] = sent.filter((r) => r.startsWith('PUT')).slice(-2);
+    expect(stored).toBe(`PUT /levels/${second}`);
+    expect(failed).toMatch(/^PUT \/levels\/[0-9A-F]{6}$/);
+    expect(failed).not.toBe(stored);
     expect(await live.db.readOnce(`levels/${second}`)).toMatchObject({ kind: 'record' });
   });
 
