@@ -5,7 +5,7 @@
  */
 import { availableParallelism } from 'node:os';
 import { LEVEL_COUNT, levelId, readLevel, readRoutes } from '../tools/levels/levelFiles';
-import { checkRoute, requiredWindowMs } from '../tools/levels/verifyLevel';
+import { checkRoutes, requiredWindowMs } from '../tools/levels/verifyLevel';
 
 const routes = readRoutes();
 const started = performance.now();
@@ -18,7 +18,7 @@ for (let n = 1; n <= LEVEL_COUNT; n++) {
     continue;
   }
   const t0 = performance.now();
-  const verdict = checkRoute(readLevel(n), taps, requiredWindowMs(n));
+  const verdict = checkRoutes(readLevel(n), taps, requiredWindowMs(n));
   runs += verdict.runs;
   rows.push(
     `level ${String(n).padStart(2)}: ${(performance.now() - t0).toFixed(0).padStart(5)} ms, ${String(verdict.runs).padStart(4)} runs, ${verdict.ok ? 'ok' : 'FAILED'}`,

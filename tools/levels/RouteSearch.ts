@@ -55,6 +55,8 @@ interface SearchNode {
   delay: number;
 }
 
+/** A run of candidate times this wide (ms) leaves a tap room enough for any level. */
+const AMPLE_ROOM_MS = 150;
 /** Top running speed of the square, px per ms. */
 const TOP_SPEED = 0.3;
 /** Where the square's centre starts along the level, px. */
@@ -109,10 +111,13 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
     open.push({ taps, report, progress: tiles(report), room, delay: delayOf(report) });
   };
   add([], play([]), 0);
-  // Further first; then the schedule that lost less time at walls; then the one with the
-  // most room for its last tap.
+  // Further first; then a last tap with room enough for any level; then the schedule that
+  // lost less time at walls (a square stopped at a wall makes every later tap depend on when
+  // it left); then the most room.
+  const roomy = (n: SearchNode): boolean => n.room >= AMPLE_ROOM_MS;
   const better = (a: SearchNode, b: SearchNode): boolean => {
     if (a.progress !== b.progress) return a.progress > b.progress;
+    if (roomy(a) !== roomy(b)) return roomy(a);
     if (a.delay !== b.delay) return a.delay < b.delay;
     return a.room > b.room;
   };
@@ -127,8 +132,8 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
     const death = node.report.deathMs ?? node.report.playMs;
     const expand = (from: number): boolean => {
       let found = false;
-      // Neighbouring candidates that end the same way (the same tile of death, or a finish,
-      // after the same time lost) form a run; its middle is kept.
+      // Neighbouring candidates that end the same way (the same tile of death, or a finish)
+      // form a run; its middle is kept.
       let group: { taps: number[]; report: RunReport }[] = [];
       let groupKey = '';
       const flush = (): void => {
@@ -155,7 +160,9 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
         const taps = [...node.taps, t];
         const report = play(taps);
         const progress = tiles(report);
-        const key = `${progress}:${delayOf(report)}`;
+        // Taps that lose time at a wall (a stop, a climb) are kept apart from those that do not.
+        const stopped = delayOf(report) > node.delay + 1;
+        const key = `${progress}:${stopped}`;
         if (key !== groupKey) flush();
         groupKey = key;
         if (progress > node.progress) group.push({ taps, report });

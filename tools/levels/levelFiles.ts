@@ -21,14 +21,26 @@ export function readLevel(n: number): string {
   return readFileSync(levelPath(n), 'utf8');
 }
 
-/** The committed tap routes, one per level id: tap moments in ms since the level's start. */
+/**
+ * The committed tap routes: for each level id and each display rate in Hz ("30", "60",
+ * "120", "144"), the tap moments in ms since the level's start (the moment the square
+ * appears at the origin) that bring the square to rest on the finish.
+ */
 export const routesPath = `${rootFolder}tools/levels/routes.json`;
 
-export type RouteBook = Record<string, number[]>;
+export type RouteBook = Record<string, Record<string, number[]>>;
 
 export function readRoutes(): RouteBook {
   try {
-    return JSON.parse(readFileSync(routesPath, 'utf8')) as RouteBook;
+    const book = JSON.parse(readFileSync(routesPath, 'utf8')) as Record<string, unknown>;
+    const routes: RouteBook = {};
+    for (const [id, entry] of Object.entries(book)) {
+      // A bare list serves every rate.
+      if (Array.isArray(entry)) {
+        routes[id] = { '30': entry, '60': entry, '120': entry, '144': entry };
+      } else routes[id] = entry as Record<string, number[]>;
+    }
+    return routes;
   } catch {
     return {};
   }

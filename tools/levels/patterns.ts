@@ -10,6 +10,11 @@ export function spikes(b: LevelBuilder, n: number): LevelBuilder {
   return b.run(n).fill(-n, n, 1, 1, T.spikesUp);
 }
 
+/** A step down of `d` tiles with `n` upward spikes at its foot; the ground stays low after. */
+export function spikeDrop(b: LevelBuilder, n: number, d = 1): LevelBuilder {
+  return spikes(b.down(d), n);
+}
+
 /** A pit one tile deep, lined with upward spikes whose points are level with the ground. */
 export function spikePit(b: LevelBuilder, n: number): LevelBuilder {
   return b.down(1).run(n).fill(-n, n, 1, 1, T.spikesUp).up(1);
@@ -49,4 +54,37 @@ export function checkpoint(b: LevelBuilder, n = 4): LevelBuilder {
 export function finishLine(b: LevelBuilder, n = 6): LevelBuilder {
   b.run(n, T.finish);
   return wall(b, 5, 2);
+}
+
+/** A bounce block set into the ground. */
+export function pad(b: LevelBuilder): LevelBuilder {
+  return b.run(1, T.bounce);
+}
+
+/** A block wall `h` high and `w` wide whose face, the column the square meets, is spikes. */
+export function spikedWall(b: LevelBuilder, h: number, w: number): LevelBuilder {
+  return wall(b, h, w).fill(-w, 1, 1, h, T.spikesLeft);
+}
+
+/** A wall from the ground to the top of the map, `w` wide, with a one-tile hole at height `hole`. */
+export function holedWall(b: LevelBuilder, hole: number, w = 2): LevelBuilder {
+  const top = b.floor;
+  return wall(b, top, w).fill(-w, w, hole, hole, T.empty);
+}
+
+/** A column of three tiles of `code` (a grow or shrink tile) standing on the ground. */
+export function sizeGate(b: LevelBuilder, code: number): LevelBuilder {
+  return b.run(1).fill(-1, 1, 1, 3, code);
+}
+
+/** `n` one-tile holes in the ground, a block between each: a full-size square runs over them. */
+export function grate(b: LevelBuilder, n: number): LevelBuilder {
+  for (let i = 0; i < n; i++) b.run(1).gap(1);
+  return b.run(1);
+}
+
+/** The finish on an island `n` tiles long beyond a pit of `g`, and a wall behind another pit. */
+export function finishIsland(b: LevelBuilder, g: number, n = 6): LevelBuilder {
+  b.gap(g).run(n, T.finish).gap(2);
+  return wall(b, 6, 2);
 }

@@ -152,7 +152,7 @@ export function renderLevel(n: number, scale: number): PNG {
       }
     });
   });
-  const taps = readRoutes()[levelId(n)] ?? [];
+  const taps = readRoutes()[levelId(n)]?.['60'] ?? [];
   const path = trace(text, taps);
   const ink = rgb(theme.main_color1);
   for (let i = 1; i < path.length; i++) {

@@ -2,26 +2,37 @@
  * One worker of the level verifier: checks the levels it is sent, one message each, and
  * sends back the verdicts.
  */
-import { checkRoute, type LevelVerdict, requiredWindowMs, searchRoute } from './verifyLevel';
+import {
+  checkRate,
+  combineVerdicts,
+  explainRoute,
+  type LevelVerdict,
+  type RateRoutes,
+  type RateVerdict,
+  requiredWindowMs,
+  searchRate,
+  type TapReport,
+  VERIFY_RATES,
+} from './verifyLevel';
 
 export interface VerifyJob {
   n: number;
   text: string;
-  /** The committed route, if any. */
-  stored: number[] | null;
-  /** Search a new route even when the stored one holds. */
+  /** The committed routes, if any. */
+  stored: RateRoutes | null;
+  /** Search new routes even where the stored ones hold. */
   search: boolean;
 }
 
 export interface VerifyJobResult {
   n: number;
   columns: number;
-  verdict: LevelVerdict | null;
-  /** The stored route held by itself. */
-  storedOk: boolean;
-  /** A new route was searched. */
-  searched: boolean;
+  verdict: LevelVerdict;
+  /** Rates whose stored route did not hold, so that a new one was searched. */
+  searched: number[];
   ms: number;
+  /** For routes that fall short of the room they need: the taps that do, by rate. */
+  shortTaps: Record<string, TapReport[]>;
   error?: string;
 }
 
@@ -33,29 +44,39 @@ function columnsOf(text: string): number {
 export function runJob(job: VerifyJob): VerifyJobResult {
   const started = Date.now();
   const required = requiredWindowMs(job.n);
-  let verdict: LevelVerdict | null = null;
-  let storedOk = false;
-  let searched = false;
-  if (job.stored && !job.search) {
-    verdict = checkRoute(job.text, job.stored, required);
-    storedOk = verdict.ok;
-  }
-  if (!storedOk) {
-    searched = true;
-    const route = searchRoute(job.text);
-    if (route) {
-      const fresh = checkRoute(job.text, route, required);
-      // A stored route that beats the level keeps its place unless the new one is sound.
-      if (verdict === null || fresh.ok || !verdict.ok) verdict = fresh;
+  const searched: number[] = [];
+  const shortTaps: Record<string, TapReport[]> = {};
+  const verdicts: RateVerdict[] = [];
+  // 60 Hz first: its route is the hint for the others.
+  const order = [60, ...VERIFY_RATES.filter((hz) => hz !== 60)];
+  let hint: number[] | null = null;
+  for (const hz of order) {
+    const stored = job.stored?.[String(hz)] ?? null;
+    let verdict: RateVerdict | null =
+      stored && !job.search ? checkRate(job.text, hz, stored, required) : null;
+    if (verdict === null || verdict.problems.length > 0) {
+      searched.push(hz);
+      const route = searchRate(job.text, hz, hint ?? stored);
+      if (route) {
+        const fresh = checkRate(job.text, hz, route, required);
+        if (verdict === null || fresh.problems.length === 0 || !verdict.finished) verdict = fresh;
+      }
     }
+    verdict ??= checkRate(job.text, hz, [], required);
+    if (verdict.finished && verdict.problems.length > 0) {
+      shortTaps[String(hz)] = explainRoute(job.text, hz, verdict.taps, required);
+    }
+    if (verdict.finished) hint ??= verdict.taps;
+    verdicts.push(verdict);
   }
+  verdicts.sort((a, b) => a.hz - b.hz);
   return {
     n: job.n,
     columns: columnsOf(job.text),
-    verdict,
-    storedOk,
-    searched,
+    verdict: combineVerdicts(verdicts),
+    searched: searched.sort((a, b) => a - b),
     ms: Date.now() - started,
+    shortTaps,
   };
 }
 
@@ -68,10 +89,10 @@ if (process.send) {
       result = {
         n: job.n,
         columns: columnsOf(job.text),
-        verdict: null,
-        storedOk: false,
-        searched: false,
+        verdict: combineVerdicts([]),
+        searched: [],
         ms: 0,
+        shortTaps: {},
         error: error instanceof Error ? error.message : String(error),
       };
     }

@@ -87,38 +87,42 @@ const stale: number[] = [];
 console.log('level cols  best time  taps  tightest  needed  tip met  verdict');
 for (const r of results) {
   const v = r.verdict;
-  const ok = v?.ok === true;
-  if (!ok) failed++;
-  if (ok && !r.storedOk) stale.push(r.n);
+  if (!v.ok) failed++;
+  if (v.ok && r.searched.length > 0 && !searchAll) stale.push(r.n);
   const line = [
     pad(r.n, 5),
     pad(r.columns, 4),
-    pad(v?.timeText || '-', 10),
-    pad(v ? v.taps.length : '-', 5),
-    pad(v ? `${v.tightestMs} ms` : '-', 9),
+    pad(v.timeText || '-', 10),
+    pad(v.taps, 5),
+    pad(`${v.tightestMs} ms`, 9),
     pad(`${requiredWindowMs(r.n)} ms`, 7),
-    pad(v ? (v.tipMet ? 'yes' : 'no') : '-', 8),
-    `  ${ok ? 'ok' : 'FAILED'}${r.searched ? ' (searched)' : ''}`,
+    pad(v.tipMet ? 'yes' : 'no', 8),
+    `  ${v.ok ? 'ok' : 'FAILED'}${r.searched.length > 0 ? ` (searched at ${r.searched.join(', ')} Hz)` : ''}`,
   ].join(' ');
   console.log(line);
-  if (!ok) console.log(`      ${r.error ?? (v ? v.problems.join('; ') : 'no route found')}`);
+  if (!v.ok) console.log(`      ${r.error ?? v.problems.join('; ')}`);
+  for (const [hz, short] of Object.entries(r.shortTaps)) {
+    if (short.length === 0) continue;
+    const taps = short.map((t) => `#${t.tap} col ${t.column} (-${t.earlier}/+${t.later})`);
+    console.log(`      short taps at ${hz} Hz: ${taps.join(', ')}`);
+  }
 }
 
 for (const decade of ['pinkLand', 'darkLand', 'blueLand'] as const) {
-  const part = results.filter((r) => decadeOf(r.n) === decade && r.verdict);
+  const part = results.filter((r) => decadeOf(r.n) === decade);
   if (part.length === 0) continue;
   const cols = part.map((r) => r.columns);
-  const taps = part.reduce((sum, r) => sum + (r.verdict?.taps.length ?? 0), 0);
-  const tightest = Math.min(...part.map((r) => r.verdict?.tightestMs ?? 0));
-  const seconds = part.reduce((sum, r) => sum + (r.verdict?.playMs ?? 0), 0) / 1000;
+  const taps = part.reduce((sum, r) => sum + r.verdict.taps, 0);
+  const tightest = Math.min(...part.map((r) => r.verdict.tightestMs));
+  const seconds = part.reduce((sum, r) => sum + r.verdict.playMs, 0) / 1000;
   console.log(
-    `${decade}: ${Math.min(...cols)}-${Math.max(...cols)} columns, ${taps} taps, ${seconds.toFixed(1)} s of best times, tightest ${tightest} ms`,
+    `${decade}: ${Math.min(...cols)}-${Math.max(...cols)} columns, ${taps} taps and ${seconds.toFixed(1)} s of best times at 60 Hz, tightest window ${tightest} ms`,
   );
 }
 
 if (update) {
   const book: RouteBook = { ...routes };
-  for (const r of results) if (r.verdict?.ok) book[levelId(r.n)] = r.verdict.taps;
+  for (const r of results) if (r.verdict.ok) book[levelId(r.n)] = r.verdict.routes;
   const ordered: RouteBook = {};
   for (let n = 1; n <= LEVEL_COUNT; n++)
     if (book[levelId(n)]) ordered[levelId(n)] = book[levelId(n)];
