@@ -90,6 +90,7 @@ export async function editorBench(): Promise<string[]> {
       lines.push(
         `editor, ${kind} level of 14 x ${result.cols}, resolution ${resolution}, CPU slowed ${throttle}x`,
         line('marker: pointer move onto a new cell', result.marker),
+        line('  the same, mean over a 168-cell drag', result.markerMean),
         line('  its frame, script', result.markerFrame),
         line('  its frame, until drawn (software GL)', result.markerFrameDrawn),
         line('stroke end: release (renderMap + history)', result.strokeEnd),

@@ -16,6 +16,11 @@ import { useStore } from '../src/platform/store';
 export interface EditorPageResult {
   /** A pointer move onto a new cell during a drag: one marker square. */
   marker: number[];
+  /**
+   * The same, as the mean over a drag across all 168 cells of the screen: a slowed CPU runs
+   * in slices, so one short move timed alone reads a slice's pause as often as not.
+   */
+  markerMean: number[];
   /** The frame after such a move: its script, up to the draw calls issued. */
   markerFrame: number[];
   /** The same frame waited for until drawn (software GL here, so mostly raster time). */
@@ -102,6 +107,7 @@ window.runEditorBench = async (runs, resolution, mapString) => {
 
   const result: EditorPageResult = {
     marker: [],
+    markerMean: [],
     markerFrame: [],
     markerFrameDrawn: [],
     strokeEnd: [],
@@ -135,6 +141,20 @@ window.runEditorBench = async (runs, resolution, mapString) => {
       result.strokeEndFrame.push(script);
       result.strokeEndFrameDrawn.push(drawn);
     }
+  }
+  for (let i = 0; i < 10; i++) {
+    game.levelEditor.tileType = i % 2 === 0 ? 4 : 1;
+    game.stageMouseDown(at(15, 125));
+    const cells: [number, number][] = [];
+    for (let r = 0; r < 14; r++) {
+      for (let c = 0; c < 12; c++) cells.push([15 + 30 * (r % 2 === 0 ? c : 11 - c), 125 + 30 * r]);
+    }
+    const whole = timed(() => {
+      for (const [x, y] of cells) game.stageMouseMove(at(x, y));
+    });
+    result.markerMean.push(whole / cells.length);
+    game.stageMouseUp(at(15, 125 + 30 * 13));
+    frame();
   }
   app.destroy();
   return result;

@@ -161,6 +161,12 @@ describe.each(['mouse', 'touch'] as const)('the level editor in Chromium by %s',
     const release = await stroke(game, input, 3, [0, 1, 2, 3, 4]);
     expect(await game.read('game.levelEditor.marker.children.length')).toBe(5);
     expect(await game.read('game.levelMap.children[0].children.length')).toBe(0);
+    // The squares are drawn in the theme's first control colour, on a white cell.
+    await game.step();
+    const marked = await pixelRow(game, rowY(3));
+    const color = await game.read<string>('game.theme.main_color2');
+    const rgb = [1, 3, 5].map((i) => Number.parseInt(color.slice(i, i + 2), 16));
+    expect([marked[colX(2)], marked[colX(2) - 10]]).toEqual([rgb, [255, 255, 255]]);
     await release();
     expect(await game.read('game.levelEditor.marker.children.length')).toBe(0);
     expect((await row(game, 3)).slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);

@@ -455,7 +455,7 @@ describe('painting', () => {
     }
     // The overlay's origin is the editor grid's top-left corner, (0, 110) on the stage.
     expect(editor.marker.y - editor.marker.pivot.y).toBe(110);
-    const squares = editor.marker.children.map((s) => s.getLocalBounds());
+    const squares = editor.marker.children;
     expect(squares.map((b) => [b.x, b.y, b.width, b.height])).toEqual(
       [0, 1, 2, 3, 4].map((c) => [30 * c + 7.5, 90 + 7.5, 15, 15]),
     );
@@ -501,7 +501,7 @@ describe('painting', () => {
     expect(editor.xPos).toBe(120);
     // Not yet rebuilt: the old picture moves right inside the grid, so the block stays.
     expect(game.levelMap.x + (picture()?.x ?? 0) + 3 * 30).toBe(270);
-    expect(editor.marker.children[0]?.getLocalBounds().x).toBe(127.5);
+    expect(editor.marker.children[0]?.x).toBe(127.5);
     game.stageMouseUp(press(135, 200));
     // Rebuilt: the block is column 5 now, still at 270, and the new cell is under the pointer.
     expect(row(3)?.slice(0, 6)).toEqual([1, 0, 0, 0, 0, 1]);

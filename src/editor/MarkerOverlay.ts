@@ -1,4 +1,4 @@
-import { Container, Graphics } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import { markerCorner } from './markerCorner';
 
 /**
@@ -24,7 +24,12 @@ export class MarkerOverlay extends Container {
     const key = `${x},${y}`;
     if (this.marked.has(key)) return;
     this.marked.add(key);
-    this.addChild(new Graphics().rect(x, y, box / 2, box / 2).fill(color));
+    // A tinted sprite rather than a shape: nothing to build or tessellate, so a drag over
+    // many cells costs next to nothing per cell.
+    const square = new Sprite({ texture: Texture.WHITE, tint: color });
+    square.position.set(x, y);
+    square.setSize(box / 2, box / 2);
+    this.addChild(square);
   }
 
   /** Whether any square is shown. */
