@@ -339,6 +339,9 @@ export class Game {
         this.escapeKey();
         break;
       case KEY.space:
+        // A dialog over the editor is modal: Space must not open a level or start a test
+        // play beneath it (a play under "shareCode" could neither jump nor answer the dialog).
+        if (this.view === EDITOR_VIEW && this.dialog?.isOpen()) break;
         this.resumeGame();
         this.player?.jump();
         break;

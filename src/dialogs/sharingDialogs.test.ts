@@ -227,3 +227,27 @@ describe('sharing a level through the game', () => {
     ]);
   });
 });
+
+describe('the space key under a sharing dialog', () => {
+  it.each([
+    ['the selector screen', 1, 'playCode'],
+    ['the selector screen', 1, 'downloading'],
+    ['the editor screen', 2, 'shareCode'],
+    ['the editor screen', 2, 'uploadSuccess'],
+  ] as const)('on %s with "%s" open changes nothing beneath it', async (_screen, screen, state) => {
+    const h = await editorWithLevel();
+    const { game } = h;
+    if (screen === 2) {
+      game.levelEditor.edit_button.toggle();
+      h.step();
+    }
+    game.dialog.openDialogWindow(state);
+    game.handleKeyDown({ keyCode: 32 });
+    h.step(2);
+    expect([game.view, game.levelEditor.screen, game.dialog.state]).toEqual([
+      EDITOR_VIEW,
+      screen,
+      state,
+    ]);
+  });
+});
