@@ -170,35 +170,33 @@ export const darkLand: (() => LevelBuilder)[] = [
   // 16: arrow blocks are solid signs: up where a bounce waits, right along a path, down a drop.
   () => {
     const b = tipStart('Arrow blocks are solid. Follow where they point.');
-    b.run(2).at(-1, 1, T.arrowRight).run(5);
-    b.run(1).at(-1, 1, T.arrowUp);
+    b.run(1).run(2, T.arrowRight).run(4);
+    b.run(1, T.arrowUp);
     pad(b);
-    b.run(2).up(5).run(6).at(-1, 1, T.arrowDown).run(1).down(5).run(6);
+    b.run(2).up(5).run(5).run(1, T.arrowDown).down(5).run(6);
     wall(b, 2, 2, T.arrowRight);
     b.run(5).gap(4).run(5);
     checkpoint(b, 5);
-    b.run(1).at(-1, 1, T.arrowUp);
+    b.run(1, T.arrowUp);
     pad(b);
     b.gap(6).run(5);
     spikedWall(b, 2, 3);
-    b.run(5);
-    b.fill(-4, 4, 3, 3, T.arrowRight).fill(-4, 4, 4, 4, T.block);
-    b.gap(3).run(5);
+    b.run(5).run(2, T.arrowRight).gap(3).run(5);
     sizeGate(b, T.shrink);
-    b.run(4).up(4).run(4).at(-1, 1, T.arrowDown).run(1).down(4).run(4);
+    b.run(4).up(4).run(3).run(1, T.arrowDown).down(4).run(4);
     sizeGate(b, T.grow);
     b.run(3);
     grate(b, 4);
     checkpoint(b.run(2), 5);
     spikeDrop(b, 1, 1);
-    b.run(5).up(2).run(2).at(-1, 1, T.arrowUp);
+    b.run(5).up(2).run(2).run(1, T.arrowUp);
     pad(b);
     b.run(1).up(5).run(5).gap(3).down(4).run(5);
     spikePit(b, 2);
     b.run(5);
-    wall(b, 3, 2, T.arrowLeft);
+    wall(b, 3, 2, T.arrowUp);
     b.run(4);
-    return finishIsland(b, 3);
+    return finishIsland(b, 3, 8, T.arrowLeft);
   },
   // 17: a wall with a one-tile hole: jump as you reach it and the square hooks in.
   () => {
@@ -231,8 +229,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     const b = new LevelBuilder();
     b.run(16);
     hook(b, 2);
-    spikes(b, 1);
-    b.run(5);
+    b.gap(3).run(5);
     pad(b);
     b.run(2).up(5).run(5).gap(3).down(3).run(5);
     spikedWall(b, 2, 3);
@@ -263,7 +260,7 @@ export const darkLand: (() => LevelBuilder)[] = [
   // 19: a square that runs off an edge may still jump once, in mid-fall.
   () => {
     const b = tipStart('Run off an edge and you can still jump once.');
-    b.up(2).run(6);
+    b.run(2).up(2).run(6);
     ceiling(b, 4, 2, T.spikesDown);
     b.down(2).gap(4).run(6);
     checkpoint(b, 5);
@@ -298,15 +295,16 @@ export const darkLand: (() => LevelBuilder)[] = [
     spikedWall(b, 2, 3);
     b.run(4).gap(4).run(5);
     hook(b, 3);
+    b.gap(3).run(5);
     pad(b);
-    b.gap(6).run(5);
+    b.gap(6).run(6);
     spikes(b, 1);
-    b.run(4).up(2).run(5);
+    b.run(6).up(2).run(5);
     ceiling(b, 3, 2, T.spikesDown);
-    b.down(2).gap(4).run(5);
+    b.down(2).gap(4).run(6);
     checkpoint(b, 5);
     sizeGate(b, T.shrink);
-    b.run(4).up(4).run(4).up(2).run(4).gap(3).down(4).run(4);
+    b.run(5).up(4).run(5).up(2).run(4).gap(3).down(4).run(5);
     spikedWall(b, 2, 3);
     b.run(4).down(2).run(4);
     sizeGate(b, T.grow);
@@ -315,19 +313,14 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.run(4);
     checkpoint(b, 5);
     hook(b, 2, 3);
-    spikePit(b, 2);
-    b.run(5);
+    b.gap(3).run(5);
     pad(b);
     b.run(1).up(5).run(5).gap(3).down(3).run(5);
+    checkpoint(b, 5);
     ceiling(b, 5, 4, T.spikesDown);
     b.gap(3).run(5);
-    checkpoint(b, 5);
     spikeDrop(b, 2, 1);
-    b.run(5).up(2).run(4);
-    hook(b, 4);
-    b.down(1).run(4).gap(5).run(5);
-    spikedWall(b, 2, 3);
-    b.run(4);
+    b.run(5);
     return finishIsland(b, 3);
   },
 ];

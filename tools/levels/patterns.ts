@@ -83,8 +83,16 @@ export function grate(b: LevelBuilder, n: number): LevelBuilder {
   return b.run(1);
 }
 
-/** The finish on an island `n` tiles long beyond a pit of `g`, and a wall behind another pit. */
-export function finishIsland(b: LevelBuilder, g: number, n = 6): LevelBuilder {
+/**
+ * The finish on an island `n` tiles long beyond a pit of `g`, and a wall of `code` behind
+ * another pit: the square has to land early enough to roll to a stop on it.
+ */
+export function finishIsland(
+  b: LevelBuilder,
+  g: number,
+  n = 8,
+  code: number = T.block,
+): LevelBuilder {
   b.gap(g).run(n, T.finish).gap(2);
-  return wall(b, 6, 2);
+  return wall(b, 6, 2, code);
 }

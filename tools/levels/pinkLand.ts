@@ -95,7 +95,11 @@ export const pinkLand: (() => LevelBuilder)[] = [
     spikes(b, 1);
     b.run(7).up(1).run(6).gap(3).down(1).run(7);
     spikePit(b, 2);
-    b.run(7).gap(3).run(6, T.finish).gap(2);
+    b.run(7);
+    wall(b, 2, 2);
+    b.run(6);
+    ceiling(b, 6, 4, T.spikesDown);
+    b.gap(3).run(7).gap(3).run(6, T.finish).gap(2);
     return wall(b, 6, 2);
   },
   // 8: a longer mix with one checkpoint.
@@ -106,13 +110,9 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(7);
     ceiling(b, 6, 4, T.spikesDown);
     b.gap(3).run(7);
-    wall(b, 3, 3);
-    b.run(2).down(1).run(7);
     checkpoint(b, 6);
     spikePit(b, 2);
     b.run(7).up(1).run(6).gap(3).run(7);
-    spikes(b, 1);
-    b.run(4).down(1).run(7);
     ceiling(b, 5, 4, T.spikesDown);
     b.gap(1);
     ceiling(b, 3, 4, T.spikesDown);
@@ -151,14 +151,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(7).up(1).run(4, T.spikesRight).gap(3).run(7);
     spikes(b, 1);
     b.run(4).down(1).run(7).gap(4).run(7);
-    checkpoint(b, 6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(1);
-    ceiling(b, 3, 4, T.spikesDown);
-    b.run(6);
     spikePit(b, 2);
-    b.run(7).up(1).run(5).gap(3).down(1).run(7);
-    spikes(b, 1);
     b.run(7).gap(3).run(6, T.finish).gap(2);
     return wall(b, 6, 2);
   },
