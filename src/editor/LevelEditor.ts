@@ -158,6 +158,8 @@ export class LevelEditor extends Container {
   tick(_delta: number): void {
     if (this.screen === EDITOR_SCREEN) this.tickEditorScreen();
     else this.tickSelectorScreen();
+    // Glides, snaps and jumps move the level grid between frames: its cached strips follow.
+    this.game.levelMap.updateVisibleStrips();
   }
 
   // ---------------------------------------------------------------- selector screen

@@ -57,6 +57,7 @@ describe.each([1, 3])('a 299-column level at resolution %i', (resolution) => {
     const stage = (await screen(resolution)).stage;
     const grid = wideLevel(299);
     grid.x = 360 - grid.getWidth();
+    grid.updateVisibleStrips();
     stage.addChild(grid);
     const shown = cellsOnScreen(readScreen(app as Application), grid);
     expect(shown).toEqual(expectedCells(grid));
@@ -91,7 +92,10 @@ it('would draw black as one picture wider than the texture limit', async (contex
   if (!limit || limit >= 299 * 30) context.skip();
   const grid = wideLevel(299);
   const whole = new Container();
-  for (const strip of grid.children[0]?.children ?? []) strip.cacheAsTexture(false);
+  for (const strip of grid.children[0]?.children ?? []) {
+    strip.cacheAsTexture(false);
+    strip.visible = true;
+  }
   whole.addChild(...(grid.children[0]?.children ?? []));
   whole.cacheAsTexture(true);
   whole.x = 360 - grid.getWidth();

@@ -1,3 +1,4 @@
+import { Container } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { LevelMap, type LevelMapHost } from './LevelMap';
 
@@ -163,7 +164,9 @@ describe('level grid', () => {
       grid.renderMap();
       const strips = grid.children[0]?.children ?? [];
       expect(strips.map((strip) => strip.x)).toEqual(Array.from({ length: 25 }, (_, i) => i * 360));
-      expect(strips.every((strip) => strip.isCachedAsTexture)).toBe(true);
+      // At the level's start only the strip on the screen and the one after it are shown.
+      expect(strips.map((strip) => strip.visible)).toEqual(strips.map((_, i) => i < 2));
+      expect(strips.map((strip) => strip.isCachedAsTexture)).toEqual(strips.map((_, i) => i < 2));
     });
 
     it('leaves an empty picture for rows without columns, and nothing without rows', () => {
@@ -183,6 +186,74 @@ describe('level grid', () => {
       grid.renderMap();
       grid.shiftChildren(-60, 5);
       expect([grid.children[0]?.x, grid.children[0]?.y]).toEqual([-60, 5]);
+    });
+  });
+
+  describe('strips holding a texture', () => {
+    /** Indices of the strips shown, and whether exactly those are cached. */
+    function shownStrips(grid: LevelMap): number[] {
+      const strips = grid.children[0]?.children ?? [];
+      for (const strip of strips) expect(strip.isCachedAsTexture).toBe(strip.visible);
+      return strips.filter((strip) => strip.visible).map((strip) => strip.x / 360);
+    }
+
+    it.each([
+      ['at the start', 0, [0, 1]],
+      ['between two strips', -500, [0, 1, 2, 3]],
+      ['strip 10 on the screen', -3600, [9, 10, 11]],
+      ['at the end', 360 - 299 * 30, [22, 23, 24]],
+      ['just right of the screen', 400, [0]],
+      ['a strip and more right of the screen', 800, []],
+    ])('follow the grid %s', (_name, x, expected) => {
+      const grid = gridOf(299, 14, '01');
+      grid.x = x;
+      grid.renderMap();
+      expect(shownStrips(grid)).toEqual(expected);
+    });
+
+    it("follow the player, the play scene and the editor's shift", () => {
+      const player = { xPos: 0 };
+      const grid = new LevelMap(host({ player }));
+      grid.createMapFromString(Array.from({ length: 14 }, () => '01'.repeat(299)).join('\r\n'));
+      const artboard = new Container();
+      artboard.addChild(grid);
+      grid.renderMap();
+      player.xPos = 3600;
+      grid.tick(16);
+      expect(shownStrips(grid)).toEqual([9, 10, 11]);
+      // The scene pushed back by a wall: the grid lies further left on the screen.
+      artboard.x = -200;
+      grid.tick(16);
+      expect(shownStrips(grid)).toEqual([9, 10, 11, 12]);
+      grid.shiftChildren(-3 * 360, 0);
+      expect(shownStrips(grid)).toEqual([12, 13, 14, 15]);
+    });
+
+    it('keep the strips a redraw takes over, with their textures', () => {
+      const grid = gridOf(299, 14, '01');
+      grid.x = -3600;
+      grid.renderMap();
+      const before = [...(grid.children[0]?.children ?? [])];
+      grid.setTile(10 * 12 + 3, 5, 2);
+      grid.renderMap();
+      const after = grid.children[0]?.children ?? [];
+      expect(after.map((strip, i) => strip === before[i])).toEqual(after.map((_, i) => i !== 10));
+      expect(shownStrips(grid)).toEqual([9, 10, 11]);
+    });
+
+    it('hold none for empty strips and draw nothing without rows', () => {
+      const grid = gridOf(40, 14);
+      grid.setTile(25, 3, 1);
+      grid.renderMap();
+      expect(grid.children[0]?.children.map((strip) => strip.x)).toEqual([720]);
+      expect(shownStrips(grid)).toEqual([]);
+      grid.x = -400;
+      grid.updateVisibleStrips();
+      expect(shownStrips(grid)).toEqual([2]);
+      grid.map = [];
+      grid.renderMap();
+      grid.updateVisibleStrips();
+      expect(grid.children).toHaveLength(0);
     });
   });
 

@@ -1,8 +1,9 @@
 import { Container } from 'pixi.js';
 import { copyRows } from './copyRows';
 import { createTile, type Tile } from './createTile';
-import { drawMapPicture } from './drawMapPicture';
+import { drawMapPicture, stripColumns } from './drawMapPicture';
 import { readMapString } from './readMapString';
+import { type StripRange, stripWindow } from './stripWindow';
 import { writeMapString } from './writeMapString';
 
 /** What the grid reads from the game controller. */
@@ -23,6 +24,28 @@ const FALLBACK_TILE_COLOR = '#000000';
 /** Columns from the screen's left edge to its horizontal middle. */
 const MIDDLE_COLS = 6;
 
+/**
+ * Strips cached beyond each side of the screen. One strip is a screen wide, far more than
+ * the level moves in a frame, so a strip has its texture before it comes into view even
+ * when the window lags a frame behind the scene (the play scene is pushed back after the
+ * grid's own tick).
+ */
+const STRIP_MARGIN = 1;
+
+/** Shows a strip and caches it into a texture, unless it already holds one. */
+function showStrip(strip: Container | undefined): void {
+  if (!strip) return;
+  strip.visible = true;
+  if (!strip.isCachedAsTexture) strip.cacheAsTexture(true);
+}
+
+/** Hides a strip and gives its texture back. */
+function hideStrip(strip: Container | undefined): void {
+  if (!strip) return;
+  strip.visible = false;
+  if (strip.isCachedAsTexture) strip.cacheAsTexture(false);
+}
+
 function emptyRow(cols: number): Tile[] {
   return Array.from({ length: cols }, () => createTile(0));
 }
@@ -31,7 +54,8 @@ function emptyRow(cols: number): Tile[] {
  * The level grid: the level being played or edited, as rows of tile records. It tells the
  * player which tile lies under a point, lets the editor paint cells (growing the level
  * sideways as it is painted past its ends), keeps the editor's undo history and draws the
- * whole level once into a cached picture.
+ * whole level into a picture of screen-wide strips, of which only those on or next to the
+ * screen are cached as textures.
  *
  * Coordinates: a cell (row r, column c) covers c × box to (c + 1) × box across and
  * r × box to (r + 1) × box down from the grid's top-left corner, which the stage shows at
@@ -46,6 +70,13 @@ export class LevelMap extends Container {
   mapHistory: Tile[][][] = [];
   /** Position in `mapHistory` of the snapshot last saved or restored; 0 when empty. */
   historyIndex = 0;
+
+  /** The picture's strips by index, one slot a strip width; empty strips have none. */
+  private readonly strips: (Container | undefined)[] = [];
+  /** Strips shown and cached now. */
+  private readonly shown: StripRange = { first: 0, end: 0 };
+  /** Scratch range for `updateVisibleStrips`, kept so that a frame allocates nothing. */
+  private readonly wanted: StripRange = { first: 0, end: 0 };
 
   constructor(readonly game: LevelMapHost) {
     super();
@@ -177,7 +208,8 @@ export class LevelMap extends Container {
 
   /**
    * Rebuilds the cached picture from the rows in the theme's tile colour and centres the grid
-   * vertically. A grid without rows shows nothing and keeps its `y`.
+   * vertically. A grid without rows shows nothing and keeps its `y`. Only the strips on or
+   * next to the screen are shown and cached (`updateVisibleStrips`).
    */
   renderMap(): void {
     const old = this.removeChildren();
@@ -188,9 +220,75 @@ export class LevelMap extends Container {
     // What the new picture did not take over goes back to the texture pool: the editor
     // redraws after every stroke, and each picture holds megabytes of GPU memory.
     for (const child of old) child.destroy({ children: true });
+    this.strips.length = 0;
+    this.shown.first = 0;
+    this.shown.end = 0;
     if (!picture) return;
     this.addChild(picture);
     this.alignFromCenter();
+    const stripWidth = this.stripWidth();
+    this.strips.length = Math.ceil(this.getCols() / stripColumns(this.box));
+    this.strips.fill(undefined);
+    for (const strip of picture.children) this.strips[Math.round(strip.x / stripWidth)] = strip;
+    // Strips taken over from the old picture keep their textures where they stay in view.
+    const wanted = this.findVisibleStrips();
+    for (let i = 0; i < this.strips.length; i++) {
+      if (i >= wanted.first && i < wanted.end) showStrip(this.strips[i]);
+      else hideStrip(this.strips[i]);
+    }
+    this.shown.first = wanted.first;
+    this.shown.end = wanted.end;
+  }
+
+  /**
+   * Shows and caches the strips of the picture that lie on the screen or next to it, and
+   * hides the others and gives their textures back. Call it whenever the picture may have
+   * moved on the screen; it costs a few additions when the window is unchanged. Only
+   * translation and horizontal scale on the way to the stage are taken into account.
+   */
+  updateVisibleStrips(): void {
+    if (this.strips.length === 0) return;
+    const wanted = this.findVisibleStrips();
+    const shown = this.shown;
+    if (wanted.first === shown.first && wanted.end === shown.end) return;
+    for (let i = shown.first; i < shown.end; i++) {
+      if (i < wanted.first || i >= wanted.end) hideStrip(this.strips[i]);
+    }
+    for (let i = wanted.first; i < wanted.end; i++) {
+      if (i < shown.first || i >= shown.end) showStrip(this.strips[i]);
+    }
+    shown.first = wanted.first;
+    shown.end = wanted.end;
+  }
+
+  /** The strips that should hold a texture for where the picture is now on the screen. */
+  private findVisibleStrips(): StripRange {
+    // The screen x of the picture's left edge: through the picture, the grid and every
+    // container above it up to the stage.
+    let left = 0;
+    let scale = 1;
+    for (let node: Container | null = this.children[0] ?? null; node; node = node.parent) {
+      left = node.x + node.scale.x * (left - node.pivot.x);
+      scale *= node.scale.x;
+    }
+    return stripWindow(
+      left,
+      this.stripWidth() * scale,
+      this.strips.length,
+      this.screenWidth(),
+      STRIP_MARGIN,
+      this.wanted,
+    );
+  }
+
+  /** Width of a whole strip, px in the grid. */
+  private stripWidth(): number {
+    return stripColumns(this.box) * this.box;
+  }
+
+  /** Width of the screen, px: 12 × `box12` is the canvas width. */
+  private screenWidth(): number {
+    return 12 * this.game.box12;
   }
 
   /** Centres the grid vertically on the canvas. */
@@ -204,12 +302,14 @@ export class LevelMap extends Container {
       child.x += x;
       child.y += y;
     }
+    this.updateVisibleStrips();
   }
 
   /** Scrolls the level under the player: `x` follows the player's last position. */
   tick(_delta: number): void {
     const xPos = this.game.player?.xPos;
     if (xPos !== undefined) this.x = -xPos;
+    this.updateVisibleStrips();
   }
 
   /** Takes a snapshot of the rows, cutting off the redo tail; nothing when resuming. */

@@ -78,6 +78,7 @@ describe.each([1, 3])(
 
       for (const x of [0, atStrip(5), atStrip(6) + 90, atStrip(STRIPS - 1) + 30]) {
         grid.x = x;
+        grid.updateVisibleStrips();
         expect(shownRows(app, grid)).toEqual(heldRows(grid));
       }
     });
@@ -94,6 +95,7 @@ describe.each([1, 3])(
       expect(after.some((strip) => before.includes(strip))).toBe(false);
       for (const x of [0, atStrip(3), -(301 - 12) * 30]) {
         grid.x = x;
+        grid.updateVisibleStrips();
         expect(shownRows(app, grid)).toEqual(heldRows(grid));
       }
     });

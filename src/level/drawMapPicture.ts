@@ -12,6 +12,11 @@ import { tiles } from './Tiles';
  */
 export const MAX_STRIP_WIDTH = 360;
 
+/** Columns in each strip of a picture with tiles of `size` px (at least one). */
+export function stripColumns(size: number): number {
+  return Math.max(1, Math.floor(MAX_STRIP_WIDTH / size));
+}
+
 /** What each strip shows: its place, tile size, colour and codes. */
 const stripContents = new WeakMap<Container, string>();
 
@@ -37,9 +42,14 @@ function stripContent(
  * filled form in `color`; empty cells, negative codes and cells without a number are not.
  * Strips with nothing to show (codes above 15 are solid but invisible) are left out.
  *
+ * New strips come hidden and uncached: a texture for every strip of a long level would hold
+ * hundreds of megabytes of GPU memory, so the grid shows and caches only the strips near the
+ * screen (`LevelMap.updateVisibleStrips`).
+ *
  * Strips of `previous` (the picture being replaced) that show exactly what a new strip
- * would are moved over instead of drawn again: an editor stroke changes a strip or two of a
- * long level, and drawing and caching the other strips anew is most of the cost of a redraw.
+ * would are moved over as they are (with their texture, if they hold one) instead of drawn
+ * again: an editor stroke changes a strip or two of a long level, and drawing and caching
+ * the other strips anew is most of the cost of a redraw.
  * Whatever stays in `previous` is the caller's to destroy.
  */
 export function drawMapPicture(
@@ -50,7 +60,7 @@ export function drawMapPicture(
 ): Container {
   const picture = new Container();
   const colCount = rows[0]?.length ?? 0;
-  const stripCols = Math.max(1, Math.floor(MAX_STRIP_WIDTH / size));
+  const stripCols = stripColumns(size);
   const reusable = new Map<string, Container>();
   for (const strip of previous?.children ?? []) {
     const content = stripContents.get(strip);
@@ -83,7 +93,7 @@ export function drawMapPicture(
     strip.label = `strip ${first}`;
     strip.x = first * size;
     strip.addChild(shape);
-    strip.cacheAsTexture(true);
+    strip.visible = false;
     stripContents.set(strip, content);
     picture.addChild(strip);
   }
