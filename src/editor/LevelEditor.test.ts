@@ -743,6 +743,45 @@ describe('scrolling the map', () => {
     expect(editor.showTileOptions).toBe(false);
   });
 
+  it('the level strips on and next to the screen follow a glide, a test play and the way back', async () => {
+    const store = new MemoryKeyValueStore();
+    store.setItem('tz_1', expandLevelText(mapString(300, 1), 'tip'));
+    const headless = await createHeadlessGame({ store });
+    const { game, step } = headless;
+    game.home.editor_button.toggle();
+    step();
+    game.levelEditor.edit_button.toggle();
+    step();
+    /** Strips shown (each 12 columns, 360 px), and whether exactly those are cached. */
+    const shown = () => {
+      const strips = game.levelMap.children[0]?.children ?? [];
+      for (const strip of strips) expect(strip.isCachedAsTexture).toBe(strip.visible);
+      return strips.filter((strip) => strip.visible).map((strip) => strip.x / 360);
+    };
+    expect(shown()).toEqual([0, 1]);
+    for (let i = 0; i < 10; i++) game.handleKeyDown({ keyCode: 39 });
+    step(10);
+    // Mid-glide: the strip under the screen's left edge and its neighbours.
+    const under = Math.floor(-game.levelMap.x / 360);
+    expect(under).toBeGreaterThan(0);
+    expect(shown()).toEqual([under - 1, under, under + 1, under + 2]);
+    step(40);
+    expect(game.levelMap.x).toBe(-1800);
+    expect(shown()).toEqual([4, 5, 6]);
+    game.levelEditor.play_button.toggle();
+    step(2);
+    expect(shown()).toEqual([0, 1]);
+    step(300);
+    const played = Math.floor(game.player.xPos / 360);
+    expect(played).toBeGreaterThan(0);
+    expect(shown()).toContain(played);
+    game.pauseGame();
+    game.dialog.quit();
+    step();
+    expect(game.view).toBe(EDITOR_VIEW);
+    expect(shown()).toEqual([4, 5, 6]);
+  });
+
   it('a wheel turn during a test play moves only the target and leaves the play view whole', async () => {
     const { game, editor, open, step } = await editorWith([1]);
     open();

@@ -1,4 +1,4 @@
-import { type Application, Container } from 'pixi.js';
+import { type Application, Container, type Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApplication } from '../screens/createTestApplication';
 import type { Pixel } from '../screens/readCanvas';
@@ -103,4 +103,211 @@ it('would draw black as one picture wider than the texture limit', async (contex
   shown.stage.addChild(whole);
   const pixel = readScreen(shown);
   expect(pixel(15, grid.y + 15)).not.toEqual(TILE);
+});
+
+/** A busy level of 14 rows: every tile code, a floor and a ceiling, some empty columns. */
+function busyLevel(cols: number, player?: { xPos: number }): LevelMap {
+  const grid = new LevelMap({ ...host, player });
+  const rows = Array.from({ length: 14 }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => {
+      const code = r === 0 || r === 13 ? 1 : (r * 7 + c * 3) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
+      return c % 40 > 36 ? '00' : `0${code}`.slice(-2);
+    }).join(''),
+  );
+  grid.createMapFromString(rows.join('\r\n'));
+  grid.renderMap();
+  return grid;
+}
+
+/** The picture as it was before the window: every strip shown, cached over its own tiles. */
+function cacheEveryStrip(grid: LevelMap): void {
+  for (const strip of grid.children[0]?.children ?? []) {
+    strip.visible = true;
+    strip.boundsArea = undefined as unknown as Rectangle;
+    strip.cacheAsTexture(true);
+  }
+}
+
+/** Every byte of the canvas after rendering the stage. */
+function canvasBytes(shown: Application): Uint8ClampedArray {
+  shown.renderer.render(shown.stage);
+  const copy = document.createElement('canvas');
+  copy.width = shown.canvas.width;
+  copy.height = shown.canvas.height;
+  const context = copy.getContext('2d');
+  if (!context) throw new Error('no 2D canvas to read the picture into');
+  context.drawImage(shown.canvas, 0, 0);
+  return context.getImageData(0, 0, copy.width, copy.height).data;
+}
+
+/** Pixels at which two pictures differ. */
+function differences(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let count = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2]) count++;
+  }
+  return count;
+}
+
+/** The strips of the grid's picture holding a texture, by index (12 columns a strip). */
+function stripsWithTexture(grid: LevelMap): number[] {
+  return (grid.children[0]?.children ?? [])
+    .filter((strip) => strip.renderGroup?.texture)
+    .map((strip) => strip.x / 360);
+}
+
+/** Width of a 299-column level, px. */
+const WIDTH_299 = 299 * 30;
+
+/**
+ * Places a grid and the play scene above it. `update` is where the game would update the
+ * window (its tick); what comes after it happens before the frame is drawn, unseen by it.
+ */
+const places: [string, (grid: LevelMap, scene: Container) => void][] = [
+  ['at the start', (grid) => grid.updateVisibleStrips()],
+  [
+    'a strip seam at the screen edge',
+    (grid) => {
+      grid.x = -5 * 360;
+      grid.updateVisibleStrips();
+    },
+  ],
+  [
+    'a strip seam mid-screen',
+    (grid) => {
+      grid.x = -6 * 360 + 180;
+      grid.updateVisibleStrips();
+    },
+  ],
+  [
+    'mid-glide, between whole pixels',
+    (grid) => {
+      grid.x = -4321.37;
+      grid.updateVisibleStrips();
+    },
+  ],
+  [
+    'at the end',
+    (grid) => {
+      grid.x = 360 - WIDTH_299;
+      grid.updateVisibleStrips();
+    },
+  ],
+  [
+    'half a tile short of the end',
+    (grid) => {
+      grid.x = 360 - WIDTH_299 + 15;
+      grid.updateVisibleStrips();
+    },
+  ],
+  [
+    'grown by two columns on the left mid-stroke (shiftChildren)',
+    (grid) => {
+      grid.x = -6 * 360 + 120 - 60;
+      grid.shiftChildren(60, 0);
+    },
+  ],
+  [
+    'the play scene pushed back after the window was updated',
+    (grid, scene) => {
+      grid.x = -7 * 360 + 20;
+      grid.updateVisibleStrips();
+      scene.x = -150;
+    },
+  ],
+  [
+    'the play scene back in place after a respawn, the window a frame late',
+    (grid, scene) => {
+      scene.x = -200;
+      grid.x = -3 * 360 - 100;
+      grid.updateVisibleStrips();
+      scene.x = 0;
+    },
+  ],
+];
+
+describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) => {
+  it('show exactly what the whole cached level shows, wherever it lies', async () => {
+    const shown = await screen(resolution);
+    const windowed = busyLevel(299);
+    const whole = busyLevel(299);
+    const scene = new Container();
+    shown.stage.addChild(scene);
+    for (const [name, place] of places) {
+      const pictures = [windowed, whole].map((grid) => {
+        scene.removeChildren();
+        scene.x = 0;
+        grid.x = 0;
+        grid.children[0]?.position.set(0, 0);
+        scene.addChild(grid);
+        place(grid, scene);
+        if (grid === whole) cacheEveryStrip(grid);
+        return canvasBytes(shown);
+      });
+      const [a, b] = pictures as [Uint8ClampedArray, Uint8ClampedArray];
+      expect({ name, differences: differences(a, b) }).toEqual({ name, differences: 0 });
+      expect(stripsWithTexture(windowed).length).toBeLessThanOrEqual(4);
+    }
+  });
+
+  it('keeps the textures of the strips a stroke did not change', async () => {
+    const shown = await screen(resolution);
+    const grid = busyLevel(299);
+    grid.x = -5 * 360 - 180;
+    grid.updateVisibleStrips();
+    shown.stage.addChild(grid);
+    shown.renderer.render(shown.stage);
+    const strips = () => grid.children[0]?.children ?? [];
+    const textures = () => strips().map((strip) => strip.renderGroup?.texture ?? null);
+    const before = textures();
+    expect(stripsWithTexture(grid)).toEqual([4, 5, 6, 7]);
+
+    // A stroke on strip 6 only.
+    grid.setTile(6 * 12 + 4, 6, 5);
+    grid.renderMap();
+    shown.renderer.render(shown.stage);
+    const after = textures();
+    expect([4, 5, 7].map((i) => after[i] === before[i] && after[i] !== null)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(stripsWithTexture(grid)).toEqual([4, 5, 6, 7]);
+    const reference = busyLevel(299);
+    reference.setTile(6 * 12 + 4, 6, 5);
+    reference.renderMap();
+    reference.x = grid.x;
+    cacheEveryStrip(reference);
+    const windowedBytes = canvasBytes(shown);
+    shown.stage.removeChildren();
+    shown.stage.addChild(reference);
+    expect(differences(windowedBytes, canvasBytes(shown))).toBe(0);
+  });
+});
+
+describe.each([299, 2000])('a %i-column level played from start to end', (cols) => {
+  it('never holds more than four strip textures, nor more GPU textures over time', async () => {
+    const shown = await screen(3);
+    const player = { xPos: 0 };
+    const grid = busyLevel(cols, player);
+    shown.stage.addChild(grid);
+    const gpu = (shown.renderer as unknown as { texture: { managedTextures: readonly unknown[] } })
+      .texture;
+    let most = 0;
+    let gpuTexturesAfterStart = 0;
+    for (let frame = 0; player.xPos <= grid.getWidth() - 360; frame++) {
+      grid.tick(16);
+      shown.renderer.render(shown.stage);
+      most = Math.max(most, stripsWithTexture(grid).length);
+      if (frame === 40) gpuTexturesAfterStart = gpu.managedTextures.length;
+      // Far faster than the square runs (0.3 px/ms), still under half a strip a frame.
+      player.xPos += 170;
+    }
+    expect(most).toBeLessThanOrEqual(4);
+    // Textures given back are taken again by the strips that come into view.
+    expect(gpu.managedTextures.length).toBeLessThanOrEqual(gpuTexturesAfterStart + 1);
+    // And the end of the level is drawn, not black.
+    const end = cellsOnScreen(readScreen(shown), grid);
+    expect(end.flat().filter((cell) => cell === 1).length).toBeGreaterThan(20);
+  }, 60_000);
 });

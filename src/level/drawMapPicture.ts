@@ -1,4 +1,4 @@
-import { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, Rectangle } from 'pixi.js';
 import type { Tile } from './createTile';
 import { tiles } from './Tiles';
 
@@ -94,6 +94,18 @@ export function drawMapPicture(
     strip.x = first * size;
     strip.addChild(shape);
     strip.visible = false;
+    // The texture covers the whole strip (and any glyph reaching past it), not just its
+    // tiles: every full strip then asks the texture pool for the same size, so a texture a
+    // strip gives back on leaving the screen is the one the next strip takes.
+    const ink = shape.bounds;
+    const left = Math.min(0, ink.minX);
+    const top = Math.min(0, ink.minY);
+    strip.boundsArea = new Rectangle(
+      left,
+      top,
+      Math.max((last - first) * size, ink.maxX) - left,
+      Math.max(rows.length * size, ink.maxY) - top,
+    );
     stripContents.set(strip, content);
     picture.addChild(strip);
   }
