@@ -266,8 +266,10 @@ export function tightest(windows: readonly TapWindow[], limitMs = 400): number {
 }
 
 /**
- * Moves each tap to the middle of its window, a few times over, so that the route keeps as
- * much room as it can on both sides of every tap.
+ * Moves each tap to the middle of its window, pass after pass, so that the route keeps as
+ * much room as it can on both sides of every tap. Taps that depend on each other (a tap that
+ * sets the moment a square leaves a wall, and every tap after it) settle over several passes;
+ * it stops when a pass moves no tap by more than the windows' resolution.
  */
 export function centreRoute(
   finishes: (taps: number[]) => boolean,
@@ -276,8 +278,10 @@ export function centreRoute(
   options: WindowOptions = {},
   onMove?: (route: number[]) => void,
 ): number[] {
+  const settled = options.precisionMs ?? 2;
   let route = [...taps];
   for (let pass = 0; pass < passes; pass++) {
+    let largest = 0;
     for (let i = 0; i < route.length; i++) {
       const w = tapWindow(finishes, route, i, options);
       const move = Math.round((w.later - w.earlier) / 2);
@@ -285,10 +289,12 @@ export function centreRoute(
         const moved = shifted(route, i, move);
         if (finishes(moved)) {
           route = moved;
+          largest = Math.max(largest, Math.abs(move));
           onMove?.(route);
         }
       }
     }
+    if (largest <= settled) break;
   }
   return route;
 }

@@ -5,33 +5,17 @@ import {
   finishIsland,
   finishLine,
   grate,
-  holedWall,
+  hook,
   pad,
   sizeGate,
+  spikeColumn,
   spikeDrop,
   spikedWall,
   spikePit,
   spikes,
-  tipBlock,
+  tipStart,
   wall,
 } from './patterns';
-
-function tipStart(tip: string): LevelBuilder {
-  return tipBlock(new LevelBuilder(tip).run(18), -8);
-}
-
-/** A column of left-pointing spikes `h` high standing on the ground. */
-function spikeColumn(b: LevelBuilder, h: number): LevelBuilder {
-  return b.run(1).fill(-1, 1, 1, h, T.spikesLeft);
-}
-
-/**
- * A holed wall and the run after it: the square stops at the wall, hooks into the hole and
- * leaves it slowly, so the ground after it stays clear until it is back at full speed.
- */
-function hook(b: LevelBuilder, hole: number, w = 2): LevelBuilder {
-  return holedWall(b, hole, w).run(8);
-}
 
 /** Levels 11-20: longer, closer obstacles, and the tiles that change the square's flight. */
 export const darkLand: (() => LevelBuilder)[] = [

@@ -1,4 +1,4 @@
-import { type LevelBuilder, T } from './LevelBuilder';
+import { LevelBuilder, T } from './LevelBuilder';
 
 /**
  * Stretches that the level designs are made of. Each writes its columns at the cursor and
@@ -95,4 +95,53 @@ export function finishIsland(
 ): LevelBuilder {
   b.gap(g).run(n, T.finish).gap(2);
   return wall(b, 6, 2, code);
+}
+
+/** The runway every tip level starts on: the square lands, then meets the tip's roof. */
+export function tipStart(tip: string): LevelBuilder {
+  return tipBlock(new LevelBuilder(tip).run(18), -8);
+}
+
+/** A column of left-pointing spikes `h` high standing on the ground. */
+export function spikeColumn(b: LevelBuilder, h: number): LevelBuilder {
+  return b.run(1).fill(-1, 1, 1, h, T.spikesLeft);
+}
+
+/**
+ * A holed wall and the run after it: the square stops at the wall, hooks into the hole and
+ * leaves it slowly, so the ground after it stays clear until it is back at full speed.
+ */
+export function hook(b: LevelBuilder, hole: number, w = 2): LevelBuilder {
+  return holedWall(b, hole, w).run(8);
+}
+
+/**
+ * `n` pillars over a pit, each two blocks and a bounce block, `g` apart and each `rise` tiles
+ * higher than the one before: the square lands on a pillar, rolls onto its bounce block and
+ * flies on to the next by itself. Ends over the last pit, on the last pillar's height.
+ */
+export function bounceChain(b: LevelBuilder, n: number, g: number, rise = 0): LevelBuilder {
+  b.run(1);
+  pad(b);
+  for (let i = 0; i < n; i++) {
+    b.gap(g).up(rise).run(2);
+    pad(b);
+  }
+  return b;
+}
+
+/** A pit `g` wide with a floating row of downward spikes, `w` wide, to land on in its middle. */
+export function spikeRaft(b: LevelBuilder, g: number, w: number, h = 2): LevelBuilder {
+  b.gap(g);
+  return b.fill(-Math.ceil((g + w) / 2), w, h, h, T.spikesDown);
+}
+
+/**
+ * A tower of upward spikes `h` high and a ledge one higher behind it, `w` long, which is the
+ * ground from then on: the spikes are a wall from the side, so the square may run into them
+ * and climb from there onto the ledge.
+ */
+export function spikeTower(b: LevelBuilder, h: number, w = 3): LevelBuilder {
+  b.run(1).fill(-1, 1, 1, h, T.spikesUp);
+  return b.up(h + 1).run(w);
 }

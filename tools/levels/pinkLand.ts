@@ -1,10 +1,5 @@
 import { LevelBuilder, T } from './LevelBuilder';
-import { ceiling, checkpoint, finishLine, spikePit, spikes, tipBlock, wall } from './patterns';
-
-/** The runway every tip level starts on: the square lands, then meets the tip's roof. */
-function tipStart(tip: string): LevelBuilder {
-  return tipBlock(new LevelBuilder(tip).run(18), -8);
-}
+import { ceiling, checkpoint, finishLine, spikePit, spikes, tipStart, wall } from './patterns';
 
 /** Levels 1-10: short, open and forgiving; one new idea at a time, with room to breathe. */
 export const pinkLand: (() => LevelBuilder)[] = [

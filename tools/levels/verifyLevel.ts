@@ -234,7 +234,7 @@ export function searchRate(
   return centreRoute(
     (taps) => meets(taps, needsTip),
     route,
-    3,
+    8,
     { limitMs: WINDOW_LIMIT_MS, precisionMs: 4 },
     (moved) => trial.record(moved),
   );
