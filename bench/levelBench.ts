@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/findChromium';
 import { LevelMap } from '../src/level/LevelMap';
 import { StorageManager } from '../src/storage/StorageManager';
-import type { LevelPageResult } from './levelPage';
+import type { LevelPageResult, StripPageResult } from './levelPage';
 import { wideLevelString } from './wideLevelString';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -62,6 +62,88 @@ function textFigures(): string[] {
   ];
 }
 
+const MB = 1024 * 1024;
+
+function megabytes(bytes: number): string {
+  return `${(bytes / MB).toFixed(1)} MB`;
+}
+
+/**
+ * The window of strips in Node, as the headless simulation runs it: `tick` of a run over a
+ * 2,000-column level at the square's top speed (5 px a frame), and `tick` without the window.
+ */
+function windowFigures(): string[] {
+  const player = { xPos: 0 };
+  const grid = new LevelMap({ box12: 30, getHeight: () => 640, player });
+  grid.createMapFromString(wideLevelString(2000));
+  grid.renderMap();
+  const end = grid.getWidth() - 360;
+  const run = (step: () => void): number => {
+    const start = performance.now();
+    let frames = 0;
+    for (player.xPos = 0; player.xPos <= end; player.xPos += 5, frames++) step();
+    return ((performance.now() - start) / frames) * 1e6;
+  };
+  const follow = () => {
+    grid.x = -player.xPos;
+  };
+  const tick = () => grid.tick(16);
+  for (let i = 0; i < 3; i++) {
+    run(tick);
+    run(follow);
+  }
+  const ticks: number[] = [];
+  const follows: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    ticks.push(run(tick));
+    follows.push(run(follow));
+  }
+  const ns = (values: number[]) => `${percentile(values, 50).toFixed(0)} ns`;
+  return [
+    `strip window in Node, 14 x 2000 (${Math.ceil(2000 / 12)} strips), runs of 12,000 frames at 5 px, median of 10`,
+    `  tick with the window update, a frame             ${ns(ticks).padStart(8)}`,
+    `  only following the player (x = -xPos), a frame   ${ns(follows).padStart(8)}`,
+  ];
+}
+
+/** GPU memory of the level picture at resolution 3, and the window's cost a frame. */
+async function stripFigures(port: number, browser: Browser): Promise<string[]> {
+  const lines: string[] = [];
+  for (const [cols, throttle, measureEvery] of [
+    [299, 1, true],
+    [2000, 1, false],
+    [2000, 4, false],
+  ] as const) {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(`http://127.0.0.1:${port}/bench/levelPage.html`);
+    await page.waitForFunction(() => typeof window.runStripBench === 'function');
+    const result = (await page.evaluate(
+      ([c, m]) => window.runStripBench(c as number, 3, m as boolean),
+      [cols, measureEvery],
+    )) as StripPageResult;
+    const measured =
+      result.everyStripMeasuredBytes >= 0
+        ? ` (measured ${megabytes(result.everyStripMeasuredBytes)})`
+        : ' (too big to hold here)';
+    lines.push(
+      `level picture, 14 x ${cols} (${result.strips} strips), resolution 3, CPU slowed ${throttle}x`,
+      `  before: every strip cached                      ${megabytes(result.everyStripBytes)}${measured}`,
+      `  after: most held by strips over a run to the end ${megabytes(result.mostStripBytes)} ` +
+        `(${result.mostStrips} strips)`,
+      `  after: most GPU texture memory, pool included    ${megabytes(result.mostGpuBytes)}`,
+      `  updateVisibleStrips, window unchanged            ${result.unchangedNs.toFixed(0)} ns a call`,
+      line('tick, every frame of the run', result.tick),
+      line('tick, frames whose window changed', result.changedTick),
+      line('drawing a frame whose window changed', result.changedFrame),
+      line('drawing a frame whose window did not', result.frame),
+    );
+    await page.close();
+  }
+  return lines;
+}
+
 /** `renderMap` of the same level in headless Chromium, at two resolutions and CPU speeds. */
 async function renderFigures(): Promise<string[]> {
   const server = await createServer({
@@ -99,6 +181,7 @@ async function renderFigures(): Promise<string[]> {
       );
       await page.close();
     }
+    lines.push(...(await stripFigures(port, browser)));
   } finally {
     await browser.close();
     await server.close();
@@ -108,5 +191,5 @@ async function renderFigures(): Promise<string[]> {
 
 /** Runs the level grid's benchmark and returns its report, one line a figure. */
 export async function levelBench(): Promise<string[]> {
-  return [...textFigures(), ...(await renderFigures())];
+  return [...textFigures(), ...windowFigures(), ...(await renderFigures())];
 }
