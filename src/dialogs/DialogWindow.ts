@@ -488,6 +488,12 @@ export class DialogWindow extends Container {
         align: 'center',
         wordWrap: true,
         wordWrapWidth: wrapWidth,
+        // A tip may hold a word longer than the line (a name, an address); it is broken
+        // rather than left to run off both edges of the canvas.
+        breakWords: true,
+        // The pixel font's descenders reach the bottom of its em, so lines set one em apart
+        // touch the capitals below them.
+        lineHeight: Math.round(size * 1.25),
       },
     });
     text.anchor.set(0.5, 0);
