@@ -1,34 +1,46 @@
 /**
- * How long the level verifier takes: `npm run bench:levels`. Verifies every built-in level
- * with its committed route at all four rates, as the test command does, and reports the
- * time per level and in all. Goal: all thirty levels in under a minute on a developer machine.
+ * How long the level verifier takes: `npm run bench:levels`.
+ *
+ * First the verifier as the test command runs it (`npm run levels:verify`: every built-in
+ * level with its committed routes at all four rates, spread over worker processes), timed
+ * from start to end; goal: under 60 s on a developer machine. Then every level alone in this
+ * process, which shows where the time goes.
  */
-import { availableParallelism } from 'node:os';
-import { LEVEL_COUNT, levelId, readLevel, readRoutes } from '../tools/levels/levelFiles';
+import { execFileSync } from 'node:child_process';
+import {
+  LEVEL_COUNT,
+  levelId,
+  readLevel,
+  readRoutes,
+  rootFolder,
+} from '../tools/levels/levelFiles';
 import { checkRoutes, requiredWindowMs } from '../tools/levels/verifyLevel';
+
+const GOAL_MS = 60_000;
+
+const cliStarted = performance.now();
+execFileSync('npx', ['tsx', '--import', './test/setup.node.ts', 'tools/levels/verifyLevels.ts'], {
+  cwd: rootFolder,
+  stdio: 'ignore',
+});
+const cliMs = performance.now() - cliStarted;
 
 const routes = readRoutes();
 const started = performance.now();
 let runs = 0;
-const rows: string[] = [];
 for (let n = 1; n <= LEVEL_COUNT; n++) {
-  const taps = routes[levelId(n)];
-  if (!taps) {
-    rows.push(`level ${n}: no route`);
-    continue;
-  }
   const t0 = performance.now();
-  const verdict = checkRoutes(readLevel(n), taps, requiredWindowMs(n));
+  const verdict = checkRoutes(readLevel(n), routes[levelId(n)] ?? {}, requiredWindowMs(n));
   runs += verdict.runs;
-  rows.push(
-    `level ${String(n).padStart(2)}: ${(performance.now() - t0).toFixed(0).padStart(5)} ms, ${String(verdict.runs).padStart(4)} runs, ${verdict.ok ? 'ok' : 'FAILED'}`,
+  const ms = (performance.now() - t0).toFixed(0).padStart(5);
+  console.log(
+    `level ${String(n).padStart(2)}: ${ms} ms, ${String(verdict.runs).padStart(4)} runs, ${verdict.ok ? 'ok' : 'FAILED'}`,
   );
 }
-const total = performance.now() - started;
-for (const row of rows) console.log(row);
+const serialMs = performance.now() - started;
 console.log(
-  `all levels in one process: ${(total / 1000).toFixed(1)} s, ${runs} runs (${(total / runs).toFixed(2)} ms a run)`,
+  `one process, level after level: ${(serialMs / 1000).toFixed(1)} s for ${runs} runs (${(serialMs / runs).toFixed(2)} ms a run)`,
 );
 console.log(
-  `npm run levels:verify spreads them over up to ${Math.min(8, availableParallelism())} workers; goal under 60 s`,
+  `npm run levels:verify: ${(cliMs / 1000).toFixed(1)} s (goal under ${GOAL_MS / 1000} s) ${cliMs < GOAL_MS ? 'met' : 'MISSED'}`,
 );

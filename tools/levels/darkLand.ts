@@ -119,7 +119,7 @@ export const darkLand: (() => LevelBuilder)[] = [
   },
   // 15: a grow tile brings back the full size, which runs over holes a small square falls in.
   () => {
-    const b = tipStart('Grow tiles make you big again. Big squares run over small holes.');
+    const b = tipStart('Grow tiles make you big. Big squares cross small holes.');
     sizeGate(b, T.shrink);
     b.run(5);
     sizeGate(b, T.grow);
