@@ -383,6 +383,15 @@ export class Game {
     else if (this.view === EDITOR_VIEW) this.levelEditor.stageMouseDown(event);
   }
 
+  /**
+   * A press in the black margins around the letterboxed canvas. On a tall phone they are a
+   * fifth of the screen, and a tap anywhere on it must jump; elsewhere such a press lies
+   * over no button and no cell, so it does nothing.
+   */
+  marginPress(): void {
+    if (this.artboard && this.view === PLAY_VIEW) this.player.jump();
+  }
+
   stageMouseMove(event: PointerLike): void {
     if (this.artboard && this.view === EDITOR_VIEW) this.levelEditor.stageMouseMove(event);
   }

@@ -23,6 +23,8 @@ export interface DisplayInputTarget {
   doScroll(event: WheelLike): void;
   resizeCanvas(): void;
   stageMouseDown(event: PointerLike): void;
+  /** A press on the page outside the canvas, in its black margins. */
+  marginPress(): void;
   stageMouseMove(event: PointerLike): void;
   stageMouseUp(event: PointerLike): void;
 }

@@ -35,6 +35,10 @@ export class PixiDisplay implements GameDisplay {
     stage.on('globalpointermove', (event: FederatedPointerEvent) => game.stageMouseMove(event));
     stage.on('pointerup', (event: FederatedPointerEvent) => game.stageMouseUp(event));
     stage.on('pointerupoutside', (event: FederatedPointerEvent) => game.stageMouseUp(event));
+    // Presses on the canvas reach the stage; those on the page around it do not.
+    document.addEventListener('pointerdown', (event) => {
+      if (event.target !== this.app.canvas) game.marginPress();
+    });
 
     window.addEventListener('keydown', (event) => {
       // The game owns these keys: no page scrolling by Space or the arrows.
