@@ -1,7 +1,6 @@
 import { Container, type Graphics } from 'pixi.js';
 import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
 import type { PointerLike, WheelLike } from '../app/GameHost';
-import { tweens } from '../platform/Tweens';
 import type { Button } from '../screens/Button';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
@@ -14,12 +13,11 @@ import { createLevelButton } from './createLevelButton';
 import { dragList } from './dragList';
 import { EditorToolbars } from './EditorToolbars';
 import { listScrollY, slotY } from './listScrollY';
+import { MapScroller } from './MapScroller';
 import { MarkerOverlay } from './MarkerOverlay';
-import { nextScrollSpeed } from './nextScrollSpeed';
 import { readLevelLabelNumber } from './readLevelLabelNumber';
 import { SelectorControls } from './SelectorControls';
 import { settleSelection } from './settleSelection';
-import { snapToTile } from './snapToTile';
 import { TILE_TYPES, TilePalette } from './TilePalette';
 import { wheelTurn } from './wheelTurn';
 
@@ -72,12 +70,6 @@ export class LevelEditor extends Container {
   tileType = 1;
   /** The tile palette is shown; no painting while it is. */
   showTileOptions = false;
-  /** Target x of the level grid, px; a multiple of 30 after every paint. */
-  xPos = 0;
-  /** Scroll request: the editor screen glides the level grid to `xPos` in its next frame. */
-  scroll = false;
-  /** Tiles per scroll-button press: 0 idle, 3, or 6 while a button glide runs. */
-  scrollSpeed = 0;
   /** A paint stroke is in progress. */
   mapDrag = false;
 
@@ -111,6 +103,9 @@ export class LevelEditor extends Container {
   /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
   marker = new MarkerOverlay();
 
+  /** The sideways scroll of the level grid on the editor screen. */
+  readonly scroller: MapScroller;
+
   private selected = 0;
   /** False until the selection is first set by a listing or from outside. */
   private selectionSet = false;
@@ -119,6 +114,7 @@ export class LevelEditor extends Container {
 
   constructor(readonly game: Game) {
     super();
+    this.scroller = new MapScroller(game, () => this.box);
     this.init();
   }
 
@@ -140,6 +136,33 @@ export class LevelEditor extends Container {
   set selectedButtonIndex(index: number) {
     this.selected = index;
     this.selectionSet = true;
+  }
+
+  /** Target x of the level grid, px; a multiple of 30 after every paint. */
+  get xPos(): number {
+    return this.scroller.xPos;
+  }
+
+  set xPos(x: number) {
+    this.scroller.xPos = x;
+  }
+
+  /** Scroll request: the editor screen glides the level grid to `xPos` in its next frame. */
+  get scroll(): boolean {
+    return this.scroller.scroll;
+  }
+
+  set scroll(requested: boolean) {
+    this.scroller.scroll = requested;
+  }
+
+  /** Tiles per scroll-button press: 0 idle, 3, or 6 while a button glide runs. */
+  get scrollSpeed(): number {
+    return this.scroller.scrollSpeed;
+  }
+
+  set scrollSpeed(tiles: number) {
+    this.scroller.scrollSpeed = tiles;
   }
 
   /** Tile size of the level grid, px. */
@@ -403,14 +426,7 @@ export class LevelEditor extends Container {
 
   /** With `resumeEditing` the grid goes back to `xPos`; otherwise both go to the level's start. */
   resetEditorScreen(resumeEditing?: boolean): void {
-    const levelMap = this.game.levelMap;
-    if (resumeEditing === true) {
-      levelMap.x = this.xPos;
-      return;
-    }
-    tweens.stop(levelMap);
-    this.xPos = 0;
-    levelMap.x = 0;
+    this.scroller.reset(resumeEditing);
   }
 
   /** Paints with tile code `type` from now on (when given); closes the palette. */
@@ -455,10 +471,7 @@ export class LevelEditor extends Container {
   private tickEditorScreen(): void {
     if (this.pollToolbars()) return;
     if (this.palette) this.pollPalette();
-    if (this.scroll) {
-      this.scroll = false;
-      tweens.glideX(this.game.levelMap, this.xPos);
-    }
+    this.scroller.glideIfRequested();
   }
 
   /** The toolbars in their fixed order; true when one of them acted. */
@@ -550,9 +563,7 @@ export class LevelEditor extends Container {
     if (canPaint && row >= 0 && row < levelMap.getRows()) {
       // Snap before finding the column: a glide can leave the grid between whole tiles, and
       // the cell painted must be the one the marker and the editor grid show.
-      tweens.stop(levelMap);
-      levelMap.x = snapToTile(levelMap.x, box);
-      this.xPos = levelMap.x;
+      this.scroller.snap();
       col = cellUnderPointer(px, py, levelMap.x, levelMap.y, box).col;
       success = levelMap.setTile(col, row, erase ? 0 : this.tileType);
     }
@@ -567,8 +578,7 @@ export class LevelEditor extends Container {
       if (col < 0) {
         // The level grew on the left: every old cell moved -col columns right in the rows,
         // so the grid moves left by as much and its tiles stay where they were on screen.
-        this.xPos += col * box;
-        levelMap.x = this.xPos;
+        this.scroller.jumpBy(col * box);
         if (preventRender === true) levelMap.shiftChildren(-col * box, 0);
       }
     } else if (this.marker.hasMarks()) {
@@ -644,25 +654,22 @@ export class LevelEditor extends Container {
     // Outside the editor view only the target moves: rebuilding the screen there would take
     // the level grid away from the play view.
     if (this.game.view === EDITOR_VIEW) this.hideTileOptions();
-    this.xPos += (turn < 0 ? -1 : 1) * WHEEL_TILES * this.box;
-    this.scroll = true;
+    this.scroller.requestGlide((turn < 0 ? -1 : 1) * WHEEL_TILES);
   }
 
   /** Asks for a glide of 6 tiles toward the level's start. */
   leftKey(): void {
-    this.xPos += KEY_TILES * this.box;
-    this.scroll = true;
+    this.scroller.requestGlide(KEY_TILES);
   }
 
   /** Asks for a glide of 6 tiles toward the level's end. */
   rightKey(): void {
-    this.xPos -= KEY_TILES * this.box;
-    this.scroll = true;
+    this.scroller.requestGlide(-KEY_TILES);
   }
 
   /** One more scroll-button press: 3 tiles from idle, 6 while a button glide runs. */
   setScrollSpeed(): void {
-    this.scrollSpeed = nextScrollSpeed(this.scrollSpeed);
+    this.scroller.setScrollSpeed();
   }
 
   /** Escape: closes a dialog or leaves the selector for home; leaves the editor screen. */
@@ -683,11 +690,7 @@ export class LevelEditor extends Container {
   /** `direction` 1 toward the level's start, -1 toward its end. */
   private scrollByButton(direction: 1 | -1): void {
     this.hideTileOptions();
-    this.setScrollSpeed();
-    this.xPos += direction * this.box * this.scrollSpeed;
-    tweens.glideX(this.game.levelMap, this.xPos, () => {
-      this.scrollSpeed = 0;
-    });
+    this.scroller.glideByButton(direction);
   }
 
   /** Whether a press at the pointer would paint a cell of the level. */
