@@ -4,17 +4,17 @@ import type { PointerLike, WheelLike } from '../app/GameHost';
 import type { Button } from '../screens/Button';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
-import { askForTip } from './askForTip';
-import { cellUnderPointer } from './cellUnderPointer';
 import { clampSelection } from './clampSelection';
 import { compareLevelButtons } from './compareLevelButtons';
 import { createEditorGrid } from './createEditorGrid';
 import { createLevelButton } from './createLevelButton';
 import { dragList } from './dragList';
 import { EditorToolbars } from './EditorToolbars';
+import { ensureHistoryStart } from './ensureHistoryStart';
 import { listScrollY, slotY } from './listScrollY';
+import { MapPainter } from './MapPainter';
 import { MapScroller } from './MapScroller';
-import { MarkerOverlay } from './MarkerOverlay';
+import type { MarkerOverlay } from './MarkerOverlay';
 import { readLevelLabelNumber } from './readLevelLabelNumber';
 import { SelectorControls } from './SelectorControls';
 import { settleSelection } from './settleSelection';
@@ -29,14 +29,10 @@ export const EDITOR_SCREEN = 2;
 /** Columns and rows of the editor grid: one screen of a 14-row level. */
 const GRID_COLS = 12;
 const GRID_ROWS = 14;
-/** Tile code of the tip block, whose strokes ask for the level's tip. */
-const TIP_BLOCK = 2;
 /** Scroll of one wheel event on the editor screen, in tiles. */
 const WHEEL_TILES = 3;
 /** Scroll of one arrow, A or D key, in tiles. */
 const KEY_TILES = 6;
-/** Mouse button that erases. */
-const SECONDARY_BUTTON = 2;
 
 /**
  * The level editor, the screen object of the editor view. Its selector screen lists the
@@ -70,8 +66,6 @@ export class LevelEditor extends Container {
   tileType = 1;
   /** The tile palette is shown; no painting while it is. */
   showTileOptions = false;
-  /** A paint stroke is in progress. */
-  mapDrag = false;
 
   main_color2 = '#000000';
   main_color3 = '#000000';
@@ -100,21 +94,20 @@ export class LevelEditor extends Container {
 
   /** The editor grid; made once, since it never changes. */
   grid: Container | null = null;
-  /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
-  marker = new MarkerOverlay();
 
   /** The sideways scroll of the level grid on the editor screen. */
   readonly scroller: MapScroller;
+  /** Paint strokes on the editor screen. */
+  readonly painter: MapPainter;
 
   private selected = 0;
   /** False until the selection is first set by a listing or from outside. */
   private selectionSet = false;
-  /** The current stroke erases (it was pressed with the secondary button). */
-  private strokeErases = false;
 
   constructor(readonly game: Game) {
     super();
     this.scroller = new MapScroller(game, () => this.box);
+    this.painter = new MapPainter(this, () => this.box);
     this.init();
   }
 
@@ -163,6 +156,16 @@ export class LevelEditor extends Container {
 
   set scrollSpeed(tiles: number) {
     this.scroller.scrollSpeed = tiles;
+  }
+
+  /** A paint stroke is in progress. */
+  get mapDrag(): boolean {
+    return this.painter.mapDrag;
+  }
+
+  /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
+  get marker(): MarkerOverlay {
+    return this.painter.marker;
   }
 
   /** Tile size of the level grid, px. */
@@ -356,11 +359,8 @@ export class LevelEditor extends Container {
     }
 
     this.grid ??= this.createGrid(GRID_COLS, GRID_ROWS);
-    this.marker = new MarkerOverlay();
-    this.marker.y = this.grid.y;
-    this.marker.pivot.y = this.grid.pivot.y;
-
-    this.addChild(this.bgColor, this.grid, this.game.levelMap, this.marker);
+    const marker = this.painter.placeMarker(this.grid);
+    this.addChild(this.bgColor, this.grid, this.game.levelMap, marker);
     this.addChild(...bars.topBar(), ...bars.bottomBar());
     if (this.palette) this.addChild(...this.palette.buttons());
   }
@@ -511,13 +511,13 @@ export class LevelEditor extends Container {
     if (!palette) return;
     const levelMap = this.game.levelMap;
     if (palette.remove_column_button.isClicked()) {
-      this.ensureHistoryStart();
+      ensureHistoryStart(levelMap);
       levelMap.removeColumn();
       levelMap.renderMap();
       levelMap.saveMapHistory();
       this.updateUI(EDITOR_SCREEN);
     } else if (palette.insert_column_button.isClicked()) {
-      this.ensureHistoryStart();
+      ensureHistoryStart(levelMap);
       levelMap.insertColumn();
       levelMap.renderMap();
       levelMap.saveMapHistory();
@@ -532,69 +532,13 @@ export class LevelEditor extends Container {
     }
   }
 
-  /**
-   * A level shown without opening it (a saved download goes straight to the editor screen)
-   * has no history yet: its state before the first change becomes the first point, so that
-   * undo can take that change back.
-   */
-  private ensureHistoryStart(): void {
-    const levelMap = this.game.levelMap;
-    if (levelMap.mapHistory.length === 0) levelMap.saveMapHistory();
-  }
-
   // ---------------------------------------------------------------- painting and scrolling
-
-  /**
-   * Paints the cell under the pointer with `tileType`, or erases it during a stroke of the
-   * secondary button, growing the level sideways when the cell lies beyond its ends. With
-   * `preventRender` the level's picture is left alone and a marker square shows the cell;
-   * otherwise the picture is rebuilt. Nothing is painted while the palette or a dialog is
-   * open, or outside the level's rows. Returns whether the level grid changed.
-   */
-  setTile(event: PointerLike, preventRender?: boolean, erase = this.strokeErases): boolean {
-    const levelMap = this.game.levelMap;
-    const box = this.box;
-    const px = event.global.x;
-    const py = event.global.y;
-    const canPaint = !this.showTileOptions && this.game.dialog.isClosed();
-    const { row } = cellUnderPointer(px, py, levelMap.x, levelMap.y, box);
-    let success = false;
-    let col = 0;
-    if (canPaint && row >= 0 && row < levelMap.getRows()) {
-      // Snap before finding the column: a glide can leave the grid between whole tiles, and
-      // the cell painted must be the one the marker and the editor grid show.
-      this.scroller.snap();
-      col = cellUnderPointer(px, py, levelMap.x, levelMap.y, box).col;
-      success = levelMap.setTile(col, row, erase ? 0 : this.tileType);
-    }
-    this.copyColors();
-    if (success) {
-      if (preventRender === true) {
-        this.marker.mark(px, py, box, this.main_color2);
-      } else {
-        this.marker.clear();
-        levelMap.renderMap();
-      }
-      if (col < 0) {
-        // The level grew on the left: every old cell moved -col columns right in the rows,
-        // so the grid moves left by as much and its tiles stay where they were on screen.
-        this.scroller.jumpBy(col * box);
-        if (preventRender === true) levelMap.shiftChildren(-col * box, 0);
-      }
-    } else if (this.marker.hasMarks()) {
-      this.marker.clear();
-      levelMap.renderMap();
-    }
-    return success;
-  }
 
   /** A press: starts a list drag on the selector, a paint stroke on the editor screen. */
   stageMouseDown(event: PointerLike): void {
     this.levelDrag = true;
     if (this.screen === EDITOR_SCREEN) {
-      this.strokeErases = event.button === SECONDARY_BUTTON;
-      if (this.canStartStroke(event)) this.ensureHistoryStart();
-      if (this.setTile(event, true)) this.mapDrag = true;
+      this.painter.press(event);
     } else {
       this.stageY = event.global.y;
       this.offsetY = event.global.y - this.levelButtons.y;
@@ -603,7 +547,7 @@ export class LevelEditor extends Container {
 
   stageMouseMove(event: PointerLike): void {
     if (this.screen === EDITOR_SCREEN) {
-      if (this.mapDrag) this.setTile(event, true);
+      this.painter.move(event);
       return;
     }
     if (!this.levelDrag) return;
@@ -613,31 +557,11 @@ export class LevelEditor extends Container {
     this.levelButtons.y = step.listY;
   }
 
-  /**
-   * A release: ends the stroke with the cell under the pointer and one rebuild of the
-   * picture, asks for the tip after a stroke with the tip block, and records the stroke as
-   * one history point.
-   */
+  /** A release: ends a paint stroke (see `MapPainter.release`) or a list drag. */
   stageMouseUp(event: PointerLike): void {
-    if (this.screen === EDITOR_SCREEN) {
-      const erase = this.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
-      const painted = this.setTile(event, false, erase);
-      if (this.mapDrag) {
-        if (this.tileType === TIP_BLOCK) {
-          const tip = askForTip(storageManager.tipString);
-          if (tip !== null) storageManager.tipString = tip;
-        }
-        this.game.levelMap.saveMapHistory();
-      } else if (painted) {
-        // A release that painted without a stroke (the press fell on a toolbar) is a change
-        // of its own: without a point of its own, undo would take it back with the stroke
-        // before it and redo could never bring it back.
-        this.game.levelMap.saveMapHistory();
-      }
-    }
+    if (this.screen === EDITOR_SCREEN) this.painter.release(event);
+    else this.painter.cancel();
     this.levelDrag = false;
-    this.mapDrag = false;
-    this.strokeErases = false;
     this.levelButtons.interactiveChildren = true;
   }
 
@@ -691,20 +615,6 @@ export class LevelEditor extends Container {
   private scrollByButton(direction: 1 | -1): void {
     this.hideTileOptions();
     this.scroller.glideByButton(direction);
-  }
-
-  /** Whether a press at the pointer would paint a cell of the level. */
-  private canStartStroke(event: PointerLike): boolean {
-    const levelMap = this.game.levelMap;
-    if (this.showTileOptions || !this.game.dialog.isClosed()) return false;
-    const { row } = cellUnderPointer(
-      event.global.x,
-      event.global.y,
-      levelMap.x,
-      levelMap.y,
-      this.box,
-    );
-    return row >= 0 && row < levelMap.getRows();
   }
 
   // ---------------------------------------------------------------- shared

@@ -1,0 +1,154 @@
+import type { Container } from 'pixi.js';
+import type { Game } from '../app/Game';
+import type { PointerLike } from '../app/GameHost';
+import { storageManager } from '../storage/StorageManager';
+import { askForTip } from './askForTip';
+import { cellUnderPointer } from './cellUnderPointer';
+import { ensureHistoryStart } from './ensureHistoryStart';
+import type { MapScroller } from './MapScroller';
+import { MarkerOverlay } from './MarkerOverlay';
+
+/** Tile code of the tip block, whose strokes ask for the level's tip. */
+const TIP_BLOCK = 2;
+/** Mouse button that erases. */
+const SECONDARY_BUTTON = 2;
+
+/** What a stroke reads from the editor it paints for. */
+export interface PaintHost {
+  readonly game: Game;
+  readonly scroller: MapScroller;
+  /** Tile code painted with the primary button. */
+  readonly tileType: number;
+  /** The tile palette is shown; no painting while it is. */
+  readonly showTileOptions: boolean;
+}
+
+/**
+ * Paint strokes on the editor screen. A press starts a stroke on a cell of the level, each
+ * move paints the cell under the pointer and only marks it with a small square, and the
+ * release paints the last cell, rebuilds the level's picture once and records the whole
+ * stroke as one history point. A stroke pressed with the secondary button erases.
+ */
+export class MapPainter {
+  /** A paint stroke is in progress. */
+  mapDrag = false;
+  /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
+  marker = new MarkerOverlay();
+  /** The current stroke erases (it was pressed with the secondary button). */
+  private strokeErases = false;
+
+  /** `tileSize` gives the level grid's tile size, px. */
+  constructor(
+    private readonly editor: PaintHost,
+    private readonly tileSize: () => number,
+  ) {}
+
+  /** A fresh marker overlay over `grid`, the editor grid of a rebuilt editor screen. */
+  placeMarker(grid: Container): MarkerOverlay {
+    this.marker = new MarkerOverlay();
+    this.marker.y = grid.y;
+    this.marker.pivot.y = grid.pivot.y;
+    return this.marker;
+  }
+
+  press(event: PointerLike): void {
+    this.strokeErases = event.button === SECONDARY_BUTTON;
+    if (this.canStartStroke(event)) ensureHistoryStart(this.editor.game.levelMap);
+    if (this.setTile(event, true)) this.mapDrag = true;
+  }
+
+  move(event: PointerLike): void {
+    if (this.mapDrag) this.setTile(event, true);
+  }
+
+  /**
+   * Ends the stroke with the cell under the pointer and one rebuild of the picture, asks for
+   * the tip after a stroke with the tip block, and records the stroke as one history point.
+   */
+  release(event: PointerLike): void {
+    const levelMap = this.editor.game.levelMap;
+    const erase = this.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
+    const painted = this.setTile(event, false, erase);
+    if (this.mapDrag) {
+      if (this.editor.tileType === TIP_BLOCK) {
+        const tip = askForTip(storageManager.tipString);
+        if (tip !== null) storageManager.tipString = tip;
+      }
+      levelMap.saveMapHistory();
+    } else if (painted) {
+      // A release that painted without a stroke (the press fell on a toolbar) is a change
+      // of its own: without a point of its own, undo would take it back with the stroke
+      // before it and redo could never bring it back.
+      levelMap.saveMapHistory();
+    }
+    this.cancel();
+  }
+
+  /** Forgets the stroke without painting; a release away from the editor screen. */
+  cancel(): void {
+    this.mapDrag = false;
+    this.strokeErases = false;
+  }
+
+  /**
+   * Paints the cell under the pointer with the editor's tile type, or erases it, growing
+   * the level sideways when the cell lies beyond its ends. With `preventRender` the level's
+   * picture is left alone and a marker square shows the cell; otherwise the picture is
+   * rebuilt. Nothing is painted while the palette or a dialog is open, or outside the
+   * level's rows. Returns whether the level grid changed.
+   */
+  setTile(event: PointerLike, preventRender?: boolean, erase = this.strokeErases): boolean {
+    const { game, scroller } = this.editor;
+    const levelMap = game.levelMap;
+    const box = this.tileSize();
+    const px = event.global.x;
+    const py = event.global.y;
+    const { row } = cellUnderPointer(px, py, levelMap.x, levelMap.y, box);
+    let success = false;
+    let col = 0;
+    if (this.canPaint() && row >= 0 && row < levelMap.getRows()) {
+      // Snap before finding the column, so that the cell painted is the one the marker and
+      // the editor grid show.
+      scroller.snap();
+      col = cellUnderPointer(px, py, levelMap.x, levelMap.y, box).col;
+      success = levelMap.setTile(col, row, erase ? 0 : this.editor.tileType);
+    }
+    if (success) {
+      if (preventRender === true) {
+        this.marker.mark(px, py, box, game.theme.main_color2);
+      } else {
+        this.marker.clear();
+        levelMap.renderMap();
+      }
+      if (col < 0) {
+        // The level grew on the left: every old cell moved -col columns right in the rows,
+        // so the grid moves left by as much and its tiles stay where they were on screen.
+        scroller.jumpBy(col * box);
+        if (preventRender === true) levelMap.shiftChildren(-col * box, 0);
+      }
+    } else if (this.marker.hasMarks()) {
+      this.marker.clear();
+      levelMap.renderMap();
+    }
+    return success;
+  }
+
+  /** Neither the palette nor a dialog is in the way. */
+  private canPaint(): boolean {
+    return !this.editor.showTileOptions && this.editor.game.dialog.isClosed();
+  }
+
+  /** Whether a press at the pointer would paint a cell of the level. */
+  private canStartStroke(event: PointerLike): boolean {
+    const levelMap = this.editor.game.levelMap;
+    if (!this.canPaint()) return false;
+    const { row } = cellUnderPointer(
+      event.global.x,
+      event.global.y,
+      levelMap.x,
+      levelMap.y,
+      this.tileSize(),
+    );
+    return row >= 0 && row < levelMap.getRows();
+  }
+}
