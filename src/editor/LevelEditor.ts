@@ -5,13 +5,11 @@ import type { Button } from '../screens/Button';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
 import { clampSelection } from './clampSelection';
-import { compareLevelButtons } from './compareLevelButtons';
 import { createEditorGrid } from './createEditorGrid';
-import { createLevelButton } from './createLevelButton';
-import { dragList } from './dragList';
 import { EditorToolbars } from './EditorToolbars';
 import { ensureHistoryStart } from './ensureHistoryStart';
-import { listScrollY, slotY } from './listScrollY';
+import { LevelList } from './LevelList';
+import { listScrollY } from './listScrollY';
 import { MapPainter } from './MapPainter';
 import { MapScroller } from './MapScroller';
 import type { MarkerOverlay } from './MarkerOverlay';
@@ -55,12 +53,8 @@ export class LevelEditor extends Container {
 
   /** A press on the stage is in progress. */
   levelDrag = false;
-  /** Drag anchor of the level list: a pointer y on the stage, px. */
-  stageY = 0;
-  /** Pointer y at the press minus the level list's y at the press, px. */
-  offsetY = 0;
-  /** The level list: one button per custom level, sorted by custom level number. */
-  levelButtons = new Container<Button>();
+  /** The selector screen's level list. */
+  readonly list = new LevelList();
 
   /** Tile code painted with the primary button. */
   tileType = 1;
@@ -129,6 +123,11 @@ export class LevelEditor extends Container {
   set selectedButtonIndex(index: number) {
     this.selected = index;
     this.selectionSet = true;
+  }
+
+  /** The level list: one button per custom level, sorted by custom level number. */
+  get levelButtons(): Container<Button> {
+    return this.list.buttons;
   }
 
   /** Target x of the level grid, px; a multiple of 30 after every paint. */
@@ -204,11 +203,7 @@ export class LevelEditor extends Container {
     this.add_button_1 = controls.add_button_1;
     this.edit_button = controls.edit_button;
 
-    // The old list lived on while the editor screen read the selected label from it.
-    this.levelButtons.destroy({ children: true });
-    this.levelButtons = new Container<Button>();
-    for (let i = 0; i < storageManager.getStorageLength(); i++) this.addLevelButton(i);
-    this.sortLevelButtons();
+    this.list.rebuild(this.screenWidth / 2);
 
     const count = this.levelButtons.children.length;
     if (count > 0) {
@@ -226,34 +221,23 @@ export class LevelEditor extends Container {
 
   /** Adds the list button of the key at `position` of the store, if it is a custom level's. */
   addLevelButton(position: number): void {
-    const key = storageManager.getStorageKey(position);
-    const prefix = storageManager.prefix;
-    if (key === null || !key.startsWith(prefix)) return;
-    this.levelButtons.addChild(createLevelButton(key.slice(prefix.length), this.screenWidth / 2));
+    this.list.addLevelButton(position, this.screenWidth / 2);
   }
 
   /** Orders the list by custom level number (10 after 2, not after 1) and slots the buttons. */
   sortLevelButtons(): void {
-    const buttons = [...this.levelButtons.children].sort(compareLevelButtons);
-    this.levelButtons.removeChildren();
-    buttons.forEach((button, i) => {
-      button.y = Math.floor(slotY(i));
-      this.levelButtons.addChild(button);
-    });
+    this.list.sortLevelButtons();
   }
 
   /** Takes the selected level's button out of the list; the selection moves one up. */
   deleteLevelButton(): void {
-    const button = this.levelButtons.children[this.selected - 1];
-    if (!button) return;
-    this.levelButtons.removeChild(button);
-    button.destroy({ children: true });
+    if (!this.list.removeButton(this.selected - 1)) return;
     if (this.levelButtons.children.length > 0) this.selectedButtonIndex = this.selected - 1;
   }
 
   /** Label of the list button at 0-based `position`; empty when there is none. */
   getLevelButtonText(position: number): string {
-    return this.levelButtons.children[position]?.getText() ?? '';
+    return this.list.getLevelButtonText(position);
   }
 
   /** Opens the "delete" dialog for the selected level; only on the selector screen. */
@@ -537,24 +521,13 @@ export class LevelEditor extends Container {
   /** A press: starts a list drag on the selector, a paint stroke on the editor screen. */
   stageMouseDown(event: PointerLike): void {
     this.levelDrag = true;
-    if (this.screen === EDITOR_SCREEN) {
-      this.painter.press(event);
-    } else {
-      this.stageY = event.global.y;
-      this.offsetY = event.global.y - this.levelButtons.y;
-    }
+    if (this.screen === EDITOR_SCREEN) this.painter.press(event);
+    else this.list.press(event.global.y);
   }
 
   stageMouseMove(event: PointerLike): void {
-    if (this.screen === EDITOR_SCREEN) {
-      this.painter.move(event);
-      return;
-    }
-    if (!this.levelDrag) return;
-    const step = dragList(this, event.global.y, this.levelButtons.y, this.box16 / 2);
-    if (step.moved) this.levelButtons.interactiveChildren = false;
-    this.stageY = step.stageY;
-    this.levelButtons.y = step.listY;
+    if (this.screen === EDITOR_SCREEN) this.painter.move(event);
+    else if (this.levelDrag) this.list.drag(event.global.y, this.box16 / 2);
   }
 
   /** A release: ends a paint stroke (see `MapPainter.release`) or a list drag. */
@@ -562,7 +535,7 @@ export class LevelEditor extends Container {
     if (this.screen === EDITOR_SCREEN) this.painter.release(event);
     else this.painter.cancel();
     this.levelDrag = false;
-    this.levelButtons.interactiveChildren = true;
+    this.list.release();
   }
 
   /**
@@ -572,7 +545,7 @@ export class LevelEditor extends Container {
   scrollWheel(event: WheelLike): void {
     const turn = wheelTurn(event);
     if (this.screen === SELECTOR_SCREEN) {
-      this.levelButtons.y = Math.min(this.levelButtons.y + turn, 0);
+      this.list.wheel(turn);
       return;
     }
     // Outside the editor view only the target moves: rebuilding the screen there would take

@@ -1,0 +1,88 @@
+import { Container } from 'pixi.js';
+import type { Button } from '../screens/Button';
+import { storageManager } from '../storage/StorageManager';
+import { compareLevelButtons } from './compareLevelButtons';
+import { createLevelButton } from './createLevelButton';
+import { dragList } from './dragList';
+import { slotY } from './listScrollY';
+
+/**
+ * The selector screen's level list: one button per custom level kept on the device, sorted
+ * by custom level number, dragged up and down by the pointer and the wheel.
+ */
+export class LevelList {
+  /** The list buttons, in sorted order; replaced by every `rebuild`. */
+  buttons = new Container<Button>();
+  /** Drag anchor: a pointer y on the stage, px. */
+  stageY = 0;
+  /** Pointer y at the press minus the list's y at the press, px. */
+  offsetY = 0;
+
+  /** Lists the custom levels of the store anew, their buttons centred at `x` (px). */
+  rebuild(x: number): void {
+    // The old list lived on while the editor screen read the selected label from it.
+    this.buttons.destroy({ children: true });
+    this.buttons = new Container<Button>();
+    for (let i = 0; i < storageManager.getStorageLength(); i++) this.addLevelButton(i, x);
+    this.sortLevelButtons();
+  }
+
+  /** Adds the button of the key at `position` of the store, if it is a custom level's. */
+  addLevelButton(position: number, x: number): void {
+    const key = storageManager.getStorageKey(position);
+    const prefix = storageManager.prefix;
+    if (key === null || !key.startsWith(prefix)) return;
+    this.buttons.addChild(createLevelButton(key.slice(prefix.length), x));
+  }
+
+  /** Orders the list by custom level number (10 after 2, not after 1) and slots the buttons. */
+  sortLevelButtons(): void {
+    const buttons = [...this.buttons.children].sort(compareLevelButtons);
+    this.buttons.removeChildren();
+    buttons.forEach((button, i) => {
+      button.y = Math.floor(slotY(i));
+      this.buttons.addChild(button);
+    });
+  }
+
+  /** Takes the button at 0-based `position` out of the list; false when there is none. */
+  removeButton(position: number): boolean {
+    const button = this.buttons.children[position];
+    if (!button) return false;
+    this.buttons.removeChild(button);
+    button.destroy({ children: true });
+    return true;
+  }
+
+  /** Label of the button at 0-based `position`; empty when there is none. */
+  getLevelButtonText(position: number): string {
+    return this.buttons.children[position]?.getText() ?? '';
+  }
+
+  /** A press at stage height `pointerY` (px) anchors a drag. */
+  press(pointerY: number): void {
+    this.stageY = pointerY;
+    this.offsetY = pointerY - this.buttons.y;
+  }
+
+  /**
+   * A pointer move of a drag (see `dragList`); once it leaves the `deadZone` (px) the buttons
+   * stop taking the pointer, so that the release ends the drag without selecting.
+   */
+  drag(pointerY: number, deadZone: number): void {
+    const step = dragList(this, pointerY, this.buttons.y, deadZone);
+    if (step.moved) this.buttons.interactiveChildren = false;
+    this.stageY = step.stageY;
+    this.buttons.y = step.listY;
+  }
+
+  /** The release of a press: the buttons take the pointer again. */
+  release(): void {
+    this.buttons.interactiveChildren = true;
+  }
+
+  /** Moves the list by a wheel turn of `turn` px, never below its starting position. */
+  wheel(turn: number): void {
+    this.buttons.y = Math.min(this.buttons.y + turn, 0);
+  }
+}
