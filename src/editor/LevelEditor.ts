@@ -41,6 +41,10 @@ const KEY_TILES = 6;
  * Like every screen it rebuilds its children from scratch whenever it is shown or its layout
  * changes, and keeps only plain fields across rebuilds: the selection, the tile type, the
  * palette switch and the scroll target. Its buttons never call back: `tick` polls them.
+ *
+ * It routes the pointer, wheel and keys to its parts: the level list (`list`) on the selector
+ * screen; paint strokes (`painter`) and the grid's sideways scroll (`scroller`) on the editor
+ * screen.
  */
 export class LevelEditor extends Container {
   /** 1 selector screen, 2 editor screen. */
@@ -516,7 +520,7 @@ export class LevelEditor extends Container {
     }
   }
 
-  // ---------------------------------------------------------------- painting and scrolling
+  // ---------------------------------------------------------------- pointer, wheel and keys
 
   /** A press: starts a list drag on the selector, a paint stroke on the editor screen. */
   stageMouseDown(event: PointerLike): void {
