@@ -464,7 +464,6 @@ export class LevelEditor extends Container {
 
   /** The toolbars in their fixed order; true when one of them acted. */
   private pollToolbars(): boolean {
-    const game = this.game;
     if (this.menu_button.isClicked()) {
       this.leaveEditorScreen();
     } else if (this.share_button_2.isClicked()) {
@@ -481,17 +480,23 @@ export class LevelEditor extends Container {
     } else if (this.right_button.isClicked()) {
       this.scrollByButton(-1);
     } else if (this.play_button.isClicked()) {
-      this.saveCurrentLevel();
-      game.interface.build();
-      game.setView(PLAY_VIEW, EDITOR_VIEW);
-      // Clears a pause left over from the end of the previous play.
-      game.resumeGame();
-      // At the origin, or at the checkpoint reached in an earlier test play of this visit.
-      game.player.respawn();
+      this.startTestPlay();
     } else {
       return false;
     }
     return true;
+  }
+
+  /** Stores the level and plays it in the play view, which comes back here at its end. */
+  private startTestPlay(): void {
+    const game = this.game;
+    this.saveCurrentLevel();
+    game.interface.build();
+    game.setView(PLAY_VIEW, EDITOR_VIEW);
+    // Clears a pause left over from the end of the previous play.
+    game.resumeGame();
+    // At the origin, or at the checkpoint reached in an earlier test play of this visit.
+    game.player.respawn();
   }
 
   private pollPalette(): void {
@@ -499,17 +504,9 @@ export class LevelEditor extends Container {
     if (!palette) return;
     const levelMap = this.game.levelMap;
     if (palette.remove_column_button.isClicked()) {
-      ensureHistoryStart(levelMap);
-      levelMap.removeColumn();
-      levelMap.renderMap();
-      levelMap.saveMapHistory();
-      this.updateUI(EDITOR_SCREEN);
+      this.changeColumns(() => levelMap.removeColumn());
     } else if (palette.insert_column_button.isClicked()) {
-      ensureHistoryStart(levelMap);
-      levelMap.insertColumn();
-      levelMap.renderMap();
-      levelMap.saveMapHistory();
-      this.updateUI(EDITOR_SCREEN);
+      this.changeColumns(() => levelMap.insertColumn());
     } else {
       for (let t = 0; t < TILE_TYPES; t++) {
         if (palette.tiles[t]?.isClicked()) {
@@ -518,6 +515,16 @@ export class LevelEditor extends Container {
         }
       }
     }
+  }
+
+  /** A column removed or inserted by `change`, as one history point. */
+  private changeColumns(change: () => void): void {
+    const levelMap = this.game.levelMap;
+    ensureHistoryStart(levelMap);
+    change();
+    levelMap.renderMap();
+    levelMap.saveMapHistory();
+    this.updateUI(EDITOR_SCREEN);
   }
 
   // ---------------------------------------------------------------- pointer, wheel and keys
