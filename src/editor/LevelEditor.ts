@@ -4,18 +4,15 @@ import type { PointerLike, WheelLike } from '../app/GameHost';
 import type { Button } from '../screens/Button';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
-import { clampSelection } from './clampSelection';
 import { createEditorGrid } from './createEditorGrid';
 import { EditorToolbars } from './EditorToolbars';
 import { ensureHistoryStart } from './ensureHistoryStart';
 import { LevelList } from './LevelList';
-import { listScrollY } from './listScrollY';
 import { MapPainter } from './MapPainter';
 import { MapScroller } from './MapScroller';
 import type { MarkerOverlay } from './MarkerOverlay';
 import { readLevelLabelNumber } from './readLevelLabelNumber';
 import { SelectorControls } from './SelectorControls';
-import { settleSelection } from './settleSelection';
 import { TILE_TYPES, TilePalette } from './TilePalette';
 import { wheelTurn } from './wheelTurn';
 
@@ -98,10 +95,6 @@ export class LevelEditor extends Container {
   /** Paint strokes on the editor screen. */
   readonly painter: MapPainter;
 
-  private selected = 0;
-  /** False until the selection is first set by a listing or from outside. */
-  private selectionSet = false;
-
   constructor(readonly game: Game) {
     super();
     this.scroller = new MapScroller(game, () => this.box);
@@ -121,12 +114,11 @@ export class LevelEditor extends Container {
 
   /** Position of the selected level in the sorted list, from 1; 0 when none is selected. */
   get selectedButtonIndex(): number {
-    return this.selected;
+    return this.list.selected;
   }
 
   set selectedButtonIndex(index: number) {
-    this.selected = index;
-    this.selectionSet = true;
+    this.list.selected = index;
   }
 
   /** The level list: one button per custom level, sorted by custom level number. */
@@ -208,17 +200,6 @@ export class LevelEditor extends Container {
     this.edit_button = controls.edit_button;
 
     this.list.rebuild(this.screenWidth / 2);
-
-    const count = this.levelButtons.children.length;
-    if (count > 0) {
-      this.selectedButtonIndex = clampSelection(
-        this.selectionSet ? this.selected : undefined,
-        count,
-      );
-      this.levelButtons.children[this.selected - 1]?.toggle();
-    }
-    this.levelButtons.y = listScrollY(this.selected, count);
-
     this.UI.addChild(this.levelButtons, ...controls.topRow(), ...controls.bottomRow());
     this.addChild(this.bgColor, this.UI);
   }
@@ -235,8 +216,7 @@ export class LevelEditor extends Container {
 
   /** Takes the selected level's button out of the list; the selection moves one up. */
   deleteLevelButton(): void {
-    if (!this.list.removeButton(this.selected - 1)) return;
-    if (this.levelButtons.children.length > 0) this.selectedButtonIndex = this.selected - 1;
+    this.list.removeSelected();
   }
 
   /** Label of the list button at 0-based `position`; empty when there is none. */
@@ -247,7 +227,7 @@ export class LevelEditor extends Container {
   /** Opens the "delete" dialog for the selected level; only on the selector screen. */
   deleteKey(): void {
     if (this.game.view !== EDITOR_VIEW || this.screen !== SELECTOR_SCREEN) return;
-    if (this.selected === 0) return;
+    if (this.list.selected === 0) return;
     this.game.dialog.openDialogWindow('delete');
   }
 
@@ -256,8 +236,9 @@ export class LevelEditor extends Container {
    * selected.
    */
   selectedLevelNumber(): number {
-    if (this.selected < 1) return Number.NaN;
-    return readLevelLabelNumber(this.getLevelButtonText(this.selected - 1));
+    const selected = this.list.selected;
+    if (selected < 1) return Number.NaN;
+    return readLevelLabelNumber(this.getLevelButtonText(selected - 1));
   }
 
   private tickSelectorScreen(): void {
@@ -294,18 +275,10 @@ export class LevelEditor extends Container {
     this.updateUI();
   }
 
-  /** The selection rule, in a frame without a control press. */
+  /** The selection rule, in a frame without a control press; the controls follow it. */
   private updateSelection(): void {
-    const buttons = this.levelButtons.children;
-    const step = settleSelection(
-      buttons.map((button) => button.isToggled()),
-      this.selected,
-    );
-    if (step.kind === 'release') {
-      buttons[step.position - 1]?.toggleOff();
-      return;
-    }
-    if (step.selected === 0) {
+    if (!this.list.updateSelection()) return;
+    if (this.list.selected === 0) {
       this.remove_button_1.disable(0.25);
       this.edit_button.disable(0.25);
       this.edit_button.toggleColor(false);
@@ -314,7 +287,6 @@ export class LevelEditor extends Container {
       this.edit_button.enable(1);
       this.edit_button.toggleColor(true);
     }
-    this.selectedButtonIndex = step.selected;
   }
 
   // ---------------------------------------------------------------- editor screen
