@@ -67,13 +67,7 @@ export async function playRoute(
   let frame = headStart;
   /** Runs `frames` frames of play, stopping early at a dialog; the frames run. */
   const advance = (frames: number) =>
-    game.read<number>(`(() => {
-      for (let i = 0; i < ${frames}; i++) {
-        window.tavik.step(1);
-        if (game.dialog.state !== null) return i + 1;
-      }
-      return ${frames};
-    })()`);
+    game.read<number>(`window.tavik.step(${frames}, undefined, () => game.dialog.state !== null)`);
   /** Plays up to `frames` frames; true once the level is complete. */
   const play = async (frames: number): Promise<boolean> => {
     let left = frames;

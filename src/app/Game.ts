@@ -194,8 +194,11 @@ export class Game {
     }
   }
 
-  /** One frame: ticks the current view's objects with `delta` ms, then draws once. */
-  tick(delta: number): void {
+  /**
+   * One frame: ticks the current view's objects with `delta` ms, then draws once (unless
+   * `draw` is false: a stepped run only needs to show its last frame).
+   */
+  tick(delta: number, draw = true): void {
     this.delta = delta;
     tweens.update();
     if (this.view === HOME_VIEW) {
@@ -220,18 +223,30 @@ export class Game {
     if (this.fpsText && this.host.display) {
       this.fpsText.text = String(Math.round(this.host.display.fps));
     }
-    this.render();
+    if (draw) this.render();
   }
 
   /**
    * Runs `frames` frames of `deltaMs` each, moving the given clock on by the same amount
-   * first, as the display would. Tests, tools and benchmarks drive the game this way.
+   * first, as the display would, and stopping early once `until` holds after a frame. Only
+   * the last frame is drawn: nothing else would see the others. Returns the frames run.
+   * Tests, tools and benchmarks drive the game this way.
    */
-  step(advanceClock: (ms: number) => void, deltaMs: number, frames = 1): void {
-    for (let i = 0; i < frames; i++) {
+  step(
+    advanceClock: (ms: number) => void,
+    deltaMs: number,
+    frames = 1,
+    until?: () => boolean,
+  ): number {
+    let ran = 0;
+    while (ran < frames) {
       advanceClock(deltaMs);
-      this.tick(deltaMs);
+      this.tick(deltaMs, false);
+      ran++;
+      if (until?.()) break;
     }
+    this.render();
+    return ran;
   }
 
   private render(): void {

@@ -22,8 +22,11 @@ declare global {
     tavik?: {
       game: Game;
       clock: ManualClock;
-      /** Runs `frames` frames of `deltaMs` each. */
-      step(frames: number, deltaMs?: number): void;
+      /**
+       * Runs `frames` frames of `deltaMs` each, stopping early once `until` holds after a
+       * frame; returns the frames run.
+       */
+      step(frames: number, deltaMs?: number, until?: () => boolean): number;
       /** The held loader, with `?step&hold`. */
       loader?: HeldAssetLoader;
     };
@@ -36,7 +39,8 @@ export function installTestHooks(game: Game, loader?: HeldAssetLoader): void {
   window.tavik = {
     game,
     clock,
-    step: (frames, deltaMs = 1000 / 60) => game.step((ms) => clock.advance(ms), deltaMs, frames),
+    step: (frames, deltaMs = 1000 / 60, until) =>
+      game.step((ms) => clock.advance(ms), deltaMs, frames, until),
     loader,
   };
 }
