@@ -7,5 +7,14 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
+  server: {
+    // In development the level API goes to a level server beside the dev server
+    // (`npm run serve`); the built-in level files under the same path stay Vite's.
+    proxy: {
+      '^/levels/[0-9A-F]{6}$': {
+        target: process.env['DEV_LEVEL_SERVER'] ?? 'http://127.0.0.1:8080',
+      },
+    },
+  },
   plugins: [precachePlugin()],
 });
