@@ -1,0 +1,332 @@
+// Pixi reads `navigator` while its modules load (the route search plays the level in Node).
+import '../test/setup.node.ts';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { preview } from 'vite';
+import { findChromium } from '../e2e/findChromium';
+import { readRoutes } from '../tools/levels/levelFiles';
+import { searchRate } from '../tools/levels/verifyLevel';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+/** One 60 Hz frame, ms: the rate the level is played and its route was found at. */
+const FRAME_MS = 1000 / 60;
+/** A frame longer than this misses the next refresh at 60 Hz. */
+const BUDGET_MS = 1000 / 60;
+/** Goal for the 99th percentile of script time a frame with the CPU slowed 4×, ms. */
+const GOAL_P99_MS = 4;
+const HOME_PLAY = [315, 595] as const;
+const CONTINUE = [180, 432] as const;
+
+/** Progress on stderr, so the report on stdout stays the figures alone. */
+function note(text: string): void {
+  process.stderr.write(`  … ${text}\n`);
+}
+
+/** Canvas centre of level `n`'s button on the home screen (ten rows, three columns). */
+function levelButton(n: number): [number, number] {
+  const i = n - 1;
+  const x = 57 + Math.floor(67.5 + Math.floor(i / 10) * 56.25);
+  const y = Math.floor(67.5 + (i % 10) * 45);
+  return [x, y];
+}
+
+/** The built-in level with the most columns, read from the level files as they are now. */
+function widestLevel(): { n: number; cols: number; text: string } {
+  let widest = { n: 0, cols: 0, text: '' };
+  for (const file of readdirSync(`${root}public/levels/`)) {
+    const n = Number(/^level (\d+)\.txt$/.exec(file)?.[1]);
+    if (!n) continue;
+    const text = readFileSync(`${root}public/levels/${file}`, 'utf8');
+    const rows = (/<map[^>]*>([\s\S]*)<\/map>/i.exec(text)?.[1] ?? '').trim().split(/\r?\n/);
+    // Two digits a tile.
+    const cols = Math.max(...rows.map((row) => Math.floor(row.trim().length / 2)));
+    if (cols > widest.cols) widest = { n, cols, text };
+  }
+  return widest;
+}
+
+/** The level's committed 60 Hz route, or one searched now when none is committed yet. */
+function routeOf(n: number, text: string): { taps: number[]; searched: boolean } {
+  const committed = readRoutes()[`level ${n}`]?.['60'];
+  if (committed && committed.length > 0) return { taps: committed, searched: false };
+  const taps = searchRate(text, 60);
+  if (!taps) throw new Error(`level ${n} has no route to its finish`);
+  return { taps, searched: true };
+}
+
+/** One frame as the page timed it. */
+interface FrameTime {
+  /** Script time of the frame's `step`, ms. */
+  ms: number;
+  /** The dialog open after it, if any. */
+  state: string | null;
+}
+
+declare global {
+  interface Window {
+    /** Runs up to `frames` frames, one a display refresh, stopping after one opens a dialog. */
+    benchFrames?(frames: number): Promise<FrameTime[]>;
+  }
+}
+
+/**
+ * Each frame runs in its own animation frame, as the game's ticker runs it, so the
+ * compositor and the software GPU get their turn between frames as on a phone; only the
+ * `step` itself (the game's tick and the renderer's submission) is timed. Kept as text:
+ * the bundler that runs this file would name its inner functions with a helper the page
+ * lacks.
+ */
+const FRAME_RUNNER = `window.benchFrames = (frames) => new Promise((resolve) => {
+  const hooks = window.tavik;
+  const times = [];
+  const frame = () => {
+    const start = performance.now();
+    hooks.step(1);
+    const ms = performance.now() - start;
+    const state = hooks.game.dialog.state;
+    times.push({ ms, state });
+    if (times.length >= frames || state !== null) resolve(times);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+interface PlayRun {
+  /** Script time of every frame of play, ms. */
+  play: number[];
+  /** The frames that closed a tip, ms (paused time). */
+  tipClose: number[];
+  /** Frame numbers of the slowest frames with their times. */
+  slowest: [number, number][];
+}
+
+/**
+ * Plays the started level with Space at the route's moments, as the end-to-end tests do
+ * (each tap pressed between the frames where its moment falls, every tip read at once),
+ * until the "complete" dialog opens.
+ */
+async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> {
+  const run: PlayRun = { play: [], tipClose: [], slowest: [] };
+  // The frame that starts the level from home already moved the square one frame along.
+  let frame = 1;
+  const play = async (frames: number): Promise<boolean> => {
+    let left = frames;
+    while (left > 0) {
+      const times = await page.evaluate((n) => window.benchFrames?.(n) ?? [], left);
+      for (const t of times) {
+        run.slowest.push([frame, t.ms]);
+        frame++;
+        run.play.push(t.ms);
+      }
+      left -= times.length;
+      const state = times[times.length - 1]?.state ?? null;
+      if (state === 'complete') return true;
+      if (state === 'tip') {
+        await mouseClick(page, ...CONTINUE);
+        const closing = await page.evaluate(() => window.benchFrames?.(1) ?? []);
+        run.tipClose.push(...closing.map((t) => t.ms));
+      } else if (state !== null) throw new Error(`the run stopped at "${state}"`);
+    }
+    return false;
+  };
+  for (const tap of taps) {
+    const due = Math.floor(tap / FRAME_MS);
+    if (due > frame && (await play(due - frame)))
+      throw new Error('the level ended before its route');
+    await page.keyboard.press('Space');
+  }
+  if (!(await play(3600))) throw new Error('the level never came to its end');
+  run.slowest.sort((a, b) => b[1] - a[1]);
+  run.slowest.length = Math.min(run.slowest.length, 5);
+  return run;
+}
+
+async function mouseClick(page: Page, x: number, y: number): Promise<void> {
+  // The window is the canvas's size, so logical and page pixels agree.
+  await page.mouse.click(x, y);
+}
+
+async function step(page: Page, frames: number): Promise<void> {
+  await page.evaluate((n) => window.tavik?.step(n), frames);
+}
+
+/** Opens the game with every level before `n` completed and starts level `n`. */
+async function startLevel(page: Page, baseURL: string, n: number): Promise<void> {
+  await page.goto(`${baseURL}?step`);
+  await page.waitForFunction(() => window.tavik !== undefined, undefined, { timeout: 60_000 });
+  await page.evaluate(() => window.tavik?.game.whenLoaded());
+  await step(page, 2);
+  if ((await page.evaluate(() => window.tavik?.game.home.selectedLevel)) !== n) {
+    await mouseClick(page, ...levelButton(n));
+    await step(page, 2);
+  }
+  if ((await page.evaluate(() => window.tavik?.game.home.selectedLevel)) !== n) {
+    throw new Error(`level ${n} could not be selected`);
+  }
+  await mouseClick(page, ...HOME_PLAY);
+  await step(page, 1);
+  if ((await page.evaluate(() => window.tavik?.game.view)) !== 2) {
+    throw new Error(`level ${n} did not start`);
+  }
+  await page.evaluate(FRAME_RUNNER);
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
+}
+
+function figures(name: string, values: number[]): string {
+  const over = values.filter((v) => v > BUDGET_MS).length;
+  const f = (v: number) => v.toFixed(3).padStart(7);
+  return (
+    `  ${name.padEnd(30)} median ${f(percentile(values, 50))} ms   p99 ${f(percentile(values, 99))} ms` +
+    `   max ${f(Math.max(0, ...values))} ms   over 16.7 ms: ${over}   (n=${values.length})`
+  );
+}
+
+interface Profile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time by function over a sampled profile, largest first, as report lines. */
+function topFunctions(profile: Profile, count: number): string[] {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byNode.get(id);
+    const us = profile.timeDeltas[i] ?? 0;
+    total += us;
+    if (!frame) return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'}  ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + us);
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, us]) => `    ${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+}
+
+interface Setting {
+  throttle: number;
+  resolution: number;
+}
+
+async function measure(
+  browser: Browser,
+  baseURL: string,
+  level: { n: number },
+  taps: readonly number[],
+  setting: Setting,
+  profile: boolean,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: setting.resolution,
+    // The offline copy would be fetched in the background while the level is played.
+    serviceWorkers: 'block',
+  });
+  // Every level before it completed, so the home screen lets it be played.
+  await context.addInitScript((n) => {
+    for (let i = 1; i < n; i++) localStorage.setItem(`level_${i}_score`, '59:59');
+  }, level.n);
+  const page = await context.newPage();
+  const cdp: CDPSession = await context.newCDPSession(page);
+  try {
+    await startLevel(page, baseURL, level.n);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.throttle });
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
+    const run = await playRoute(page, taps);
+    const lines = [
+      `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
+      figures('frame of play, script', run.play),
+      ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
+      `  slowest frames (frame: ms)     ${run.slowest.map(([f, ms]) => `${f}: ${ms.toFixed(1)}`).join(', ')}`,
+    ];
+    if (setting.throttle === 4) {
+      const p99 = percentile(run.play, 99);
+      const over = run.play.filter((v) => v > BUDGET_MS).length;
+      const met = p99 <= GOAL_P99_MS && over === 0;
+      lines.push(
+        `  goal p99 <= ${GOAL_P99_MS} ms and no frame over 16.7 ms: ${met ? 'met' : 'MISSED'}`,
+      );
+    }
+    if (profile) {
+      const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: Profile;
+      };
+      lines.push('  self time by function:', ...topFunctions(result, 25));
+    }
+    return lines;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Playing the widest built-in level to its finish in the real game in headless Chromium at
+ * 60 Hz: script time a frame, with the CPU at full speed and slowed to a phone's pace.
+ * `--profile` builds the game unminified and adds where the slowed frames spend their time.
+ */
+export async function playBrowserBench(profile = false): Promise<string[]> {
+  const level = widestLevel();
+  note(`level ${level.n}: ${level.cols} columns; reading its route`);
+  const route = routeOf(level.n, level.text);
+  note('building the game');
+  const outDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
+  const lines = [
+    `level ${level.n} is the widest built-in level: ${level.cols} columns; ` +
+      `${route.taps.length} taps ${route.searched ? '(route searched now: none committed)' : '(committed route)'}`,
+  ];
+  // The e2e flavour is the production build with the stepping hook.
+  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'];
+  if (profile) args.push('--minify', 'false');
+  execFileSync('npx', [...args, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const baseURL = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  try {
+    const settings: Setting[] = [
+      { throttle: 1, resolution: 1 },
+      { throttle: 4, resolution: 1 },
+      { throttle: 4, resolution: 3 },
+    ];
+    for (const setting of settings) {
+      note(`playing, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`);
+      lines.push(...(await measure(browser, baseURL, level, route.taps, setting, profile)));
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const text of await playBrowserBench(process.argv.includes('--profile'))) {
+    console.log(text);
+  }
+}
