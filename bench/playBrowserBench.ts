@@ -64,6 +64,8 @@ interface FrameTime {
   ms: number;
   /** The dialog open after it, if any. */
   state: string | null;
+  /** With the breakdown on: ms of each ticked object and of the drawing, by name. */
+  parts?: Record<string, number>;
 }
 
 declare global {
@@ -88,12 +90,41 @@ const FRAME_RUNNER = `window.benchFrames = (frames) => new Promise((resolve) => 
     hooks.step(1);
     const ms = performance.now() - start;
     const state = hooks.game.dialog.state;
-    times.push({ ms, state });
+    const parts = window.benchParts;
+    window.benchParts = parts && {};
+    times.push({ ms, state, parts });
     if (times.length >= frames || state !== null) resolve(times);
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })`;
+
+/**
+ * Times each object the play view ticks and the drawing of the stage, frame by frame, by
+ * wrapping them in place; the frame runner collects the figures. A burst and a dialog's
+ * opening are timed as well, inside the tick that causes them.
+ */
+const BREAKDOWN = `(() => {
+  const game = window.tavik.game;
+  window.benchParts = {};
+  const wrap = (owner, method, name) => {
+    const inner = owner[method];
+    owner[method] = function (...args) {
+      const start = performance.now();
+      const result = inner.apply(this, args);
+      const parts = window.benchParts;
+      parts[name] = (parts[name] ?? 0) + performance.now() - start;
+      return result;
+    };
+  };
+  for (const name of ['theme', 'interface', 'levelMap', 'player', 'particles']) {
+    wrap(game[name], 'tick', name);
+  }
+  wrap(game, 'render', 'render');
+  // Inside the player's tick: the bursts and the opening of a dialog.
+  wrap(game.particles, 'addParticles', 'burst');
+  wrap(game.dialog, 'openDialogWindow', 'dialog');
+})()`;
 
 interface PlayRun {
   /** Script time of every frame of play, ms. */
@@ -102,6 +133,8 @@ interface PlayRun {
   tipClose: number[];
   /** Frame numbers of the slowest frames with their times. */
   slowest: [number, number][];
+  /** With the breakdown on: each frame's parts, in play order. */
+  parts: Record<string, number>[];
 }
 
 /**
@@ -110,7 +143,7 @@ interface PlayRun {
  * until the "complete" dialog opens.
  */
 async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> {
-  const run: PlayRun = { play: [], tipClose: [], slowest: [] };
+  const run: PlayRun = { play: [], tipClose: [], slowest: [], parts: [] };
   // The frame that starts the level from home already moved the square one frame along.
   let frame = 1;
   const play = async (frames: number): Promise<boolean> => {
@@ -121,6 +154,7 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
         run.slowest.push([frame, t.ms]);
         frame++;
         run.play.push(t.ms);
+        if (t.parts) run.parts.push(t.parts);
       }
       left -= times.length;
       const state = times[times.length - 1]?.state ?? null;
@@ -189,33 +223,90 @@ function figures(name: string, values: number[]): string {
   );
 }
 
+/** Each part's figures over the run, and what the slowest frames spent their time on. */
+function breakdown(run: PlayRun): string[] {
+  const names = [...new Set(run.parts.flatMap((parts) => Object.keys(parts)))];
+  const lines = names.map((name) =>
+    figures(
+      `  ${name}`,
+      run.parts.map((parts) => parts[name] ?? 0),
+    ),
+  );
+  const slow = run.play
+    .map((ms, i) => [i, ms] as const)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Math.ceil(run.play.length / 100) + 5);
+  lines.push('  slowest frames, by part (ms):');
+  for (const [i, ms] of slow) {
+    const parts = run.parts[i] ?? {};
+    const text = names.map((name) => `${name} ${(parts[name] ?? 0).toFixed(1)}`).join(', ');
+    lines.push(`    frame ${i + 1}: ${ms.toFixed(1)} = ${text}`);
+  }
+  return lines;
+}
+
 interface Profile {
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
   }[];
   samples: number[];
   timeDeltas: number[];
 }
 
-/** Self time by function over a sampled profile, largest first, as report lines. */
-function topFunctions(profile: Profile, count: number): string[] {
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
-  const self = new Map<string, number>();
-  let total = 0;
-  profile.samples.forEach((id, i) => {
-    const frame = byNode.get(id);
-    const us = profile.timeDeltas[i] ?? 0;
-    total += us;
-    if (!frame) return;
+/**
+ * Where the frames' script time goes: the samples taken inside the frame runner's `step`
+ * (time between frames, the throttle's own stalls included, is left out), as self and
+ * inclusive time by function, largest first.
+ */
+function frameProfile(profile: Profile, count: number): string[] {
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parent.set(child, node.id);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const name = (id: number): string => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return '?';
     const file = frame.url.split('/').pop() ?? '';
-    const key = `${frame.functionName || '(anonymous)'}  ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + us);
+    return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+  };
+  // The runner is evaluated from text, so its frame function has no file.
+  const isRunner = (id: number) => {
+    const frame = byId.get(id)?.callFrame;
+    return frame?.functionName === 'frame' && frame.url === '';
+  };
+  const self = new Map<string, number>();
+  const inclusive = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((leaf, i) => {
+    const stack: number[] = [];
+    let inFrame = false;
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+      if (isRunner(id)) {
+        inFrame = true;
+        break;
+      }
+      stack.push(id);
+    }
+    if (!inFrame) return;
+    const us = profile.timeDeltas[i + 1] ?? 0;
+    total += us;
+    self.set(name(leaf), (self.get(name(leaf)) ?? 0) + us);
+    for (const key of new Set(stack.map(name))) inclusive.set(key, (inclusive.get(key) ?? 0) + us);
   });
-  return [...self.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, count)
-    .map(([key, us]) => `    ${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+  const top = (table: Map<string, number>) =>
+    [...table.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, us]) => `    ${((100 * us) / total).toFixed(1).padStart(5)} %  ${key}`);
+  return [
+    `  profile inside the frames: ${(total / 1000).toFixed(0)} ms sampled`,
+    '  self time:',
+    ...top(self),
+    '  inclusive time:',
+    ...top(inclusive),
+  ];
 }
 
 interface Setting {
@@ -247,6 +338,7 @@ async function measure(
     await startLevel(page, baseURL, level.n);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.throttle });
     if (profile) {
+      await page.evaluate(BREAKDOWN);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
@@ -266,11 +358,12 @@ async function measure(
         `  goal p99 <= ${GOAL_P99_MS} ms and no frame over 16.7 ms: ${met ? 'met' : 'MISSED'}`,
       );
     }
+    if (profile) lines.push(...breakdown(run));
     if (profile) {
       const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
         profile: Profile;
       };
-      lines.push('  self time by function:', ...topFunctions(result, 25));
+      lines.push(...frameProfile(result, 25));
     }
     return lines;
   } finally {
@@ -278,55 +371,99 @@ async function measure(
   }
 }
 
+/** A build of the game under measurement, served on its own port. */
+interface Build {
+  label: string;
+  baseURL: string;
+  close(): Promise<void>;
+}
+
 /**
- * Playing the widest built-in level to its finish in the real game in headless Chromium at
- * 60 Hz: script time a frame, with the CPU at full speed and slowed to a phone's pace.
- * `--profile` builds the game unminified and adds where the slowed frames spend their time.
+ * Builds the e2e flavour of the game in the checkout at `folder` (the production build
+ * with the stepping hook) and serves it.
  */
-export async function playBrowserBench(profile = false): Promise<string[]> {
-  const level = widestLevel();
-  note(`level ${level.n}: ${level.cols} columns; reading its route`);
-  const route = routeOf(level.n, level.text);
-  note('building the game');
+async function buildGame(label: string, folder: string, minify: boolean): Promise<Build> {
+  note(`building ${label}`);
   const outDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
-  const lines = [
-    `level ${level.n} is the widest built-in level: ${level.cols} columns; ` +
-      `${route.taps.length} taps ${route.searched ? '(route searched now: none committed)' : '(committed route)'}`,
-  ];
-  // The e2e flavour is the production build with the stepping hook.
   const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'];
-  if (profile) args.push('--minify', 'false');
-  execFileSync('npx', [...args, '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (!minify) args.push('--minify', 'false');
+  execFileSync('npx', [...args, '--logLevel', 'warn'], { cwd: folder, stdio: 'inherit' });
   const server = await preview({
-    root,
+    root: folder,
     logLevel: 'error',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },
   });
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const baseURL = `http://127.0.0.1:${port}/`;
+  return {
+    label,
+    baseURL: `http://127.0.0.1:${port}/`,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface PlayBenchOptions {
+  /** Builds the game unminified and adds where the slowed frames spend their time. */
+  profile?: boolean;
+  /**
+   * Another checkout of the game (with its node_modules) to measure against the working
+   * tree, setting by setting in turn, since figures drift between runs on a shared machine.
+   */
+  against?: string;
+}
+
+/**
+ * Playing the widest built-in level to its finish in the real game in headless Chromium at
+ * 60 Hz: script time a frame, with the CPU at full speed and slowed to a phone's pace.
+ */
+export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<string[]> {
+  const { profile = false, against } = options;
+  const level = widestLevel();
+  note(`level ${level.n}: ${level.cols} columns; reading its route`);
+  const route = routeOf(level.n, level.text);
+  const lines = [
+    `level ${level.n} is the widest built-in level: ${level.cols} columns; ` +
+      `${route.taps.length} taps ${route.searched ? '(route searched now: none committed)' : '(committed route)'}`,
+  ];
+  const builds: Build[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const settings: Setting[] = [
-      { throttle: 1, resolution: 1 },
-      { throttle: 4, resolution: 1 },
-      { throttle: 4, resolution: 3 },
-    ];
+    builds.push(await buildGame('working tree', root, !profile));
+    if (against) builds.push(await buildGame(against, against, !profile));
+    // A profile is taken of the phone-paced run alone.
+    const settings: Setting[] = profile
+      ? [{ throttle: 4, resolution: 1 }]
+      : [
+          { throttle: 1, resolution: 1 },
+          { throttle: 4, resolution: 1 },
+          { throttle: 4, resolution: 3 },
+        ];
     for (const setting of settings) {
-      note(`playing, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`);
-      lines.push(...(await measure(browser, baseURL, level, route.taps, setting, profile)));
+      for (const build of builds) {
+        note(
+          `playing ${build.label}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
+        );
+        const figures = await measure(browser, build.baseURL, level, route.taps, setting, profile);
+        if (builds.length > 1) figures[0] = `${figures[0]}, ${build.label}`;
+        lines.push(...figures);
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const build of builds) await build.close();
   }
   return lines;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const text of await playBrowserBench(process.argv.includes('--profile'))) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--against');
+  const against = at >= 0 ? args[at + 1] : undefined;
+  for (const text of await playBrowserBench({ profile: args.includes('--profile'), against })) {
     console.log(text);
   }
 }

@@ -1,4 +1,4 @@
-import { Container, Graphics } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import { getRandomDouble } from '../platform/getRandomDouble';
 import { type Gravity, gravity } from './Gravity';
 import type { PlayHost } from './PlayHost';
@@ -23,7 +23,7 @@ export class Particle extends Container {
   duration = MAX_DURATION;
   readonly maxDur = MAX_DURATION;
   readonly gravity: Gravity;
-  private readonly shape: Graphics;
+  private readonly shape: Sprite;
   private degrees = 0;
 
   constructor(
@@ -44,8 +44,10 @@ export class Particle extends Container {
     this.gravity = gravity.copy();
     this.gravity.set(getRandomDouble(15, 50), getRandomDouble(750, 1000), this.box);
     this.gravity.push(0, y);
-    this.shape = new Graphics().rect(0, 0, this.size, this.size).fill(color);
-    this.shape.pivot.set(this.size / 2, this.size / 2);
+    // A tinted white sprite, not a drawn rectangle: a burst makes 25 at once, and a sprite
+    // needs no geometry built, neither now nor at its first frame.
+    this.shape = new Sprite({ texture: Texture.WHITE, tint: color, anchor: 0.5 });
+    this.shape.setSize(this.size, this.size);
     this.addChild(this.shape);
   }
 

@@ -1,4 +1,4 @@
-import { Graphics } from 'pixi.js';
+import { BitmapText, Graphics, Text } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { Button } from './Button';
 
@@ -164,6 +164,25 @@ describe('Button labels', () => {
     expect(button.content.text).toBe('g');
     expect(button.content.style.fontFamily).toBe('icons');
     expect(button.name).toBe('button_1');
+  });
+
+  it('a bitmap label keeps its text, font, colour and place through every redraw', () => {
+    const button = makeButton('00:00');
+    expect(button.content).toBeInstanceOf(Text);
+    button.useBitmapLabel();
+    button.setFontSize(0.75);
+    button.setText('12:34');
+    button.rollOver();
+    const label = button.content;
+    expect(label).toBeInstanceOf(BitmapText);
+    expect([label.text, label.style.fontFamily, label.style.fontSize]).toEqual([
+      '12:34',
+      'prstart',
+      16.875,
+    ]);
+    expect(look(button)).toBe('highlight');
+    expect([label.anchor.x, label.anchor.y, label.x, label.y]).toEqual([0.5, 0.5, 22.5, 22.5]);
+    expect(button.children).toEqual([button.shape, label]);
   });
 
   it('once an icon has been drawn, later plain text stays in the icon font', () => {

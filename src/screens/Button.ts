@@ -1,4 +1,4 @@
-import { Container, Graphics, Rectangle, Text } from 'pixi.js';
+import { BitmapText, Container, Graphics, Rectangle, Text } from 'pixi.js';
 import { tiles } from '../level/Tiles';
 
 /** Where a label is anchored inside its button. */
@@ -61,7 +61,12 @@ export class Button extends Container {
   targetShapeAlpha = 1;
 
   shape = new Graphics();
-  content!: Text;
+  content!: Text | BitmapText;
+  /**
+   * The label is laid out from a font atlas instead of drawn as canvas text: for a label
+   * that changes every frame, whose canvas text would be drawn and uploaded anew each time.
+   */
+  bitmapLabel = false;
   /** The tile glyph of a "+" label, made once and shown at every redraw. */
   tile: Graphics | undefined;
 
@@ -223,6 +228,15 @@ export class Button extends Container {
     return this.text;
   }
 
+  /**
+   * Draws the label from glyphs rendered once into an atlas from then on, so that changing
+   * it every frame (the running time) costs a layout, not a new picture; redraws.
+   */
+  useBitmapLabel(): void {
+    this.bitmapLabel = true;
+    this.redraw();
+  }
+
   /** Label size in layout units (1.5 is 33.75 px); redraws. */
   setFontSize(size: number): void {
     this.fontSize = this.box16 * size;
@@ -262,7 +276,7 @@ export class Button extends Container {
     // The old shape and label are dropped for good; free their GPU side now rather than
     // leave a texture behind for every look a button ever showed.
     const oldShape = this.shape;
-    const oldContent = this.content as Text | undefined;
+    const oldContent = this.content as Text | BitmapText | undefined;
     this.removeChildren();
     oldShape.destroy();
     oldContent?.destroy();
@@ -282,7 +296,8 @@ export class Button extends Container {
       this.text = '';
     }
 
-    this.content = new Text({
+    const Label = this.bitmapLabel ? BitmapText : Text;
+    this.content = new Label({
       text: this.text,
       style: { fontFamily: this.fontFamily, fontSize: this.fontSize, fill: this.fontColor },
     });
