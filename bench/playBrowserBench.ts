@@ -1,7 +1,7 @@
 // Pixi reads `navigator` while its modules load (the route search plays the level in Node).
 import '../test/setup.node.ts';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -363,7 +363,10 @@ async function measure(
       const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
         profile: Profile;
       };
-      lines.push(...frameProfile(result, 25));
+      // For DevTools' Performance panel, or a closer look at single frames.
+      const file = join(tmpdir(), `tavik-play-${setting.throttle}x.cpuprofile`);
+      writeFileSync(file, JSON.stringify(result));
+      lines.push(...frameProfile(result, 25), `  profile written to ${file}`);
     }
     return lines;
   } finally {

@@ -7,6 +7,9 @@ import type { PlayHost } from './PlayHost';
 export class Particles extends Container<Particle> {
   constructor(private readonly host: PlayHost) {
     super();
+    // Particles come and go every frame of a burst; each change of the children makes the
+    // renderer rebuild the draw list of the group they sit in, so they have one of their own.
+    this.isRenderGroup = true;
     this.init();
   }
 

@@ -23,6 +23,10 @@ export class Interface extends Container {
 
   constructor(private readonly game: Game) {
     super();
+    // The running time changes every frame, and the renderer rebuilds the draw list of the
+    // whole group a changed label sits in: as its own group, only the HUD's few parts are
+    // rebuilt, not the backdrop, level and player below it.
+    this.isRenderGroup = true;
     this.screenWidth = game.getWidth();
     this.screenHeight = game.getHeight();
     this.box16 = game.box16;
