@@ -102,7 +102,8 @@ const FRAME_RUNNER = `window.benchFrames = (frames) => new Promise((resolve) => 
 /**
  * Times each object the play view ticks and the drawing of the stage, frame by frame, by
  * wrapping them in place; the frame runner collects the figures. A burst and a dialog's
- * opening are timed as well, inside the tick that causes them.
+ * opening are timed as well, inside the tick that causes them, and two parts of the drawing
+ * by the renderer's own (private) systems.
  */
 const BREAKDOWN = `(() => {
   const game = window.tavik.game;
@@ -124,6 +125,11 @@ const BREAKDOWN = `(() => {
   // Inside the player's tick: the bursts and the opening of a dialog.
   wrap(game.particles, 'addParticles', 'burst');
   wrap(game.dialog, 'openDialogWindow', 'dialog');
+  // Inside the drawing: rebuilding draw lists after a change of the scene's structure, and
+  // drawing the pictures of cached groups (level strips) that need one.
+  const groups = game.host.display.app.renderer.renderGroup;
+  wrap(groups, '_buildInstructions', 'rebuild');
+  wrap(groups, '_updateCachedRenderGroups', 'caching');
 })()`;
 
 interface PlayRun {

@@ -8,22 +8,25 @@ const MAX_DURATION = 1000;
 
 /**
  * A small spinning square of a burst: flies on its own jump arc, drifts sideways and fades
- * out in one second of frame time.
+ * out in one second of frame time. A faded particle can be launched again for a new burst.
  */
 export class Particle extends Container {
   /** Layout unit (px). */
   box: number;
   /** Side of the square (px). */
-  size: number;
+  size = 0;
   /** Horizontal speed (px/ms). */
-  xV: number;
+  xV = 0;
   /** Horizontal sense: +1 right, −1 left. */
-  direction: number;
+  direction = 1;
   /** Time left (ms). */
   duration = MAX_DURATION;
   readonly maxDur = MAX_DURATION;
-  readonly gravity: Gravity;
-  private readonly shape: Sprite;
+  /** Its own arc, a fresh copy of the shared default at every launch. */
+  gravity: Gravity = gravity.copy();
+  // A tinted white sprite, not a drawn rectangle: a burst makes 25 at once, and a sprite
+  // needs no geometry built, neither now nor at its first frame.
+  private readonly shape = new Sprite({ texture: Texture.WHITE, anchor: 0.5 });
   private degrees = 0;
 
   constructor(
@@ -36,19 +39,28 @@ export class Particle extends Container {
   ) {
     super();
     this.box = host.box12;
+    this.addChild(this.shape);
+    this.launch(x, y, size, color, direction);
+  }
+
+  /**
+   * Starts the particle's flight from (`x`, `y`) px, about `size` px wide, in `color`,
+   * drifting in `direction`: at full opacity, unspun, on a new random arc.
+   */
+  launch(x: number, y: number, size: number, color: string, direction: number): void {
     this.x = x;
     this.y = y;
     this.size = size * getRandomDouble(0.5, 1.5);
     this.xV = (getRandomDouble(0, 1) * this.box) / 50;
     this.direction = direction;
+    this.duration = MAX_DURATION;
+    this.alpha = 1;
+    this.rotation = 0;
     this.gravity = gravity.copy();
     this.gravity.set(getRandomDouble(15, 50), getRandomDouble(750, 1000), this.box);
     this.gravity.push(0, y);
-    // A tinted white sprite, not a drawn rectangle: a burst makes 25 at once, and a sprite
-    // needs no geometry built, neither now nor at its first frame.
-    this.shape = new Sprite({ texture: Texture.WHITE, tint: color, anchor: 0.5 });
+    this.shape.tint = color;
     this.shape.setSize(this.size, this.size);
-    this.addChild(this.shape);
   }
 
   /** Spin about the centre, in degrees (the square child carries it on screen). */

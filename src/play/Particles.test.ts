@@ -77,6 +77,32 @@ describe('Particles', () => {
     expect(particles.children).toHaveLength(0);
   });
 
+  it('a later burst flies faded particles again, each as new: full opacity, unspun, a fresh arc at the new point', () => {
+    particles.addParticles(90, 300, 10, '#000000', 1, 25);
+    const first = [...particles.children];
+    frames(101, 10);
+    expect(particles.children).toHaveLength(0);
+    particles.addParticles(200, 100, 4, '#dc265a', -1, 30);
+    const second = particles.children;
+    expect(second).toHaveLength(30);
+    expect(second.filter((p) => first.includes(p))).toHaveLength(25);
+    for (const p of second) {
+      expect([p.x, p.y, p.alpha, p.rotation, p.duration, p.direction]).toEqual([
+        200, 100, 1, 0, 1000, -1,
+      ]);
+      expect(p.size).toBeGreaterThanOrEqual(2);
+      expect(p.size).toBeLessThanOrEqual(6);
+      expect(p.gravity.y).toBe(100);
+      expect(p.destroyed).toBe(false);
+    }
+    expect(new Set(second.map((p) => p.gravity)).size).toBe(30);
+    frames(25, 10);
+    for (const p of second) {
+      expect(p.alpha).toBeCloseTo(0.75, 12);
+      expect(p.x).toBeCloseTo(200 - 250 * p.xV, 9);
+    }
+  });
+
   it('skips a burst with `once` while another is alive, sound included; without it, always bursts', () => {
     particles.addParticles(90, 300, 10, '#000000', 1, 25);
     frames(50, 10);

@@ -3,8 +3,14 @@ import { sound } from '../platform/sound';
 import { Particle } from './Particle';
 import type { PlayHost } from './PlayHost';
 
-/** The layer of particle bursts above the player. A particle is alive while it is a child. */
+/**
+ * The layer of particle bursts above the player. A particle is alive while it is a child;
+ * faded ones wait in `spare` to fly in a later burst, so a burst makes nothing new once the
+ * first few have come and gone.
+ */
 export class Particles extends Container<Particle> {
+  private readonly spare: Particle[] = [];
+
   constructor(private readonly host: PlayHost) {
     super();
     // Particles come and go every frame of a burst; each change of the children makes the
@@ -31,7 +37,9 @@ export class Particles extends Container<Particle> {
     if (once && this.children.length > 0) return;
     sound.play('collect');
     for (let i = 0; i < amount; i++) {
-      this.addChild(new Particle(this.host, x, y, size, color, direction));
+      const particle = this.spare.pop();
+      if (particle) particle.launch(x, y, size, color, direction);
+      this.addChild(particle ?? new Particle(this.host, x, y, size, color, direction));
     }
   }
 
@@ -41,7 +49,7 @@ export class Particles extends Container<Particle> {
     for (const particle of particles) particle.tick(delta);
     // A particle at exactly 0 opacity still shows for this frame; it goes in the next.
     for (let i = particles.length - 1; i >= 0; i--) {
-      if (particles[i].alpha < 0) this.removeChildAt(i).destroy({ children: true });
+      if (particles[i].alpha < 0) this.spare.push(this.removeChildAt(i));
     }
   }
 }

@@ -1,6 +1,7 @@
-import { BitmapText, Graphics, Text } from 'pixi.js';
+import { Graphics, Text } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { Button } from './Button';
+import { GlyphRow } from './GlyphRow';
 
 type Look = 'normal' | 'highlight';
 
@@ -166,15 +167,15 @@ describe('Button labels', () => {
     expect(button.name).toBe('button_1');
   });
 
-  it('a bitmap label keeps its text, font, colour and place through every redraw', () => {
+  it('a glyph-row label keeps its text, font, colour and place through every redraw', () => {
     const button = makeButton('00:00');
     expect(button.content).toBeInstanceOf(Text);
-    button.useBitmapLabel();
+    button.useGlyphRow();
     button.setFontSize(0.75);
     button.setText('12:34');
     button.rollOver();
     const label = button.content;
-    expect(label).toBeInstanceOf(BitmapText);
+    expect(label).toBeInstanceOf(GlyphRow);
     expect([label.text, label.style.fontFamily, label.style.fontSize]).toEqual([
       '12:34',
       'prstart',

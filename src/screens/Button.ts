@@ -1,5 +1,6 @@
-import { BitmapText, Container, Graphics, Rectangle, Text } from 'pixi.js';
+import { Container, Graphics, Rectangle, Text } from 'pixi.js';
 import { tiles } from '../level/Tiles';
+import { GlyphRow } from './GlyphRow';
 
 /** Where a label is anchored inside its button. */
 export type ButtonAlignment = 'left' | 'center' | 'right';
@@ -61,12 +62,12 @@ export class Button extends Container {
   targetShapeAlpha = 1;
 
   shape = new Graphics();
-  content!: Text | BitmapText;
+  content!: Text | GlyphRow;
   /**
-   * The label is laid out from a font atlas instead of drawn as canvas text: for a label
-   * that changes every frame, whose canvas text would be drawn and uploaded anew each time.
+   * The label is a row of one-character cells instead of one canvas text: for a label that
+   * changes every frame, whose canvas text would be drawn and uploaded anew each time.
    */
-  bitmapLabel = false;
+  glyphRowLabel = false;
   /** The tile glyph of a "+" label, made once and shown at every redraw. */
   tile: Graphics | undefined;
 
@@ -229,11 +230,12 @@ export class Button extends Container {
   }
 
   /**
-   * Draws the label from glyphs rendered once into an atlas from then on, so that changing
-   * it every frame (the running time) costs a layout, not a new picture; redraws.
+   * Shows the label as a row of one-character cells (a monospaced font), so that changing
+   * it every frame (the running time) switches cells instead of drawing a new picture;
+   * redraws.
    */
-  useBitmapLabel(): void {
-    this.bitmapLabel = true;
+  useGlyphRow(): void {
+    this.glyphRowLabel = true;
     this.redraw();
   }
 
@@ -276,7 +278,7 @@ export class Button extends Container {
     // The old shape and label are dropped for good; free their GPU side now rather than
     // leave a texture behind for every look a button ever showed.
     const oldShape = this.shape;
-    const oldContent = this.content as Text | BitmapText | undefined;
+    const oldContent = this.content as Text | GlyphRow | undefined;
     this.removeChildren();
     oldShape.destroy();
     oldContent?.destroy();
@@ -296,7 +298,7 @@ export class Button extends Container {
       this.text = '';
     }
 
-    const Label = this.bitmapLabel ? BitmapText : Text;
+    const Label = this.glyphRowLabel ? GlyphRow : Text;
     this.content = new Label({
       text: this.text,
       style: { fontFamily: this.fontFamily, fontSize: this.fontSize, fill: this.fontColor },

@@ -65,7 +65,7 @@ export class Interface extends Container {
       WHITE,
     );
     // The time changes every frame: a canvas text would be drawn and uploaded each time.
-    this.time_button.useBitmapLabel();
+    this.time_button.useGlyphRow();
     this.time_button.setFontSize(0.75);
     this.addChild(this.menu_button, this.time_button);
   }

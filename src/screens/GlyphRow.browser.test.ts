@@ -1,0 +1,67 @@
+import { type Application, Text } from 'pixi.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadFonts } from '../platform/loadFonts';
+import { createTestApplication } from './createTestApplication';
+import { GlyphRow } from './GlyphRow';
+import { inkBox, nearPixel, readCanvas } from './readCanvas';
+
+let app: Application;
+
+beforeAll(async () => {
+  await loadFonts('/');
+  app = await createTestApplication();
+  document.body.appendChild(app.canvas);
+});
+
+afterAll(() => {
+  app.canvas.remove();
+  app.destroy();
+});
+
+const STYLE = { fontFamily: 'prstart', fontSize: 16.875, fill: '#ffffff' };
+const white = (p: [number, number, number, number]) => nearPixel(p, [255, 255, 255, 255], 60);
+
+/** The ink of a label drawn alone at (180, 100) with the given anchor. */
+function ink(label: Text | GlyphRow, ax: number, ay: number) {
+  label.anchor.set(ax, ay);
+  label.position.set(180, 100);
+  app.stage.removeChildren();
+  app.stage.addChild(label);
+  app.renderer.render(app.stage);
+  return inkBox(readCanvas(app.canvas), 0, 0, 360, 200, white);
+}
+
+describe('GlyphRow in the browser', () => {
+  it.each([
+    [0.5, 0.5],
+    [0, 0.5],
+    [1, 0.5],
+  ])('draws where a Text of the same text draws, anchored at (%s, %s)', (ax, ay) => {
+    const row = new GlyphRow({ text: '00:00', style: STYLE });
+    for (const text of ['07:45', '12:34', '123:99', '07:45']) {
+      row.text = text;
+      const got = ink(row, ax, ay);
+      const want = ink(new Text({ text, style: STYLE }), ax, ay);
+      expect(got).not.toBeNull();
+      for (const key of ['minX', 'minY', 'maxX', 'maxY'] as const) {
+        expect(Math.abs((got?.[key] ?? 0) - (want?.[key] ?? 0))).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  it('makes one text per character a cell has shown, and none for one seen before', () => {
+    const row = new GlyphRow({ text: '00:00', style: STYLE });
+    ink(row, 0.5, 0.5);
+    for (let hundredths = 0; hundredths < 100; hundredths++) {
+      row.text = `00:${String(hundredths).padStart(2, '0')}`;
+    }
+    // Cells 1 and 2 ("0", ":"), ten digits in each of the last two, one more "0" cell.
+    expect(row.children).toHaveLength(1 + 1 + 1 + 10 + 10);
+    row.text = '00:42';
+    expect(row.children).toHaveLength(23);
+    expect(row.children.filter((glyph) => glyph.visible).map((glyph) => glyph.text)).toEqual(
+      expect.arrayContaining(['0', '0', ':', '4', '2']),
+    );
+    expect(row.children.filter((glyph) => glyph.visible)).toHaveLength(5);
+  });
+});

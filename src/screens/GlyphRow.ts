@@ -1,0 +1,92 @@
+import {
+  CanvasTextMetrics,
+  Container,
+  type DestroyOptions,
+  ObservablePoint,
+  Text,
+  TextStyle,
+  type TextStyleOptions,
+} from 'pixi.js';
+
+/**
+ * A one-line label in a monospaced font, drawn as a row of cells of one character each.
+ * Every cell keeps one canvas text per character it has shown and shows the one it needs,
+ * so a label that changes every frame (the running time) draws no new picture once each
+ * character has been seen: a change only switches which text of a cell is visible. Texts
+ * of the same character share their picture, so the row costs a handful of small ones.
+ *
+ * It is laid out like a `Text`: `anchor` (0 to 1 of its width and height) is the point of
+ * the row that sits at its position. The width of a cell is measured at the first drawing,
+ * which needs a browser; in Node the row holds its texts unmeasured.
+ */
+export class GlyphRow extends Container<Text> {
+  readonly style: TextStyle;
+  readonly anchor: ObservablePoint;
+  private shown = '';
+  /** Per cell, its texts by character. */
+  private readonly cells: Map<string, Text>[] = [];
+  /** Width of one cell, px; 0 until measured. */
+  private advance = 0;
+  private dirty = true;
+
+  constructor(options: { text: string; style: TextStyleOptions }) {
+    super();
+    this.style = new TextStyle(options.style);
+    this.anchor = new ObservablePoint({ _onUpdate: () => this.markDirty() });
+    this.text = options.text;
+    this.onRender = () => this.layout();
+  }
+
+  get text(): string {
+    return this.shown;
+  }
+
+  set text(text: string) {
+    const chars = [...text];
+    const old = [...this.shown];
+    for (let i = 0; i < Math.max(chars.length, this.cells.length); i++) {
+      this.cells[i] ??= new Map();
+      const cell = this.cells[i];
+      const char = chars[i];
+      if (char === old[i]) continue;
+      for (const glyph of cell.values()) glyph.visible = false;
+      if (char === undefined) continue;
+      let glyph = cell.get(char);
+      if (!glyph) {
+        glyph = new Text({ text: char, style: this.style });
+        cell.set(char, glyph);
+        this.addChild(glyph);
+        this.dirty = true;
+      }
+      glyph.visible = true;
+    }
+    if (chars.length !== old.length) this.dirty = true;
+    this.shown = text;
+  }
+
+  /** Its texts go with it: they are its own and hold their pictures until destroyed. */
+  override destroy(options?: DestroyOptions): void {
+    super.destroy(
+      typeof options === 'object' ? { ...options, children: true } : { children: true },
+    );
+  }
+
+  private markDirty(): void {
+    this.dirty = true;
+  }
+
+  /** Places every cell's texts, measuring the cell width the first time. */
+  private layout(): void {
+    if (!this.dirty) return;
+    this.dirty = false;
+    if (this.advance === 0) this.advance = CanvasTextMetrics.measureText('0', this.style).width;
+    const count = [...this.shown].length;
+    const left = -this.anchor.x * count * this.advance;
+    this.cells.forEach((cell, i) => {
+      for (const glyph of cell.values()) {
+        glyph.anchor.set(0, this.anchor.y);
+        glyph.x = left + i * this.advance;
+      }
+    });
+  }
+}
