@@ -428,6 +428,8 @@ export interface PlayBenchOptions {
 /**
  * Playing the widest built-in level to its finish in the real game in headless Chromium at
  * 60 Hz: script time a frame, with the CPU at full speed and slowed to a phone's pace.
+ * The GPU here is software, so only the script of a frame is timed, never its drawing.
+ * From the command line, `--profile` and `--against <folder>` set the options.
  */
 export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<string[]> {
   const { profile = false, against } = options;
