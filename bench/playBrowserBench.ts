@@ -129,6 +129,16 @@ const BREAKDOWN = `(() => {
   // drawing the pictures of cached groups (level strips) that need one.
   const groups = game.host.display.app.renderer.renderGroup;
   wrap(groups, '_buildInstructions', 'rebuild');
+  // How often each group's draw list was rebuilt (a count, not ms), by the label or class of
+  // its root (the profile build keeps class names); level strips count together.
+  const build = groups._buildInstructions;
+  groups._buildInstructions = function (group, ...rest) {
+    const label = group.root.label || group.root.constructor.name;
+    const name = 'rebuilds of ' + (label.startsWith('strip ') ? 'strips' : label);
+    const parts = window.benchParts;
+    parts[name] = (parts[name] ?? 0) + 1;
+    return build.call(this, group, ...rest);
+  };
   wrap(groups, '_updateCachedRenderGroups', 'caching');
 })()`;
 
@@ -137,6 +147,11 @@ interface PlayRun {
   play: number[];
   /** The frames that closed a tip, ms (paused time). */
   tipClose: number[];
+  /**
+   * The frame that ends the level and builds the "complete" dialog, ms: play is over, and
+   * a dialog's pictures are drawn as it opens, so it is shown on its own.
+   */
+  finish: number[];
   /** Frame numbers of the slowest frames with their times. */
   slowest: [number, number][];
   /** With the breakdown on: each frame's parts, in play order. */
@@ -149,7 +164,7 @@ interface PlayRun {
  * until the "complete" dialog opens.
  */
 async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> {
-  const run: PlayRun = { play: [], tipClose: [], slowest: [], parts: [] };
+  const run: PlayRun = { play: [], tipClose: [], finish: [], slowest: [], parts: [] };
   // The frame that starts the level from home already moved the square one frame along.
   let frame = 1;
   const play = async (frames: number): Promise<boolean> => {
@@ -157,6 +172,10 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     while (left > 0) {
       const times = await page.evaluate((n) => window.benchFrames?.(n) ?? [], left);
       for (const t of times) {
+        if (t.state === 'complete') {
+          run.finish.push(t.ms);
+          continue;
+        }
         run.slowest.push([frame, t.ms]);
         frame++;
         run.play.push(t.ms);
@@ -354,6 +373,7 @@ async function measure(
       `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame of play, script', run.play),
       ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
+      figures('frame opening "complete"', run.finish),
       `  slowest frames (frame: ms)     ${run.slowest.map(([f, ms]) => `${f}: ${ms.toFixed(1)}`).join(', ')}`,
     ];
     if (setting.throttle === 4) {

@@ -56,6 +56,9 @@ export class DialogWindow extends Container {
 
   constructor(readonly game: Game) {
     super();
+    // A dialog opens, closes or is replaced in one frame; in a group of its own that makes
+    // the renderer rebuild the dialog's draw list, not the whole scene's under it.
+    this.isRenderGroup = true;
     this.init();
   }
 

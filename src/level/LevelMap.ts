@@ -80,6 +80,10 @@ export class LevelMap extends Container {
 
   constructor(readonly game: LevelMapHost) {
     super();
+    // Strips are shown, hidden and given new textures as the level scrolls; each such change
+    // makes the renderer rebuild the draw list of the group they sit in, so they have their
+    // own small one instead of the whole scene's.
+    this.isRenderGroup = true;
     this.init();
   }
 

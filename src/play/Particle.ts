@@ -1,4 +1,4 @@
-import { Container, Sprite, Texture } from 'pixi.js';
+import { type ColorSource, Container, Sprite, Texture } from 'pixi.js';
 import { getRandomDouble } from '../platform/getRandomDouble';
 import { type Gravity, gravity } from './Gravity';
 import type { PlayHost } from './PlayHost';
@@ -29,25 +29,18 @@ export class Particle extends Container {
   private readonly shape = new Sprite({ texture: Texture.WHITE, anchor: 0.5 });
   private degrees = 0;
 
-  constructor(
-    host: PlayHost,
-    x: number,
-    y: number,
-    size: number,
-    color: string,
-    direction: number,
-  ) {
+  /** A particle waiting for its first `launch`: nothing random is drawn until then. */
+  constructor(host: PlayHost) {
     super();
     this.box = host.box12;
     this.addChild(this.shape);
-    this.launch(x, y, size, color, direction);
   }
 
   /**
    * Starts the particle's flight from (`x`, `y`) px, about `size` px wide, in `color`,
    * drifting in `direction`: at full opacity, unspun, on a new random arc.
    */
-  launch(x: number, y: number, size: number, color: string, direction: number): void {
+  launch(x: number, y: number, size: number, color: ColorSource, direction: number): void {
     this.x = x;
     this.y = y;
     this.size = size * getRandomDouble(0.5, 1.5);

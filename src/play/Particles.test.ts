@@ -1,3 +1,4 @@
+import type { Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useClock } from '../platform/clock';
 import { ManualClock } from '../platform/ManualClock';
@@ -94,6 +95,7 @@ describe('Particles', () => {
       expect(p.size).toBeLessThanOrEqual(6);
       expect(p.gravity.y).toBe(100);
       expect(p.destroyed).toBe(false);
+      expect((p.children[0] as Sprite).tint).toBe(0xdc265a);
     }
     expect(new Set(second.map((p) => p.gravity)).size).toBe(30);
     frames(25, 10);

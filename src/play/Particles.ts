@@ -1,12 +1,15 @@
-import { Container } from 'pixi.js';
+import { Color, Container, type DestroyOptions } from 'pixi.js';
 import { sound } from '../platform/sound';
 import { Particle } from './Particle';
 import type { PlayHost } from './PlayHost';
 
+/** Particles made ready before play: two bursts' worth, so a first burst makes nothing. */
+const READY_PARTICLES = 50;
+
 /**
  * The layer of particle bursts above the player. A particle is alive while it is a child;
- * faded ones wait in `spare` to fly in a later burst, so a burst makes nothing new once the
- * first few have come and gone.
+ * the others wait in `spare` to fly in a burst, so a burst makes nothing new unless more
+ * than the ready ones fly at once.
  */
 export class Particles extends Container<Particle> {
   private readonly spare: Particle[] = [];
@@ -19,7 +22,11 @@ export class Particles extends Container<Particle> {
     this.init();
   }
 
-  init(): void {}
+  init(): void {
+    while (this.spare.length < READY_PARTICLES) {
+      this.spare.push(new Particle(this.host));
+    }
+  }
 
   /**
    * A burst of `amount` particles of `size` px at (`x`, `y`). With `once`, nothing at all
@@ -36,10 +43,12 @@ export class Particles extends Container<Particle> {
   ): void {
     if (once && this.children.length > 0) return;
     sound.play('collect');
+    // Read once for the burst: reading a colour text is far slower than handing on a number.
+    const tint = Color.shared.setValue(color).toNumber();
     for (let i = 0; i < amount; i++) {
-      const particle = this.spare.pop();
-      if (particle) particle.launch(x, y, size, color, direction);
-      this.addChild(particle ?? new Particle(this.host, x, y, size, color, direction));
+      const particle = this.spare.pop() ?? new Particle(this.host);
+      particle.launch(x, y, size, tint, direction);
+      this.addChild(particle);
     }
   }
 
@@ -51,5 +60,11 @@ export class Particles extends Container<Particle> {
     for (let i = particles.length - 1; i >= 0; i--) {
       if (particles[i].alpha < 0) this.spare.push(this.removeChildAt(i));
     }
+  }
+
+  /** The waiting particles are its own too, though not among its children. */
+  override destroy(options?: DestroyOptions): void {
+    for (const particle of this.spare.splice(0)) particle.destroy({ children: true });
+    super.destroy(options);
   }
 }

@@ -68,6 +68,8 @@ export class Button extends Container {
    * changes every frame, whose canvas text would be drawn and uploaded anew each time.
    */
   glyphRowLabel = false;
+  /** Characters every cell of a glyph-row label has ready. */
+  glyphRowChars = '';
   /** The tile glyph of a "+" label, made once and shown at every redraw. */
   tile: Graphics | undefined;
 
@@ -232,10 +234,11 @@ export class Button extends Container {
   /**
    * Shows the label as a row of one-character cells (a monospaced font), so that changing
    * it every frame (the running time) switches cells instead of drawing a new picture;
-   * redraws.
+   * every cell has the characters of `chars` ready from the start. Redraws.
    */
-  useGlyphRow(): void {
+  useGlyphRow(chars = ''): void {
     this.glyphRowLabel = true;
+    this.glyphRowChars = chars;
     this.redraw();
   }
 
@@ -298,11 +301,13 @@ export class Button extends Container {
       this.text = '';
     }
 
-    const Label = this.glyphRowLabel ? GlyphRow : Text;
-    this.content = new Label({
+    const options = {
       text: this.text,
       style: { fontFamily: this.fontFamily, fontSize: this.fontSize, fill: this.fontColor },
-    });
+    };
+    this.content = this.glyphRowLabel
+      ? new GlyphRow({ ...options, chars: this.glyphRowChars })
+      : new Text(options);
 
     if (this.sWidth !== undefined) this.drawStroke();
     this.addChild(this.shape, this.content);

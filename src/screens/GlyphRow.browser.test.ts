@@ -59,9 +59,24 @@ describe('GlyphRow in the browser', () => {
     expect(row.children).toHaveLength(1 + 1 + 1 + 10 + 10);
     row.text = '00:42';
     expect(row.children).toHaveLength(23);
-    expect(row.children.filter((glyph) => glyph.visible).map((glyph) => glyph.text)).toEqual(
+    expect(row.children.filter((glyph) => glyph.alpha === 1).map((glyph) => glyph.text)).toEqual(
       expect.arrayContaining(['0', '0', ':', '4', '2']),
     );
-    expect(row.children.filter((glyph) => glyph.visible)).toHaveLength(5);
+    expect(row.children.filter((glyph) => glyph.alpha === 1)).toHaveLength(5);
+  });
+
+  it('with its characters ready, draws what a Text draws and makes nothing more', () => {
+    const row = new GlyphRow({ text: '00:00', style: STYLE, chars: '0123456789:' });
+    expect(row.children).toHaveLength(5 * 11);
+    for (const text of ['07:45', '12:34', '59:99']) {
+      row.text = text;
+      const got = ink(row, 0.5, 0.5);
+      const want = ink(new Text({ text, style: STYLE }), 0.5, 0.5);
+      for (const key of ['minX', 'minY', 'maxX', 'maxY'] as const) {
+        expect(Math.abs((got?.[key] ?? 0) - (want?.[key] ?? 0))).toBeLessThanOrEqual(1);
+      }
+    }
+    expect(row.children).toHaveLength(5 * 11);
+    expect(row.children.filter((glyph) => glyph.alpha === 1)).toHaveLength(5);
   });
 });

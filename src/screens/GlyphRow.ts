@@ -12,8 +12,10 @@ import {
  * A one-line label in a monospaced font, drawn as a row of cells of one character each.
  * Every cell keeps one canvas text per character it has shown and shows the one it needs,
  * so a label that changes every frame (the running time) draws no new picture once each
- * character has been seen: a change only switches which text of a cell is visible. Texts
+ * character has been seen: a change only switches which text of a cell is opaque. Texts
  * of the same character share their picture, so the row costs a handful of small ones.
+ * Hidden texts are transparent rather than invisible: a change of visibility makes the
+ * renderer rebuild its draw list, a change of opacity does not.
  *
  * It is laid out like a `Text`: `anchor` (0 to 1 of its width and height) is the point of
  * the row that sits at its position. The width of a cell is measured at the first drawing,
@@ -25,13 +27,20 @@ export class GlyphRow extends Container<Text> {
   private shown = '';
   /** Per cell, its texts by character. */
   private readonly cells: Map<string, Text>[] = [];
+  /** Characters every cell makes when it is made. */
+  private readonly ready: string[];
   /** Width of one cell, px; 0 until measured. */
   private advance = 0;
   private dirty = true;
 
-  constructor(options: { text: string; style: TextStyleOptions }) {
+  /**
+   * `chars` are made ready in every cell from the start, so showing one of them later
+   * changes nothing but opacities.
+   */
+  constructor(options: { text: string; style: TextStyleOptions; chars?: string }) {
     super();
     this.style = new TextStyle(options.style);
+    this.ready = [...new Set(options.chars ?? '')];
     this.anchor = new ObservablePoint({ _onUpdate: () => this.markDirty() });
     this.text = options.text;
     this.onRender = () => this.layout();
@@ -45,20 +54,12 @@ export class GlyphRow extends Container<Text> {
     const chars = [...text];
     const old = [...this.shown];
     for (let i = 0; i < Math.max(chars.length, this.cells.length); i++) {
-      this.cells[i] ??= new Map();
-      const cell = this.cells[i];
+      const cell = this.cells[i] ?? this.newCell(i);
       const char = chars[i];
       if (char === old[i]) continue;
-      for (const glyph of cell.values()) glyph.visible = false;
+      for (const glyph of cell.values()) glyph.alpha = 0;
       if (char === undefined) continue;
-      let glyph = cell.get(char);
-      if (!glyph) {
-        glyph = new Text({ text: char, style: this.style });
-        cell.set(char, glyph);
-        this.addChild(glyph);
-        this.dirty = true;
-      }
-      glyph.visible = true;
+      (cell.get(char) ?? this.addGlyph(cell, char)).alpha = 1;
     }
     if (chars.length !== old.length) this.dirty = true;
     this.shown = text;
@@ -69,6 +70,22 @@ export class GlyphRow extends Container<Text> {
     super.destroy(
       typeof options === 'object' ? { ...options, children: true } : { children: true },
     );
+  }
+
+  /** Cell `i` with the ready characters in it, all transparent. */
+  private newCell(i: number): Map<string, Text> {
+    const cell = new Map<string, Text>();
+    this.cells[i] = cell;
+    for (const char of this.ready) this.addGlyph(cell, char).alpha = 0;
+    return cell;
+  }
+
+  private addGlyph(cell: Map<string, Text>, char: string): Text {
+    const glyph = new Text({ text: char, style: this.style });
+    cell.set(char, glyph);
+    this.addChild(glyph);
+    this.dirty = true;
+    return glyph;
   }
 
   private markDirty(): void {

@@ -65,7 +65,8 @@ export class Interface extends Container {
       WHITE,
     );
     // The time changes every frame: a canvas text would be drawn and uploaded each time.
-    this.time_button.useGlyphRow();
+    // Its characters are all made at the start, not one by one in the first seconds of play.
+    this.time_button.useGlyphRow('0123456789:');
     this.time_button.setFontSize(0.75);
     this.addChild(this.menu_button, this.time_button);
   }
