@@ -2,9 +2,7 @@
 import '../test/setup.node.ts';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../e2e/findChromium';
+import { BenchBrowser } from './BenchBrowser';
 import type { EditorPageResult } from './editorPage';
 import { wideLevelString } from './wideLevelString';
 
@@ -55,16 +53,7 @@ function line(name: string, values: number[]): string {
  * the CPU slowed to a phone's pace.
  */
 export async function editorBench(): Promise<string[]> {
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const bench = await BenchBrowser.start();
   const lines: string[] = [];
   try {
     for (const [kind, resolution, throttle] of [
@@ -75,10 +64,7 @@ export async function editorBench(): Promise<string[]> {
       ['built-in-like', 3, 4],
     ] as const) {
       const mapString = kind === 'busy' ? wideLevelString(COLS) : builtInLikeLevel(COLS);
-      const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.goto(`http://127.0.0.1:${port}/bench/editorPage.html`);
+      const page = await bench.openPage('bench/editorPage.html', throttle);
       await page.waitForFunction(() => typeof window.runEditorBench === 'function', undefined, {
         timeout: 60_000,
       });
@@ -101,8 +87,7 @@ export async function editorBench(): Promise<string[]> {
       await page.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   return lines;
 }

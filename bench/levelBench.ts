@@ -1,13 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
-import { createServer } from 'vite';
-import { findChromium } from '../e2e/findChromium';
 import { LevelMap } from '../src/level/LevelMap';
 import { StorageManager } from '../src/storage/StorageManager';
+import { BenchBrowser } from './BenchBrowser';
 import type { LevelPageResult, StripPageResult } from './levelPage';
 import { wideLevelString } from './wideLevelString';
-
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -107,17 +102,14 @@ function windowFigures(): string[] {
 }
 
 /** GPU memory of the level picture at resolution 3, and the window's cost a frame. */
-async function stripFigures(port: number, browser: Browser): Promise<string[]> {
+async function stripFigures(bench: BenchBrowser): Promise<string[]> {
   const lines: string[] = [];
   for (const [cols, throttle, measureEvery] of [
     [299, 1, true],
     [2000, 1, false],
     [2000, 4, false],
   ] as const) {
-    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(`http://127.0.0.1:${port}/bench/levelPage.html`);
+    const page = await bench.openPage('bench/levelPage.html', throttle);
     await page.waitForFunction(() => typeof window.runStripBench === 'function');
     const result = (await page.evaluate(
       ([c, m]) => window.runStripBench(c as number, 3, m as boolean),
@@ -146,16 +138,7 @@ async function stripFigures(port: number, browser: Browser): Promise<string[]> {
 
 /** `renderMap` of the same level in headless Chromium, at two resolutions and CPU speeds. */
 async function renderFigures(): Promise<string[]> {
-  const server = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const bench = await BenchBrowser.start();
   const lines: string[] = [];
   try {
     for (const [resolution, throttle] of [
@@ -163,10 +146,7 @@ async function renderFigures(): Promise<string[]> {
       [3, 1],
       [3, 4],
     ] as const) {
-      const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.goto(`http://127.0.0.1:${port}/bench/levelPage.html`);
+      const page = await bench.openPage('bench/levelPage.html', throttle);
       await page.waitForFunction(() => typeof window.runLevelBench === 'function');
       const result = (await page.evaluate(
         ([res]) => window.runLevelBench(30, res as number),
@@ -181,10 +161,9 @@ async function renderFigures(): Promise<string[]> {
       );
       await page.close();
     }
-    lines.push(...(await stripFigures(port, browser)));
+    lines.push(...(await stripFigures(bench)));
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
   return lines;
 }

@@ -1,61 +1,45 @@
 // Pixi reads `navigator` while its modules load (the route search plays the level in Node).
 import '../test/setup.node.ts';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/findChromium';
-import { readRoutes } from '../tools/levels/levelFiles';
-import { searchRate } from '../tools/levels/verifyLevel';
+import {
+  CONTINUE,
+  FROM_HOME,
+  followRoute,
+  HOME_PLAY,
+  levelButton,
+  routeFor,
+} from '../e2e/levelRoutes';
+import { findSection } from '../src/level/findSection';
+import { readMapString } from '../src/level/readMapString';
+import { LEVEL_COUNT, readLevel } from '../tools/levels/levelFiles';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-/** One 60 Hz frame, ms: the rate the level is played and its route was found at. */
-const FRAME_MS = 1000 / 60;
 /** A frame longer than this misses the next refresh at 60 Hz. */
 const BUDGET_MS = 1000 / 60;
 /** Goal for the 99th percentile of script time a frame with the CPU slowed 4×, ms. */
 const GOAL_P99_MS = 4;
-const HOME_PLAY = [315, 595] as const;
-const CONTINUE = [180, 432] as const;
 
 /** Progress on stderr, so the report on stdout stays the figures alone. */
 function note(text: string): void {
   process.stderr.write(`  … ${text}\n`);
 }
 
-/** Canvas centre of level `n`'s button on the home screen (ten rows, three columns). */
-function levelButton(n: number): [number, number] {
-  const i = n - 1;
-  const x = 57 + Math.floor(67.5 + Math.floor(i / 10) * 56.25);
-  const y = Math.floor(67.5 + (i % 10) * 45);
-  return [x, y];
-}
-
 /** The built-in level with the most columns, read from the level files as they are now. */
-function widestLevel(): { n: number; cols: number; text: string } {
-  let widest = { n: 0, cols: 0, text: '' };
-  for (const file of readdirSync(`${root}public/levels/`)) {
-    const n = Number(/^level (\d+)\.txt$/.exec(file)?.[1]);
-    if (!n) continue;
-    const text = readFileSync(`${root}public/levels/${file}`, 'utf8');
-    const rows = (/<map[^>]*>([\s\S]*)<\/map>/i.exec(text)?.[1] ?? '').trim().split(/\r?\n/);
-    // Two digits a tile.
-    const cols = Math.max(...rows.map((row) => Math.floor(row.trim().length / 2)));
-    if (cols > widest.cols) widest = { n, cols, text };
+function widestLevel(): { n: number; cols: number } {
+  let widest = { n: 0, cols: 0 };
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const map = readMapString(findSection(readLevel(n), 'map')?.trim() ?? '');
+    const cols = map[0]?.length ?? 0;
+    if (cols > widest.cols) widest = { n, cols };
   }
   return widest;
-}
-
-/** The level's committed 60 Hz route, or one searched now when none is committed yet. */
-function routeOf(n: number, text: string): { taps: number[]; searched: boolean } {
-  const committed = readRoutes()[`level ${n}`]?.['60'];
-  if (committed && committed.length > 0) return { taps: committed, searched: false };
-  const taps = searchRate(text, 60);
-  if (!taps) throw new Error(`level ${n} has no route to its finish`);
-  return { taps, searched: true };
 }
 
 /** One frame as the page timed it. */
@@ -159,46 +143,38 @@ interface PlayRun {
 }
 
 /**
- * Plays the started level with Space at the route's moments, as the end-to-end tests do
- * (each tap pressed between the frames where its moment falls, every tip read at once),
- * until the "complete" dialog opens.
+ * Plays the started level along its route (see `followRoute`), timing every frame, until
+ * the "complete" dialog opens.
  */
 async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> {
   const run: PlayRun = { play: [], tipClose: [], finish: [], slowest: [], parts: [] };
   // The frame that starts the level from home already moved the square one frame along.
-  let frame = 1;
-  const play = async (frames: number): Promise<boolean> => {
-    let left = frames;
-    while (left > 0) {
-      const times = await page.evaluate((n) => window.benchFrames?.(n) ?? [], left);
-      for (const t of times) {
-        if (t.state === 'complete') {
-          run.finish.push(t.ms);
-          continue;
+  let frame = FROM_HOME;
+  await followRoute(
+    {
+      run: async (frames) => {
+        const times = await page.evaluate((n) => window.benchFrames?.(n) ?? [], frames);
+        for (const t of times) {
+          if (t.state === 'complete') {
+            run.finish.push(t.ms);
+            continue;
+          }
+          run.slowest.push([frame, t.ms]);
+          frame++;
+          run.play.push(t.ms);
+          if (t.parts) run.parts.push(t.parts);
         }
-        run.slowest.push([frame, t.ms]);
-        frame++;
-        run.play.push(t.ms);
-        if (t.parts) run.parts.push(t.parts);
-      }
-      left -= times.length;
-      const state = times[times.length - 1]?.state ?? null;
-      if (state === 'complete') return true;
-      if (state === 'tip') {
+        return { ran: times.length, state: times[times.length - 1]?.state ?? null };
+      },
+      closeTip: async () => {
         await mouseClick(page, ...CONTINUE);
         const closing = await page.evaluate(() => window.benchFrames?.(1) ?? []);
         run.tipClose.push(...closing.map((t) => t.ms));
-      } else if (state !== null) throw new Error(`the run stopped at "${state}"`);
-    }
-    return false;
-  };
-  for (const tap of taps) {
-    const due = Math.floor(tap / FRAME_MS);
-    if (due > frame && (await play(due - frame)))
-      throw new Error('the level ended before its route');
-    await page.keyboard.press('Space');
-  }
-  if (!(await play(3600))) throw new Error('the level never came to its end');
+      },
+      tap: () => page.keyboard.press('Space'),
+    },
+    taps,
+  );
   run.slowest.sort((a, b) => b[1] - a[1]);
   run.slowest.length = Math.min(run.slowest.length, 5);
   return run;
@@ -455,10 +431,10 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
   const { profile = false, against } = options;
   const level = widestLevel();
   note(`level ${level.n}: ${level.cols} columns; reading its route`);
-  const route = routeOf(level.n, level.text);
+  const taps = await routeFor(level.n);
   const lines = [
     `level ${level.n} is the widest built-in level: ${level.cols} columns; ` +
-      `${route.taps.length} taps ${route.searched ? '(route searched now: none committed)' : '(committed route)'}`,
+      `${taps.length} taps on its 60 Hz route`,
   ];
   const builds: Build[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
@@ -478,7 +454,7 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
         note(
           `playing ${build.label}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
         );
-        const figures = await measure(browser, build.baseURL, level, route.taps, setting, profile);
+        const figures = await measure(browser, build.baseURL, level, taps, setting, profile);
         if (builds.length > 1) figures[0] = `${figures[0]}, ${build.label}`;
         lines.push(...figures);
       }

@@ -2,22 +2,18 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GamePage } from './GamePage.ts';
-import { FROM_RETRY, playRoute, routeFor } from './levelRoutes.ts';
+import {
+  CONTINUE,
+  FROM_RETRY,
+  HOME_PLAY,
+  levelButton,
+  playRoute,
+  routeFor,
+} from './levelRoutes.ts';
 
-const HOME_PLAY = [315, 595] as const;
 const RETRY = [180, 320] as const;
-const CONTINUE = [180, 432] as const;
 /** A run is some hundreds of frames, each drawn by a software renderer: give it time. */
 const PLAY_TIMEOUT_MS = 240_000;
-
-/** Canvas centre of level `n`'s button on the home screen (ten rows, three columns). */
-function levelButton(n: number): [number, number] {
-  const i = n - 1;
-  // The grid is centred: 180 − 123 (its registration x) + the button's own centre.
-  const x = 57 + Math.floor(67.5 + Math.floor(i / 10) * 56.25);
-  const y = Math.floor(67.5 + (i % 10) * 45);
-  return [x, y];
-}
 
 /** The tip of built-in level `n` as its file holds it, once per tip block met. */
 function tipsOf(n: number): string[] {

@@ -38,7 +38,18 @@ export async function routeFor(n: number): Promise<number[]> {
 }
 
 /** Centre of the wide Continue button of the play dialogs. */
-const CONTINUE = [180, 432] as const;
+export const CONTINUE = [180, 432] as const;
+/** Centre of the home screen's play button. */
+export const HOME_PLAY = [315, 595] as const;
+
+/** Canvas centre of level `n`'s button on the home screen (ten rows, three columns). */
+export function levelButton(n: number): [number, number] {
+  const i = n - 1;
+  // The grid is centred: 180 − 123 (its registration x) + the button's own centre.
+  const x = 57 + Math.floor(67.5 + Math.floor(i / 10) * 56.25);
+  const y = Math.floor(67.5 + (i % 10) * 45);
+  return [x, y];
+}
 
 /**
  * The frame that starts a level from the home screen still runs the home view's player
@@ -48,14 +59,61 @@ const CONTINUE = [180, 432] as const;
 export const FROM_HOME = 1;
 export const FROM_RETRY = 0;
 
+/** What `followRoute` needs of a started level in a browser. */
+export interface RouteDriver {
+  /**
+   * Runs up to `frames` frames of play, stopping after one that opens a dialog; gives the
+   * frames run and the dialog open after them, if any.
+   */
+  run(frames: number): Promise<{ ran: number; state: string | null }>;
+  /** Reads the open tip as needed and closes it. */
+  closeTip(): Promise<void>;
+  /** Presses the jump between two frames. */
+  tap(): Promise<void>;
+}
+
 /**
- * Plays a started level with Space at the route's moments, each pressed between the frames
- * where the moment falls, reading every tip on the way at once, as the route finder does,
- * until the "complete" dialog opens. Returns the tips shown, as their dialogs showed them.
+ * Drives a started level along a route: each tap is pressed between the frames where its
+ * moment falls and every tip is closed at once, as the route finder does, until the
+ * "complete" dialog opens.
  *
  * @param headStart frames the square is along when play begins: {@link FROM_HOME} or
  *   {@link FROM_RETRY}
  * @param maxFrames frames allowed after the last tap before giving up
+ */
+export async function followRoute(
+  driver: RouteDriver,
+  taps: readonly number[],
+  headStart = FROM_HOME,
+  maxFrames = 3600,
+): Promise<void> {
+  let frame = headStart;
+  /** Plays up to `frames` frames; true once the level is complete. */
+  const play = async (frames: number): Promise<boolean> => {
+    let left = frames;
+    while (left > 0) {
+      const { ran, state } = await driver.run(left);
+      left -= ran;
+      frame += ran;
+      if (state === 'complete') return true;
+      // The frame that closes the tip is paused time, so it is no frame of play.
+      if (state === 'tip') await driver.closeTip();
+      else if (state !== null) throw new Error(`the run stopped at "${state}"`);
+    }
+    return false;
+  };
+  for (const tap of taps) {
+    const due = Math.floor(tap / FRAME_MS);
+    if (due > frame && (await play(due - frame)))
+      throw new Error('the level ended before its route');
+    await driver.tap();
+  }
+  if (!(await play(maxFrames))) throw new Error('the level never came to its end');
+}
+
+/**
+ * Plays a started level with Space at the route's moments (see `followRoute`), reading
+ * every tip on the way. Returns the tips shown, as their dialogs showed them.
  */
 export async function playRoute(
   game: GamePage,
@@ -64,33 +122,23 @@ export async function playRoute(
   maxFrames = 3600,
 ): Promise<string[]> {
   const tips: string[] = [];
-  let frame = headStart;
-  /** Runs `frames` frames of play, stopping early at a dialog; the frames run. */
-  const advance = (frames: number) =>
-    game.read<number>(`window.tavik.step(${frames}, undefined, () => game.dialog.state !== null)`);
-  /** Plays up to `frames` frames; true once the level is complete. */
-  const play = async (frames: number): Promise<boolean> => {
-    let left = frames;
-    while (left > 0) {
-      const ran = await advance(left);
-      left -= ran;
-      frame += ran;
-      const state = await game.read<string | null>('game.dialog.state');
-      if (state === 'complete') return true;
-      // The frame that closes the tip is paused time, so it is no frame of play.
-      if (state === 'tip') {
+  await followRoute(
+    {
+      run: async (frames) => ({
+        ran: await game.read<number>(
+          `window.tavik.step(${frames}, undefined, () => game.dialog.state !== null)`,
+        ),
+        state: await game.read<string | null>('game.dialog.state'),
+      }),
+      closeTip: async () => {
         tips.push(await game.read<string>('game.dialog.text_2.text'));
         await game.click(...CONTINUE);
-      } else if (state !== null) throw new Error(`the run stopped at "${state}"`);
-    }
-    return false;
-  };
-  for (const tap of taps) {
-    const due = Math.floor(tap / FRAME_MS);
-    if (due > frame && (await play(due - frame)))
-      throw new Error('the level ended before its route');
-    await game.key('Space', 0);
-  }
-  if (!(await play(maxFrames))) throw new Error('the level never came to its end');
+      },
+      tap: () => game.key('Space', 0),
+    },
+    taps,
+    headStart,
+    maxFrames,
+  );
   return tips;
 }
