@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { BenchBrowser } from './BenchBrowser';
 import type { EditorPageResult } from './editorPage';
+import { percentile } from './percentile';
 import { wideLevelString } from './wideLevelString';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -33,11 +34,6 @@ function builtInLikeLevel(cols: number): string {
       return out.slice(0, cols * 2);
     })
     .join('\r\n');
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
 function line(name: string, values: number[]): string {

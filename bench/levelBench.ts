@@ -2,12 +2,8 @@ import { LevelMap } from '../src/level/LevelMap';
 import { StorageManager } from '../src/storage/StorageManager';
 import { BenchBrowser } from './BenchBrowser';
 import type { LevelPageResult, StripPageResult } from './levelPage';
+import { percentile } from './percentile';
 import { wideLevelString } from './wideLevelString';
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
-}
 
 function line(name: string, values: number[]): string {
   const median = percentile(values, 50).toFixed(3);

@@ -19,6 +19,7 @@ import {
 import { findSection } from '../src/level/findSection';
 import { readMapString } from '../src/level/readMapString';
 import { LEVEL_COUNT, readLevel } from '../tools/levels/levelFiles';
+import { percentile } from './percentile';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** A frame longer than this misses the next refresh at 60 Hz. */
@@ -208,11 +209,6 @@ async function startLevel(page: Page, baseURL: string, n: number): Promise<void>
     throw new Error(`level ${n} did not start`);
   }
   await page.evaluate(FRAME_RUNNER);
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 }
 
 function figures(name: string, values: number[]): string {

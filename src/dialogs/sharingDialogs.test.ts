@@ -87,6 +87,15 @@ async function share(h: HeadlessGame): Promise<string> {
   return h.game.dialog.text_1.text.slice(1);
 }
 
+/** From the "uploadSuccess" dialog: Continue, back to the editor's menu, and the keypad. */
+function openKeypadAfterShare(h: HeadlessGame): void {
+  h.game.dialog.button_2.toggle(); // Continue
+  h.game.levelEditor.menu_button.toggle();
+  h.step(2);
+  h.game.levelEditor.share_button_1.toggle();
+  h.step();
+}
+
 const levelRequests = () => live.server.requests.filter((r) => r.includes('/levels/'));
 
 describe('sharing a level through the game', () => {
@@ -107,11 +116,7 @@ describe('sharing a level through the game', () => {
     });
     expect([game.view, game.levelEditor.screen]).toEqual([EDITOR_VIEW, 2]);
 
-    game.dialog.button_2.toggle(); // Continue
-    game.levelEditor.menu_button.toggle();
-    h.step(2);
-    game.levelEditor.share_button_1.toggle();
-    h.step();
+    openKeypadAfterShare(h);
     expect(game.dialog.state).toBe('playCode');
     typeAndSubmit(h, code);
     expect(game.dialog.state).toBe('downloading');
@@ -163,11 +168,7 @@ describe('sharing a level through the game', () => {
   it('without a connection shows "Error 500"; Try Again sends exactly the typed code', async () => {
     const h = await editorWithLevel();
     const code = await share(h);
-    h.game.dialog.button_2.toggle();
-    h.game.levelEditor.menu_button.toggle();
-    h.step(2);
-    h.game.levelEditor.share_button_1.toggle();
-    h.step();
+    openKeypadAfterShare(h);
     offline = true;
     typeAndSubmit(h, code);
     await until(h, 'error500');
@@ -206,11 +207,7 @@ describe('sharing a level through the game', () => {
   it('a download cancelled while it waits leaves the editor as it is when its answer comes', async () => {
     const h = await editorWithLevel();
     const code = await share(h);
-    h.game.dialog.button_2.toggle();
-    h.game.levelEditor.menu_button.toggle();
-    h.step(2);
-    h.game.levelEditor.share_button_1.toggle();
-    h.step();
+    openKeypadAfterShare(h);
     const before = levelRequests().length;
     typeAndSubmit(h, code);
     h.game.dialog.button_2.toggle(); // Cancel, before any answer can arrive
