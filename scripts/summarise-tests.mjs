@@ -10,6 +10,6 @@ if (!path) {
 const report = JSON.parse(readFileSync(path, 'utf8'));
 const skipped = report.numPendingTests + report.numTodoTests;
 console.log(
-  `tests: ${report.numPassedTests} passed, ${report.numFailedTests} failed, ${skipped} skipped`,
+  `${report.numPassedTests} passed, ${report.numFailedTests} failed, ${skipped} skipped`,
 );
 if (report.numTotalTests === 0 || report.numFailedTests > 0) process.exit(1);
