@@ -9,7 +9,5 @@ if (!path) {
 }
 const report = JSON.parse(readFileSync(path, 'utf8'));
 const skipped = report.numPendingTests + report.numTodoTests;
-console.log(
-  `${report.numPassedTests} passed, ${report.numFailedTests} failed, ${skipped} skipped`,
-);
+console.log(`${report.numPassedTests} passed, ${report.numFailedTests} failed, ${skipped} skipped`);
 if (report.numTotalTests === 0 || report.numFailedTests > 0) process.exit(1);
