@@ -467,6 +467,52 @@ describe('painting', () => {
     expect(game.levelMap.mapHistory).toHaveLength(2);
   });
 
+  /** "x,y x,y …" as points. */
+  const points = (text: string) => text.split(' ').map((p) => p.split(',').map(Number));
+
+  it.each([
+    // Moves 33.75 px apart along a row: every column between them, none skipped.
+    ['a row', '15,200 48.75,200 82.5,200 116.25,200 150,200', '0,3 1,3 2,3 3,3 4,3 5,3'],
+    // One move from centre to centre at 45°: the whole diagonal.
+    ['a diagonal', '15,125 165,275', '0,0 1,1 2,2 3,3 4,4 5,5'],
+    // Off the corners: every cell the way crosses, a staircase without a hole.
+    ['a slope', '15,125 105,185', '0,0 1,0 1,1 2,1 2,2 3,2'],
+  ])(
+    'a fast swipe along %s paints every cell on its way, with markers, as one history point',
+    async (_way, way, cells) => {
+      const { game, editor, open } = await editorWith([1]);
+      open();
+      const renders = countRenders(game.levelMap);
+      const [first, ...moves] = points(way) as [number, number][];
+      const painted = points(cells);
+      game.stageMouseDown(press(...first!));
+      for (const [x, y] of moves) game.stageMouseMove(press(x, y, -1));
+      expect(editor.marker.children).toHaveLength(painted.length);
+      expect(renders()).toBe(0);
+      const last = moves.at(-1)!;
+      game.stageMouseUp(press(last[0], last[1]));
+      const blocks = game.levelMap.map.flatMap((tiles, row) =>
+        tiles.flatMap((tile, col) => (tile.type === 1 ? [[col, row]] : [])),
+      );
+      expect(blocks.sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!)).toEqual(painted);
+      expect(renders()).toBe(1);
+      expect(game.levelMap.mapHistory).toHaveLength(2);
+    },
+  );
+
+  it('paints the way from the last move to the release too, and through growth on the left', async () => {
+    const { game, open, row, step } = await editorWith([1]);
+    open();
+    game.handleKeyDown({ keyCode: 37 });
+    step(40);
+    expect(game.levelMap.x).toBe(180);
+    // From two cells left of the level to its third column, in one release.
+    game.stageMouseDown(press(135, 200));
+    game.stageMouseUp(press(255, 200));
+    expect(game.levelMap.getCols()).toBe(14);
+    expect(row(3)?.slice(0, 6)).toEqual([1, 1, 1, 1, 1, 0]);
+  });
+
   it('dragging out above the level rebuilds at once; coming back marks again; one history point', async () => {
     const { game, editor, open } = await editorWith([1]);
     open();
@@ -476,8 +522,9 @@ describe('painting', () => {
     game.stageMouseMove(press(45, 60, -1));
     expect(renders()).toBe(1);
     expect(editor.marker.children).toHaveLength(0);
+    // The way back in from above crosses five cells of the level: each gets its marker.
     game.stageMouseMove(press(75, 200, -1));
-    expect(editor.marker.children).toHaveLength(1);
+    expect(editor.marker.children).toHaveLength(5);
     game.stageMouseUp(press(75, 200));
     expect(renders()).toBe(2);
     expect(game.levelMap.mapHistory).toHaveLength(2);

@@ -3,6 +3,7 @@ import type { Game } from '../app/Game';
 import type { PointerLike } from '../app/GameHost';
 import { storageManager } from '../storage/StorageManager';
 import { askForTip } from './askForTip';
+import { cellsOnSegment } from './cellsOnSegment';
 import { cellUnderPointer } from './cellUnderPointer';
 import { ensureHistoryStart } from './ensureHistoryStart';
 import type { MapScroller } from './MapScroller';
@@ -25,9 +26,10 @@ export interface PaintHost {
 
 /**
  * Paint strokes on the editor screen. A press starts a stroke on a cell of the level, each
- * move paints the cell under the pointer and only marks it with a small square, and the
- * release paints the last cell, rebuilds the level's picture once and records the whole
- * stroke as one history point. A stroke pressed with the secondary button erases.
+ * move paints every cell on the pointer's way from the move before (a fast swipe reports
+ * points cells apart) and only marks them with small squares, and the release paints the
+ * last of them, rebuilds the level's picture once and records the whole stroke as one
+ * history point. A stroke pressed with the secondary button erases.
  */
 export class MapPainter {
   /** A paint stroke is in progress. */
@@ -36,6 +38,8 @@ export class MapPainter {
   marker = new MarkerOverlay();
   /** The current stroke erases (it was pressed with the secondary button). */
   private strokeErases = false;
+  /** Where the pointer was at the stroke's last event, stage px; null outside a stroke. */
+  private lastPoint: { x: number; y: number } | null = null;
 
   /** `tileSize` gives the level grid's tile size, px. */
   constructor(
@@ -54,11 +58,16 @@ export class MapPainter {
   press(event: PointerLike): void {
     this.strokeErases = event.button === SECONDARY_BUTTON;
     if (this.canStartStroke(event)) ensureHistoryStart(this.editor.game.levelMap);
-    if (this.setTile(event, true)) this.mapDrag = true;
+    if (this.setTile(event, true)) {
+      this.mapDrag = true;
+      this.lastPoint = { x: event.global.x, y: event.global.y };
+    }
   }
 
   move(event: PointerLike): void {
-    if (this.mapDrag) this.setTile(event, true);
+    if (!this.mapDrag) return;
+    this.paintWayTo(event);
+    this.setTile(event, true);
   }
 
   /**
@@ -68,6 +77,7 @@ export class MapPainter {
   release(event: PointerLike): void {
     const levelMap = this.editor.game.levelMap;
     const erase = this.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
+    if (this.mapDrag) this.paintWayTo(event);
     const painted = this.setTile(event, false, erase);
     if (this.mapDrag) {
       if (this.editor.tileType === TIP_BLOCK) {
@@ -88,6 +98,26 @@ export class MapPainter {
   cancel(): void {
     this.mapDrag = false;
     this.strokeErases = false;
+    this.lastPoint = null;
+  }
+
+  /**
+   * Paints, with markers, the cells between the stroke's last event and this one, the cells
+   * of both ends left out: the last event painted its own, and this one paints its own.
+   * The cells are the screen's, which are the level's too since painting snaps the grid.
+   */
+  private paintWayTo(event: PointerLike): void {
+    const to = event.global;
+    const from = this.lastPoint ?? to;
+    this.lastPoint = { x: to.x, y: to.y };
+    const box = this.tileSize();
+    const top = this.editor.game.levelMap.y;
+    const way = cellsOnSegment(from.x, from.y - top, to.x, to.y - top, box);
+    for (let i = 1; i < way.length - 1; i++) {
+      const { col, row } = way[i] as (typeof way)[number];
+      const centre = { x: (col + 0.5) * box, y: top + (row + 0.5) * box };
+      this.setTile({ global: centre, button: event.button }, true);
+    }
   }
 
   /**
