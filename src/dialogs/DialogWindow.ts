@@ -11,6 +11,7 @@ import {
   type DialogControl,
   type DialogLayout,
   type DialogState,
+  type DialogTexts,
   isDialogState,
 } from './dialogStates';
 import { editSavedDownload } from './editSavedDownload';
@@ -77,10 +78,13 @@ export class DialogWindow extends Container {
     this.fontSize = this.box * 0.75;
   }
 
-  /** Opens the dialog of `state`, replacing any dialog shown; nothing below takes the pointer. */
-  openDialogWindow(state = 'pause'): void {
+  /**
+   * Opens the dialog of `state`, replacing any dialog shown; nothing below takes the pointer.
+   * `texts` fill in a title or body that the opener works out.
+   */
+  openDialogWindow(state = 'pause', texts?: DialogTexts): void {
     this.setScreensInput(false);
-    this.createDialogWindow(state);
+    this.createDialogWindow(state, texts);
   }
 
   /** Closes the dialog and gives the pointer back to the HUD and the level editor. */
@@ -100,7 +104,7 @@ export class DialogWindow extends Container {
   }
 
   /** Builds the dialog of `state` from the default elements. Used through `openDialogWindow`. */
-  createDialogWindow(state: string): void {
+  createDialogWindow(state: string, texts?: DialogTexts): void {
     // A name the table does not know is shown as the pause dialog, which every path can leave.
     const name: DialogState = isDialogState(state) ? state : 'pause';
     this.state = name;
@@ -108,7 +112,7 @@ export class DialogWindow extends Container {
     this.dialog = new Container({ label: name });
     this.setDefaultDialogElements();
     const layout = DIALOG_STATES[name];
-    this.applyTexts(name, layout);
+    this.applyTexts(name, layout, texts);
     this.place(name, layout);
     for (const element of layout.elements) this.dialog.addChild(this.element(element));
     this.addChild(this.dialog);
@@ -416,9 +420,9 @@ export class DialogWindow extends Container {
   }
 
   /** Titles, bodies and captions; the run-dependent ones are worked out here. */
-  private applyTexts(state: DialogState, layout: DialogLayout): void {
-    let title = layout.title ?? '';
-    let body = layout.body ?? '';
+  private applyTexts(state: DialogState, layout: DialogLayout, texts: DialogTexts = {}): void {
+    let title = texts.title ?? layout.title ?? '';
+    let body = texts.body ?? layout.body ?? '';
     if (state === 'tip') {
       body = storageManager.tipString;
     } else if (state === 'complete') {

@@ -1,4 +1,6 @@
-/** The names of everything the dialog layer can show. */
+import { PROOF_DIALOG_STATES, PROOF_STATE_NAMES, type ProofState } from './proofDialogStates';
+
+/** The names of the game's fourteen dialogs. */
 export const DIALOG_STATE_NAMES = [
   'pause',
   'tip',
@@ -16,7 +18,8 @@ export const DIALOG_STATE_NAMES = [
   'error404',
 ] as const;
 
-export type DialogState = (typeof DIALOG_STATE_NAMES)[number];
+/** Everything the dialog layer can show: the fourteen and the editor's own. */
+export type DialogState = (typeof DIALOG_STATE_NAMES)[number] | ProofState;
 
 /** The nodes a dialog may show, as the layer names them. */
 export type DialogElement =
@@ -78,6 +81,12 @@ export interface DialogLayout {
   elements: readonly DialogElement[];
   /** Controls in the order the layer polls them; the first press found wins the frame. */
   controls: readonly DialogControl[];
+}
+
+/** Texts worked out by whoever opens a dialog, in place of its layout's. */
+export interface DialogTexts {
+  title?: string;
+  body?: string;
 }
 
 const TOP_TITLE = 135;
@@ -296,9 +305,14 @@ export const DIALOG_STATES: Readonly<Record<DialogState, DialogLayout>> = {
       { control: 'button_2', action: 'openPlayCode' },
     ],
   },
+  ...PROOF_DIALOG_STATES,
 };
 
 /** Whether a text names a dialog state. */
 export function isDialogState(name: unknown): name is DialogState {
-  return typeof name === 'string' && (DIALOG_STATE_NAMES as readonly string[]).includes(name);
+  return (
+    typeof name === 'string' &&
+    ((DIALOG_STATE_NAMES as readonly string[]).includes(name) ||
+      (PROOF_STATE_NAMES as readonly string[]).includes(name))
+  );
 }

@@ -1,6 +1,8 @@
 import { Container, type Graphics } from 'pixi.js';
 import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
 import type { PointerLike, WheelLike } from '../app/GameHost';
+import { LevelProof } from '../proof/LevelProof';
+import { proofHostOf } from '../proof/proofHostOf';
 import type { Button } from '../screens/Button';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
@@ -94,11 +96,14 @@ export class LevelEditor extends Container {
   readonly scroller: MapScroller;
   /** Paint strokes on the editor screen. */
   readonly painter: MapPainter;
+  /** The check that a level can be finished, before sharing and on demand. */
+  readonly proof: LevelProof;
 
   constructor(readonly game: Game) {
     super();
     this.scroller = new MapScroller(game, () => this.box);
     this.painter = new MapPainter(this, () => this.box);
+    this.proof = new LevelProof(proofHostOf(this));
     this.init();
   }
 
@@ -321,6 +326,7 @@ export class LevelEditor extends Container {
     this.grid ??= this.createGrid(GRID_COLS, GRID_ROWS);
     const marker = this.painter.placeMarker(this.grid);
     this.addChild(this.bgColor, this.grid, this.game.levelMap, marker);
+    this.addChild(this.proof.makeBadge(this.main_color2, this.main_color3));
     this.addChild(...bars.topBar(), ...bars.bottomBar());
     if (this.palette) this.addChild(...this.palette.buttons());
   }
@@ -429,7 +435,7 @@ export class LevelEditor extends Container {
   }
 
   private tickEditorScreen(): void {
-    if (this.pollToolbars()) return;
+    if (this.pollToolbars() || this.proof.poll()) return;
     if (this.palette) this.pollPalette();
     this.scroller.glideIfRequested();
   }
@@ -439,7 +445,7 @@ export class LevelEditor extends Container {
     if (this.menu_button.isClicked()) {
       this.leaveEditorScreen();
     } else if (this.share_button_2.isClicked()) {
-      this.shareCurrentLevel();
+      this.proof.share();
     } else if (this.undo_button.isClicked()) {
       this.undo();
     } else if (this.redo_button.isClicked()) {

@@ -1,0 +1,58 @@
+import type { DialogLayout } from './dialogStates';
+
+/** The editor's own dialogs beside the fourteen: the check that a level can be finished. */
+export const PROOF_STATE_NAMES = ['proofRunning', 'proofFailed', 'proofPassed'] as const;
+
+export type ProofState = (typeof PROOF_STATE_NAMES)[number];
+
+const TITLE_TOP = 135;
+const HIGH_TITLE_TOP = 90;
+const BODY_TOP = 180;
+const BUTTON_1_Y = 320;
+const BUTTON_2_Y = 432.5;
+
+/**
+ * Laid out as the waiting and error dialogs are. "proofFailed" names what failed in its
+ * title, which takes two lines, so its body starts lower than "uploadError"'s.
+ */
+export const PROOF_DIALOG_STATES: Readonly<Record<ProofState, DialogLayout>> = {
+  proofRunning: {
+    title: 'Checking',
+    body: 'Looking for a way to the finish.',
+    captions: [null, 'Cancel'],
+    text1Top: TITLE_TOP,
+    text2Top: BODY_TOP,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    // The check goes on: its verdict shows under the level when it comes.
+    controls: [{ control: 'button_2', action: 'close' }],
+  },
+  proofFailed: {
+    title: 'No way to the finish found',
+    body: 'Edit the level, or share it anyway?',
+    captions: ['Share anyway', 'Edit'],
+    text1Top: HIGH_TITLE_TOP,
+    text2Top: BODY_TOP,
+    button1Y: BUTTON_1_Y,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_1', 'button_2'],
+    controls: [
+      // The upload the share button would have started, without the check.
+      { control: 'button_1', action: 'shareAgain' },
+      { control: 'button_2', action: 'close' },
+    ],
+  },
+  proofPassed: {
+    title: 'Finishable!',
+    // The difficulty, filled in when the dialog opens.
+    body: null,
+    captions: [null, 'Continue'],
+    text1Top: HIGH_TITLE_TOP,
+    text2Top: BODY_TOP - 45,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
+  },
+};

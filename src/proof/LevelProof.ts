@@ -1,0 +1,207 @@
+import type { DialogTexts } from '../dialogs/dialogStates';
+import { Button } from '../screens/Button';
+import { describeProof, describeRoute } from './describeProof';
+import { ProofClient, type ProofEvent } from './ProofClient';
+import type { ProofVerdict } from './ProofVerdict';
+
+/** What the proof needs of the editor it works for. */
+export interface ProofHost {
+  readonly dialog: {
+    readonly state: string | null;
+    openDialogWindow(state: string, texts?: DialogTexts): void;
+    removeDialogWindow(): void;
+  };
+  /** The map string of the level being edited. */
+  mapString(): string;
+  /** Changes whenever the level being edited may have changed (its history point). */
+  historyMark(): unknown;
+  /** Stores the level being edited. */
+  saveLevel(): void;
+  /** Uploads the selected level, exactly as sharing does without a check. */
+  upload(): void;
+}
+
+/** Levels whose verdicts are kept: the last few versions of the levels edited. */
+const KEPT_VERDICTS = 32;
+
+/** The badge under the level: the whole canvas wide, in the gap above the bottom toolbar. */
+const BADGE = { x: 180, y: 540, width: 360, height: 20, fontUnits: 0.5 };
+
+interface RunningProof {
+  mapString: string;
+  /** Share once a route is found (the share button), or only tell (a check). */
+  sharing: boolean;
+}
+
+/**
+ * Proof that a level can be finished, before it is shared: the share button first has the
+ * game's own route search try the level (in a worker, see `ProofClient`). A route found
+ * lets the upload go on; none found tells the maker so and leaves the choice to share
+ * anyway or to go back to editing. The badge under the level shows what is known of the
+ * level as it is now (a found route's difficulty), and a press on it checks on demand.
+ *
+ * Verdicts are kept by map string, so a level shared again unchanged is not searched again.
+ * Only the dialog that a proof opened is answered by it: once the maker has cancelled it,
+ * the verdict lands in the badge alone.
+ */
+export class LevelProof {
+  /** The badge of the editor screen shown now, if any. */
+  badge: Button | null = null;
+  private readonly verdicts = new Map<string, ProofVerdict>();
+  private running: RunningProof | null = null;
+  /** The proof whose "proofRunning" dialog was opened last. */
+  private asked: RunningProof | null = null;
+  private shownMark: unknown;
+  private shownMap = '';
+
+  constructor(
+    private readonly host: ProofHost,
+    private readonly client = new ProofClient(),
+  ) {}
+
+  /** The share button: proves the level, then uploads it, or asks the maker. */
+  share(): void {
+    this.host.saveLevel();
+    const mapString = this.host.mapString();
+    const verdict = this.verdicts.get(mapString);
+    if (verdict?.kind === 'none') {
+      this.host.dialog.openDialogWindow('proofFailed');
+    } else if (verdict && verdict.kind !== 'failed') {
+      this.host.upload();
+    } else {
+      this.start(mapString, true);
+    }
+  }
+
+  /** A check on demand: proves the level and tells the maker what came of it. */
+  check(): void {
+    const mapString = this.host.mapString();
+    const verdict = this.verdicts.get(mapString);
+    if (verdict?.kind === 'none') {
+      this.host.dialog.openDialogWindow('proofFailed');
+    } else if (verdict && verdict.kind !== 'failed' && verdict.kind !== 'found') {
+      this.tellFinishable(verdict);
+    } else {
+      this.start(mapString, false);
+    }
+  }
+
+  /** What is known of `mapString`, if anything. */
+  verdictOf(mapString: string): ProofVerdict | undefined {
+    return this.verdicts.get(mapString);
+  }
+
+  /** The badge for a new editor screen, in the editor's colours. */
+  makeBadge(main_color2: string, main_color3: string): Button {
+    const badge = new Button(
+      '',
+      BADGE.x,
+      BADGE.y,
+      BADGE.width,
+      BADGE.height,
+      '#ffffff',
+      main_color2,
+      main_color3,
+      '#ffffff',
+    );
+    badge.setFontSize(BADGE.fontUnits);
+    this.badge = badge;
+    this.shownMark = this.host.historyMark();
+    this.shownMap = this.host.mapString();
+    this.showVerdict();
+    return badge;
+  }
+
+  /**
+   * A frame of the editor screen: keeps the badge true to the level as it is now and checks
+   * the level when the badge was pressed. True when it acted.
+   */
+  poll(): boolean {
+    const mark = this.host.historyMark();
+    if (mark !== this.shownMark) {
+      this.shownMark = mark;
+      this.shownMap = this.host.mapString();
+      this.showVerdict();
+    }
+    if (!this.badge?.isClicked()) return false;
+    this.check();
+    return true;
+  }
+
+  private start(mapString: string, sharing: boolean): void {
+    let proof = this.running;
+    if (proof && proof.mapString === mapString) {
+      // Already under way (its dialog was cancelled): this request takes it over.
+      proof.sharing = sharing;
+    } else {
+      const started: RunningProof = { mapString, sharing };
+      proof = started;
+      this.running = started;
+      this.client.prove(mapString, (event) => this.hear(started, event));
+    }
+    if (this.running !== proof) {
+      // It could not even start (no worker here) and has answered already; sharing is
+      // never held up by a check that cannot run.
+      if (sharing) this.host.upload();
+      return;
+    }
+    this.asked = proof;
+    this.host.dialog.openDialogWindow('proofRunning');
+    this.showVerdict();
+  }
+
+  private hear(proof: RunningProof, event: ProofEvent): void {
+    const verdict = verdictOf(event);
+    const ended = event.kind !== 'found';
+    if (ended && this.running === proof) this.running = null;
+    this.keep(proof.mapString, verdict);
+    this.showVerdict();
+    if (proof !== this.asked || this.host.dialog.state !== 'proofRunning') return;
+    if (verdict.kind === 'none') {
+      this.host.dialog.openDialogWindow('proofFailed');
+    } else if (verdict.kind === 'failed') {
+      if (proof.sharing) this.host.upload();
+      else this.host.dialog.removeDialogWindow();
+    } else if (proof.sharing) {
+      if (verdict.kind === 'found') this.host.upload();
+    } else if (ended) {
+      this.tellFinishable(verdict);
+    }
+  }
+
+  private tellFinishable(verdict: ProofVerdict): void {
+    this.host.dialog.openDialogWindow('proofPassed', { body: describeRoute(verdict) });
+  }
+
+  private keep(mapString: string, verdict: ProofVerdict): void {
+    // A map string's entry moves to the end, so the oldest are the first to go.
+    this.verdicts.delete(mapString);
+    this.verdicts.set(mapString, verdict);
+    for (const old of this.verdicts.keys()) {
+      if (this.verdicts.size <= KEPT_VERDICTS) break;
+      this.verdicts.delete(old);
+    }
+  }
+
+  private showVerdict(): void {
+    if (!this.badge || this.badge.destroyed) return;
+    const running = this.running?.mapString === this.shownMap;
+    this.badge.setText(describeProof(this.verdicts.get(this.shownMap), running));
+  }
+}
+
+function verdictOf(event: ProofEvent): ProofVerdict {
+  switch (event.kind) {
+    case 'found':
+      return { kind: 'found' };
+    case 'rated':
+      return { kind: 'rated', tightestMs: event.tightestMs };
+    case 'unrated':
+      return { kind: 'unrated' };
+    case 'none':
+    case 'timeout':
+      return { kind: 'none' };
+    case 'failed':
+      return { kind: 'failed' };
+  }
+}

@@ -1,0 +1,148 @@
+import { createProofWorker } from './createProofWorker';
+import type { ProofMessage, ProofReport, ProofRequest } from './proofMessages';
+
+/** The part of a Web Worker the client uses; tests hand in one that proves in-process. */
+export interface ProofWorker {
+  postMessage(request: ProofRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<ProofMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+/** The platform's timers (tests step their own). */
+export interface ProofTimers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+/** What a proof comes to, as its listener hears it. */
+export type ProofEvent =
+  | ProofReport
+  /** No route found within the time given to the search. */
+  | { kind: 'timeout' }
+  /** After `found`: the measuring of the route ran out of time. */
+  | { kind: 'unrated' }
+  /** The proof could not run at all (no worker, or the worker failed). */
+  | { kind: 'failed' };
+
+/** Time given to finding a route, ms. */
+export const FIND_MS = 5000;
+/** Time given to measuring a found route's taps, ms. */
+export const RATE_MS = 15_000;
+
+const browserTimers: ProofTimers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+interface Proof {
+  id: number;
+  listener: (event: ProofEvent) => void;
+  timer: unknown;
+}
+
+/**
+ * Proves levels in a worker, one at a time: the route search plays a level thousands of
+ * times, which on the page would stall the game for seconds. A new proof drops the one
+ * under way (its listener hears nothing more); a search that finds no route within
+ * {@link FIND_MS} is ended and heard as `timeout`. The worker is made on the first proof
+ * and kept while it is idle.
+ */
+export class ProofClient {
+  private worker: ProofWorker | null = null;
+  private proof: Proof | null = null;
+  private lastId = 0;
+
+  constructor(
+    private readonly makeWorker: () => ProofWorker = createProofWorker,
+    private readonly timers: ProofTimers = browserTimers,
+    private readonly findMs = FIND_MS,
+    private readonly rateMs = RATE_MS,
+  ) {}
+
+  /** Whether a proof is under way. */
+  isBusy(): boolean {
+    return this.proof !== null;
+  }
+
+  /** Proves `levelText`; `listener` hears `found` then `rated`, or one other event. */
+  prove(levelText: string, listener: (event: ProofEvent) => void): void {
+    this.drop();
+    let worker: ProofWorker;
+    try {
+      worker = this.ensureWorker();
+    } catch {
+      listener({ kind: 'failed' });
+      return;
+    }
+    const proof: Proof = { id: ++this.lastId, listener, timer: null };
+    this.proof = proof;
+    proof.timer = this.timers.setTimeout(
+      () => this.giveUp(proof, { kind: 'timeout' }),
+      this.findMs,
+    );
+    worker.postMessage({ id: proof.id, levelText });
+  }
+
+  /** Drops the proof under way, if any; its listener hears nothing more. */
+  cancel(): void {
+    this.drop();
+  }
+
+  private ensureWorker(): ProofWorker {
+    if (this.worker) return this.worker;
+    const worker = this.makeWorker();
+    worker.onmessage = (event) => this.receive(event.data);
+    worker.onerror = () => {
+      const proof = this.proof;
+      this.endWorker();
+      if (proof) this.finish(proof, { kind: 'failed' });
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(message: ProofMessage): void {
+    const proof = this.proof;
+    // Answers to a dropped request may still be on their way.
+    if (!proof || message.id !== proof.id) return;
+    this.timers.clearTimeout(proof.timer);
+    if (message.kind === 'found') {
+      proof.timer = this.timers.setTimeout(
+        () => this.giveUp(proof, { kind: 'unrated' }),
+        this.rateMs,
+      );
+      proof.listener({ kind: 'found', taps: message.taps });
+    } else if (message.kind === 'rated') {
+      this.finish(proof, { kind: 'rated', tightestMs: message.tightestMs });
+    } else {
+      this.finish(proof, { kind: 'none' });
+    }
+  }
+
+  /** Out of time: the busy worker is ended, the only way to stop a search. */
+  private giveUp(proof: Proof, event: ProofEvent): void {
+    if (this.proof !== proof) return;
+    this.endWorker();
+    this.finish(proof, event);
+  }
+
+  private finish(proof: Proof, event: ProofEvent): void {
+    this.timers.clearTimeout(proof.timer);
+    if (this.proof === proof) this.proof = null;
+    proof.listener(event);
+  }
+
+  private drop(): void {
+    const proof = this.proof;
+    if (!proof) return;
+    this.timers.clearTimeout(proof.timer);
+    this.proof = null;
+    this.endWorker();
+  }
+
+  private endWorker(): void {
+    this.worker?.terminate();
+    this.worker = null;
+  }
+}

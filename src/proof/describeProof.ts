@@ -1,0 +1,43 @@
+import type { ProofVerdict } from './ProofVerdict';
+import { rateDifficulty } from './rateDifficulty';
+import { ROOM_LIMIT_MS } from './roomLimit';
+
+/** The plain words for a level whose finish no route reaches. */
+export const NO_ROUTE_TEXT = 'No way to the finish found';
+
+/**
+ * The editor's one-line account of a level's proof: `verdict` is what is known of the level
+ * as it is now (none yet), `running` whether its proof is under way.
+ */
+export function describeProof(verdict: ProofVerdict | undefined, running: boolean): string {
+  if (running && (verdict === undefined || verdict.kind === 'found')) {
+    return verdict ? 'Finishable - measuring...' : 'Looking for a route...';
+  }
+  switch (verdict?.kind) {
+    case undefined:
+      return 'Tap here to check the route';
+    case 'found':
+    case 'unrated':
+      return 'Finishable';
+    case 'rated':
+      return `Finishable - ${rateDifficulty(verdict.tightestMs)} (${roomText(verdict.tightestMs)})`;
+    case 'none':
+      return NO_ROUTE_TEXT;
+    case 'failed':
+      return 'The route could not be checked';
+  }
+}
+
+/** The body of the dialog that tells a maker their level can be finished. */
+export function describeRoute(verdict: ProofVerdict): string {
+  if (verdict.kind !== 'rated') return 'A route to the finish was found.';
+  const room =
+    verdict.tightestMs >= ROOM_LIMIT_MS
+      ? `Every tap has ${ROOM_LIMIT_MS} ms of room or more.`
+      : `Its tightest tap has ${verdict.tightestMs} ms of room.`;
+  return `Difficulty: ${rateDifficulty(verdict.tightestMs)}. ${room}`;
+}
+
+function roomText(ms: number): string {
+  return ms >= ROOM_LIMIT_MS ? `${ROOM_LIMIT_MS}+ ms` : `${ms} ms`;
+}

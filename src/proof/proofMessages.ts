@@ -1,0 +1,18 @@
+/** What a proof reports as it goes. */
+export type ProofReport =
+  /** A route to the finish: tap moments, ms since the square appears. */
+  | { kind: 'found'; taps: number[] }
+  /** After `found`: the least room (ms) of any tap of the route, earlier or later. */
+  | { kind: 'rated'; tightestMs: number }
+  /** The search ended without a route. */
+  | { kind: 'none' };
+
+/** Asks the proof worker to prove a level; `id` tells its answers apart from older ones. */
+export interface ProofRequest {
+  id: number;
+  /** The level's map string or expanded level text. */
+  levelText: string;
+}
+
+/** A report of the proof worker, for the request of the same `id`. */
+export type ProofMessage = ProofReport & { id: number };

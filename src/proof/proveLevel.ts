@@ -1,0 +1,29 @@
+import { findLevelRoute, tightestRoom } from './levelRouteSearch';
+import type { ProofReport } from './proofMessages';
+import { ROOM_LIMIT_MS } from './roomLimit';
+
+/** Frame length the proof plays at, ms: a 60 Hz display. */
+export const PROOF_FRAME_MS = 1000 / 60;
+
+/**
+ * Tries to finish a level with the game's own play simulation: reports `found` with a route
+ * as soon as there is one (that is the proof), then `rated` with its tightest tap; or `none`.
+ * A text without tiles cannot be finished and reports `none`.
+ */
+export function proveLevel(levelText: string, report: (report: ProofReport) => void): void {
+  let taps: number[] | null;
+  try {
+    taps = findLevelRoute(levelText, PROOF_FRAME_MS);
+  } catch {
+    taps = null;
+  }
+  if (taps === null) {
+    report({ kind: 'none' });
+    return;
+  }
+  report({ kind: 'found', taps });
+  report({
+    kind: 'rated',
+    tightestMs: tightestRoom(levelText, PROOF_FRAME_MS, taps, ROOM_LIMIT_MS),
+  });
+}
