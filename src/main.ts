@@ -3,8 +3,11 @@ import { Application } from 'pixi.js';
 import { Game } from './app/Game';
 import { HeldAssetLoader } from './app/HeldAssetLoader';
 import { installTestHooks, wantsHeldLoading, wantsStepping } from './app/testHooks';
+import { openLevelLink } from './dialogs/openLevelLink';
 import { createPhoneShell } from './platform/createPhoneShell';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
+import { readLevelLink, useLevelLinkBase } from './platform/levelLink';
+import { levelLinkBase } from './platform/levelLinkBase';
 import { PixiAssetLoader } from './platform/PixiAssetLoader';
 import { PixiDisplay } from './platform/PixiDisplay';
 import { PixiSoundPlayer } from './platform/PixiSoundPlayer';
@@ -44,6 +47,14 @@ async function start(): Promise<void> {
     display: new PixiDisplay(app, !stepping),
   });
   if (stepping) installTestHooks(game, held);
+  useLevelLinkBase(levelLinkBase(native));
+  // A link to a shared level opens it once the game is up; the address then forgets it, so
+  // that a reload or a start from the home screen does not download it again.
+  const link = readLevelLink(location.href);
+  if (link) {
+    history.replaceState(history.state, '', link.rest);
+    void game.whenLoaded().then(() => openLevelLink(game, link.code));
+  }
   // The native app carries its files with it; in a browser the offline copy is made once
   // the game has loaded, so that it never competes with the loading bar. The e2e build
   // counts as a production build: it is made inside the test runner, whose NODE_ENV

@@ -4,7 +4,6 @@ import { deleteSelectedLevel } from '../editor/deleteSelectedLevel';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
 import { storageManager } from '../storage/StorageManager';
-import { copyLevelCode } from './copyLevelCode';
 import {
   DIALOG_STATES,
   type DialogAction,
@@ -18,6 +17,7 @@ import { editSavedDownload } from './editSavedDownload';
 import { Keypad } from './Keypad';
 import { rateRun } from './rateRun';
 import { saveDownloadedLevel } from './saveDownloadedLevel';
+import { shareLevelLink } from './shareLevelLink';
 
 const GROUND = 'rgba(0,0,0,0.5)';
 const BLACK = '#000000';
@@ -266,9 +266,12 @@ export class DialogWindow extends Container {
     this.input.setCode(`#${reply.replace('#', '')}`.toUpperCase().slice(0, CODE_LENGTH));
   }
 
-  /** Copy of "uploadSuccess": offers the code in the native prompt; confirming closes. */
+  /**
+   * Copy of "uploadSuccess": shares the level's link by the share sheet or the clipboard
+   * where there is one; otherwise offers the code in the native prompt, and confirming closes.
+   */
   copyCode(): void {
-    if (copyLevelCode(this.input?.value ?? '#')) this.removeDialogWindow();
+    void shareLevelLink(this);
   }
 
   /** Save of "downloadSuccess": stores the downloaded level as a new custom level. */

@@ -1,4 +1,4 @@
-import { PROOF_DIALOG_STATES, PROOF_STATE_NAMES, type ProofState } from './proofDialogStates';
+import { OWN_DIALOG_STATES, OWN_STATE_NAMES, type OwnState } from './ownDialogStates';
 
 /** The names of the game's fourteen dialogs. */
 export const DIALOG_STATE_NAMES = [
@@ -18,8 +18,8 @@ export const DIALOG_STATE_NAMES = [
   'error404',
 ] as const;
 
-/** Everything the dialog layer can show: the fourteen and the editor's own. */
-export type DialogState = (typeof DIALOG_STATE_NAMES)[number] | ProofState;
+/** Everything the dialog layer can show: the fourteen and our own beside them. */
+export type DialogState = (typeof DIALOG_STATE_NAMES)[number] | OwnState;
 
 /** The nodes a dialog may show, as the layer names them. */
 export type DialogElement =
@@ -305,7 +305,7 @@ export const DIALOG_STATES: Readonly<Record<DialogState, DialogLayout>> = {
       { control: 'button_2', action: 'openPlayCode' },
     ],
   },
-  ...PROOF_DIALOG_STATES,
+  ...OWN_DIALOG_STATES,
 };
 
 /** Whether a text names a dialog state. */
@@ -313,6 +313,6 @@ export function isDialogState(name: unknown): name is DialogState {
   return (
     typeof name === 'string' &&
     ((DIALOG_STATE_NAMES as readonly string[]).includes(name) ||
-      (PROOF_STATE_NAMES as readonly string[]).includes(name))
+      (OWN_STATE_NAMES as readonly string[]).includes(name))
   );
 }

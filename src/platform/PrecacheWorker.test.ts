@@ -114,6 +114,8 @@ describe('PrecacheWorker', () => {
     ],
     ['the game page', navigation(''), `${SCOPE}index.html`],
     ['the game page with a query', navigation('?step'), `${SCOPE}index.html`],
+    // A shared level's link opens the offline copy too, which then asks the network.
+    ['a link to a shared level', navigation('?level=1A2B3C'), `${SCOPE}index.html`],
     ['the game page by name', navigation('index.html#x'), `${SCOPE}index.html`],
   ])('answers %s from the cache', (_case, request, key) => {
     expect(worker.route(request)).toBe(key);

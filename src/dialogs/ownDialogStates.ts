@@ -1,9 +1,17 @@
 import type { DialogLayout } from './dialogStates';
 
-/** The editor's own dialogs beside the fourteen: the check that a level can be finished. */
-export const PROOF_STATE_NAMES = ['proofRunning', 'proofFailed', 'proofPassed'] as const;
+/**
+ * Dialogs of our own beside the fourteen: the check that a level can be finished before it
+ * is shared, and the word that a shared level's link has been copied.
+ */
+export const OWN_STATE_NAMES = [
+  'proofRunning',
+  'proofFailed',
+  'proofPassed',
+  'linkCopied',
+] as const;
 
-export type ProofState = (typeof PROOF_STATE_NAMES)[number];
+export type OwnState = (typeof OWN_STATE_NAMES)[number];
 
 const TITLE_TOP = 135;
 const HIGH_TITLE_TOP = 90;
@@ -15,7 +23,7 @@ const BUTTON_2_Y = 432.5;
  * Laid out as the waiting and error dialogs are. "proofFailed" names what failed in its
  * title, which takes two lines, so its body starts lower than "uploadError"'s.
  */
-export const PROOF_DIALOG_STATES: Readonly<Record<ProofState, DialogLayout>> = {
+export const OWN_DIALOG_STATES: Readonly<Record<OwnState, DialogLayout>> = {
   proofRunning: {
     title: 'Checking',
     body: 'Looking for a way to the finish.',
@@ -47,6 +55,17 @@ export const PROOF_DIALOG_STATES: Readonly<Record<ProofState, DialogLayout>> = {
     title: 'Finishable!',
     // The difficulty, filled in when the dialog opens.
     body: null,
+    captions: [null, 'Continue'],
+    text1Top: HIGH_TITLE_TOP,
+    text2Top: BODY_TOP - 45,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
+  },
+  linkCopied: {
+    title: 'Link copied',
+    body: 'Paste it to a friend: the link opens your level in the game.',
     captions: [null, 'Continue'],
     text1Top: HIGH_TITLE_TOP,
     text2Top: BODY_TOP - 45,

@@ -1,0 +1,28 @@
+import { EDITOR_VIEW, type Game } from '../app/Game';
+import { isLevelCode } from '../storage/isLevelCode';
+
+/**
+ * Follows a link to a shared level (`given`, the code as the address holds it): the level
+ * is downloaded exactly as if the player had opened the editor and typed the code on the
+ * keypad, with the same dialogs, errors and answers, and it returns to the selector screen
+ * as a download does. The code is read as the code prompt reads a reply (a first "#" left
+ * out, letters made capitals); anything but six hexadecimal digits is answered with
+ * "error404" without a request.
+ */
+export function openLevelLink(game: Game, given: string): void {
+  // What the home screen's editor button does.
+  game.theme.setTheme('editLand');
+  game.levelEditor.updateUI(1);
+  game.setView(EDITOR_VIEW);
+  game.player.respawn(true);
+
+  const dialog = game.dialog;
+  dialog.openDialogWindow('playCode');
+  const code = given.replace('#', '').toUpperCase();
+  if (!isLevelCode(code)) {
+    dialog.openDialogWindow('error404');
+    return;
+  }
+  for (const character of code) dialog.addToCode(character);
+  dialog.submitCode();
+}
