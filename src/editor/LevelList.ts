@@ -5,6 +5,7 @@ import { clampSelection } from './clampSelection';
 import { compareLevelButtons } from './compareLevelButtons';
 import { createLevelButton } from './createLevelButton';
 import { dragList } from './dragList';
+import { LevelThumbnails } from './LevelThumbnails';
 import { listScrollY, slotY } from './listScrollY';
 import { settleSelection } from './settleSelection';
 
@@ -20,6 +21,9 @@ export class LevelList {
   stageY = 0;
   /** Pointer y at the press minus the list's y at the press, px. */
   offsetY = 0;
+
+  /** The pictures of the levels on the buttons, drawn once for every version of a level. */
+  readonly thumbnails = new LevelThumbnails();
 
   private selectedPosition = 0;
   /** False until the selection is first set by a listing or from outside. */
@@ -44,7 +48,9 @@ export class LevelList {
     // The old list lived on while the editor screen read the selected label from it.
     this.buttons.destroy({ children: true });
     this.buttons = new Container<Button>();
+    this.thumbnails.begin();
     for (let i = 0; i < storageManager.getStorageLength(); i++) this.addLevelButton(i, x);
+    this.thumbnails.end();
     this.sortLevelButtons();
 
     const count = this.buttons.children.length;
@@ -84,7 +90,9 @@ export class LevelList {
     const key = storageManager.getStorageKey(position);
     const prefix = storageManager.prefix;
     if (key === null || !key.startsWith(prefix)) return;
-    this.buttons.addChild(createLevelButton(key.slice(prefix.length), x));
+    const text = storageManager.getFromStorage(key);
+    const picture = text === null ? null : this.thumbnails.get(text);
+    this.buttons.addChild(createLevelButton(key.slice(prefix.length), x, picture));
   }
 
   /** Orders the list by custom level number (10 after 2, not after 1) and slots the buttons. */
