@@ -13,6 +13,9 @@ const AT = {
   edit: [315, 595],
   menu: [45, 45],
   editorShare: [135, 45],
+  palette: [45, 595],
+  /** Code 11 in the tile palette: the fourth column of its third row from the bottom. */
+  finishTile: [315, 325],
   dialogFirst: [180, 320],
   dialogSecond: [180, 432],
   /** "uploadSuccess" places both buttons 45 px lower. */
@@ -84,11 +87,11 @@ async function holdLevelRequest(game: GamePage): Promise<() => void> {
   return release;
 }
 
-/** A level text whose map is a floor of blocks ending in the finish tile. */
+/** A level text whose map is a floor of blocks ending in four finish tiles, to stop on. */
 function levelText(cols: number, tip: string): string {
   const rows = [
     ...Array.from({ length: 13 }, () => '00'.repeat(cols)),
-    `${'01'.repeat(cols - 1)}11`,
+    `${'01'.repeat(cols - 4)}${'11'.repeat(4)}`,
   ];
   return `<map>\r\n${rows.join('\r\n')}\r\n</map>\r\n<tip>\r\n${tip}\r\n</tip>`;
 }
@@ -159,28 +162,40 @@ describe('sharing levels between two players in Chromium', () => {
   }
 
   it('one player paints and shares a level; the other types its code, plays, saves and edits it', async () => {
-    // The first player makes a level: a floor of blocks with a finish tile at its end.
+    // The first player makes a level: a floor of blocks with finish tiles at its end.
     const maker = await openSelector();
     await press(maker, AT.add, 2);
     await press(maker, AT.edit, 2);
     expect(await maker.read('game.levelEditor.screen')).toBe(2);
     const mouse = maker.page.mouse;
-    const start = await maker.toPage(colX(0), rowY(13));
-    await mouse.move(start.x, start.y);
-    await mouse.down();
-    for (let c = 1; c < 12; c++) {
-      const p = await maker.toPage(colX(c), rowY(13));
-      await mouse.move(p.x, p.y);
+    const paintRow = async (from: number, to: number) => {
+      const start = await maker.toPage(colX(from), rowY(13));
+      await mouse.move(start.x, start.y);
+      await mouse.down();
+      for (let c = from + 1; c <= to; c++) {
+        const p = await maker.toPage(colX(c), rowY(13));
+        await mouse.move(p.x, p.y);
+        await maker.step();
+      }
+      await mouse.up();
       await maker.step();
-    }
-    await mouse.up();
-    await maker.step();
-    expect(await maker.read('game.levelMap.map[13].map((t) => t.type)')).toEqual(Array(12).fill(1));
+    };
+    await paintRow(0, 7);
+    await press(maker, AT.palette);
+    await press(maker, AT.finishTile);
+    await paintRow(8, 11);
+    expect(await maker.read('game.levelMap.map[13].map((t) => t.type)')).toEqual([
+      ...Array(8).fill(1),
+      ...Array(4).fill(11),
+    ]);
 
-    // Sharing stores the level and uploads it behind the waiting dialog.
+    // Sharing stores the level, proves that it can be finished, and uploads it behind the
+    // waiting dialog.
     const makerRequests = watchLevelRequests(maker);
     const releaseUpload = await holdLevelRequest(maker);
     await press(maker, AT.editorShare);
+    expect(await state(maker)).toBe('proofRunning');
+    await until(maker, 'shareCode');
     await maker.step(5);
     expect(await maker.read('[game.dialog.state, game.dialog.text_1.text]')).toEqual([
       'shareCode',
@@ -194,7 +209,12 @@ describe('sharing levels between two players in Chromium', () => {
     expect(makerRequests).toEqual([`PUT /levels/${code}`]);
     const shared = await maker.read<string>('game.levelMap.toString()');
 
-    // Copy offers the code in the native prompt; confirming it closes the dialog.
+    // Copy, where the browser has neither a share sheet nor a clipboard, offers the code in
+    // the native prompt; confirming it closes the dialog.
+    await maker.page.evaluate(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'share');
+      Reflect.deleteProperty(Navigator.prototype, 'clipboard');
+    });
     const offered = new Promise<[string, string]>((resolve) => {
       maker.page.once('dialog', (prompt) => {
         resolve([prompt.message(), prompt.defaultValue()]);

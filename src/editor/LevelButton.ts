@@ -6,7 +6,9 @@ const CELL_HEIGHT = 2;
 /** Widest a cell is drawn, px; a long level's cells are narrower, so that it fits. */
 const CELL_WIDTH = 2;
 /** Opacity of the picture, so that the label reads over it in both looks. */
-const PICTURE_ALPHA = 0.5;
+const PICTURE_ALPHA = 0.8;
+/** Room between the outline and the picture, px. */
+const MARGIN = 3;
 
 /**
  * A list button of the selector that shows its level's shape behind the label: a small
@@ -21,11 +23,11 @@ export class LevelButton extends Button {
     this.picture?.destroy();
     this.picture = undefined;
     if (texture) {
-      const room = { width: this.width - 2 * inset, height: this.height - 2 * inset };
-      const cellWidth = Math.min(CELL_WIDTH, room.width / texture.width);
+      const room = this.width - 2 * (inset + MARGIN);
+      const cellWidth = Math.min(CELL_WIDTH, room / texture.width);
       const picture = new Sprite({ texture, alpha: PICTURE_ALPHA });
       picture.setSize(texture.width * cellWidth, texture.height * CELL_HEIGHT);
-      picture.position.set(inset, Math.round((this.height - picture.height) / 2));
+      picture.position.set(inset + MARGIN, Math.round((this.height - picture.height) / 2));
       this.picture = picture;
     }
     this.redraw();

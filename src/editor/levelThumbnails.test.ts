@@ -67,15 +67,15 @@ describe('a list button with its level picture', () => {
   it.each([
     // Short levels keep square cells of 2 px; long ones are squeezed to fit inside the outline.
     [12, 24],
-    [129, 258],
-    [299, 258],
+    [123, 246],
+    [299, 252],
   ])('shows a level of %i columns %i px wide, behind the label, in every look', (cols, width) => {
     const thumbnails = new LevelThumbnails();
     const picture = thumbnails.get(level(cols, (r) => (r === 13 ? 1 : 0)));
     const button = createLevelButton('7', 180, picture);
     const shown = () => button.children[1];
     expect(shown()?.width).toBeCloseTo(width);
-    expect([shown()?.x, shown()?.y, shown()?.height]).toEqual([6, 9, 28]);
+    expect([shown()?.x, shown()?.y, shown()?.height]).toEqual([9, 9, 28]);
     button.toggle();
     expect(button.children[1]).toBe(shown());
     expect(button.children[2]).toBe(button.content);
