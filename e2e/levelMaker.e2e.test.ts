@@ -101,18 +101,23 @@ describe('making levels in Chromium against the level server', () => {
     return game;
   }
 
-  /** A fresh profile holding the given custom levels, on the editor screen of the last. */
-  async function editing(...maps: string[]): Promise<GamePage> {
+  /** A fresh profile holding the given custom level texts, on the selector screen. */
+  async function selector(...levels: string[]): Promise<GamePage> {
     const game = await open();
-    await game.page.evaluate(
-      (texts) => {
-        texts.forEach((text, i) => localStorage.setItem(`tz_${i + 1}`, text));
-      },
-      maps.map((map, i) => expand(map, `Level ${i + 1} of the maker`)),
-    );
+    await game.page.evaluate((texts) => {
+      for (const [i, text] of texts.entries()) localStorage.setItem(`tz_${i + 1}`, text);
+    }, levels);
     await game.reload();
     await game.step(2);
     await game.click(...AT.homeEditor, 2);
+    return game;
+  }
+
+  /** A fresh profile holding the given maps as custom levels, on the editor screen of the last. */
+  async function editing(...maps: string[]): Promise<GamePage> {
+    const game = await selector(
+      ...maps.map((map, i) => expand(map, `Level ${i + 1} of the maker`)),
+    );
     await game.click(...AT.edit, 2);
     expect(await game.read('game.levelEditor.screen')).toBe(2);
     return game;
@@ -294,14 +299,7 @@ describe('making levels in Chromium against the level server', () => {
   it("shows each custom level's shape on its list button", async () => {
     const level1 = await (await fetch(new URL('levels/level%201.txt', inject('baseURL')))).text();
     const level30 = await (await fetch(new URL('levels/level%2030.txt', inject('baseURL')))).text();
-    const game = await open();
-    await game.page.evaluate(
-      (texts) => texts.forEach((text, i) => localStorage.setItem(`tz_${i + 1}`, text)),
-      [expand(ONE_JUMP, 'Jump'), level1.replace(/\n/g, '\r\n'), level30, expand(UNREACHABLE, '')],
-    );
-    await game.reload();
-    await game.step(2);
-    await game.click(...AT.homeEditor, 2);
+    const game = await selector(expand(ONE_JUMP, 'Jump'), level1, level30, expand(UNREACHABLE, ''));
     await game.step();
     await shot(game, 'selector-thumbnails');
     // The first button (unselected: black) shows its floor in grey, and the finish in blue,
