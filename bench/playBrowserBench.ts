@@ -1,12 +1,10 @@
 // Pixi reads `navigator` while its modules load (the route search plays the level in Node).
 import '../test/setup.node.ts';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
-import { preview } from 'vite';
 import { findChromium } from '../e2e/findChromium';
 import {
   CONTINUE,
@@ -19,6 +17,7 @@ import {
 import { findSection } from '../src/level/findSection';
 import { readMapString } from '../src/level/readMapString';
 import { LEVEL_COUNT, readLevel } from '../tools/levels/levelFiles';
+import { type Build, buildGame } from './buildGame';
 import { percentile } from './percentile';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -372,41 +371,6 @@ async function measure(
   }
 }
 
-/** A build of the game under measurement, served on its own port. */
-interface Build {
-  label: string;
-  baseURL: string;
-  close(): Promise<void>;
-}
-
-/**
- * Builds the e2e flavour of the game in the checkout at `folder` (the production build
- * with the stepping hook) and serves it.
- */
-async function buildGame(label: string, folder: string, minify: boolean): Promise<Build> {
-  note(`building ${label}`);
-  const outDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
-  const args = ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'];
-  if (!minify) args.push('--minify', 'false');
-  execFileSync('npx', [...args, '--logLevel', 'warn'], { cwd: folder, stdio: 'inherit' });
-  const server = await preview({
-    root: folder,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    label,
-    baseURL: `http://127.0.0.1:${port}/`,
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 export interface PlayBenchOptions {
   /** Builds the game unminified and adds where the slowed frames spend their time. */
   profile?: boolean;
@@ -435,8 +399,8 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
   const builds: Build[] = [];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    builds.push(await buildGame('working tree', root, !profile));
-    if (against) builds.push(await buildGame(against, against, !profile));
+    builds.push(await buildGame('working tree', root, !profile, note));
+    if (against) builds.push(await buildGame(against, against, !profile, note));
     // A profile is taken of the phone-paced run alone.
     const settings: Setting[] = profile
       ? [{ throttle: 4, resolution: 1 }]
