@@ -332,6 +332,12 @@ describe('a shared level from the installed app', () => {
       body: JSON.stringify({ levelMap: expand(ONE_JUMP, 'Offline') }),
     });
     expect([201, 409]).toContain(answer.status);
+    // The installed app's scope holds the link, so the phone opens it in the app.
+    const manifestUrl = `${base}app.webmanifest`;
+    const manifest = (await (await fetch(manifestUrl)).json()) as Record<string, string>;
+    const scope = new URL(manifest['scope'] ?? '', manifestUrl).href;
+    expect(`${base}?level=0FF11E`.startsWith(scope)).toBe(true);
+    expect(new URL(manifest['start_url'] ?? '', manifestUrl).href).toBe(base);
     const app = await GamePage.startInProfile({ touch: true });
     try {
       // The offline copy is made on the first visit.

@@ -22,9 +22,13 @@ export class InProcessProofWorker implements ProofWorker {
         new Promise<void>((resolve) =>
           setTimeout(() => {
             if (!this.terminated) {
-              proveLevel(request.levelText, (report) => {
-                if (!this.terminated) this.deliver({ ...report, id: request.id });
-              });
+              proveLevel(
+                request.levelText,
+                (report) => {
+                  if (!this.terminated) this.deliver({ ...report, id: request.id });
+                },
+                request.hint,
+              );
             }
             resolve();
           }, 0),

@@ -145,6 +145,12 @@ describe('proving a level before it is shared', () => {
     press(h, editor.undo_button);
     h.step();
     expect(badge(h)).toBe('Finishable - Easy (150+ ms)');
+
+    // The edited level is proven with the route found before as a first guess.
+    press(h, editor.redo_button);
+    press(h, editor.proof.badge);
+    expect(worker.requests.map((r) => r.hint)).toEqual([undefined, []]);
+    await until(h, 'proofPassed');
   });
 
   it('Cancel closes the waiting dialog; the verdict still reaches the badge and nothing is uploaded', async () => {

@@ -51,6 +51,8 @@ export class LevelProof {
   private running: RunningProof | null = null;
   /** The proof whose "proofRunning" dialog was opened last. */
   private asked: RunningProof | null = null;
+  /** The route found last: a level edited a little is mostly still finished by it. */
+  private lastRoute: number[] | undefined;
   private shownMark: unknown;
   private shownMap = '';
 
@@ -137,7 +139,7 @@ export class LevelProof {
       const started: RunningProof = { mapString, sharing };
       proof = started;
       this.running = started;
-      this.client.prove(mapString, (event) => this.hear(started, event));
+      this.client.prove(mapString, (event) => this.hear(started, event), this.lastRoute);
     }
     if (this.running !== proof) {
       // It could not even start (no worker here) and has answered already; sharing is
@@ -151,6 +153,7 @@ export class LevelProof {
   }
 
   private hear(proof: RunningProof, event: ProofEvent): void {
+    if (event.kind === 'found') this.lastRoute = event.taps;
     const verdict = verdictOf(event);
     const ended = event.kind !== 'found';
     if (ended && this.running === proof) this.running = null;

@@ -65,8 +65,11 @@ export class ProofClient {
     return this.proof !== null;
   }
 
-  /** Proves `levelText`; `listener` hears `found` then `rated`, or one other event. */
-  prove(levelText: string, listener: (event: ProofEvent) => void): void {
+  /**
+   * Proves `levelText`; `listener` hears `found` then `rated`, or one other event. `hint`, a
+   * route of an earlier version of the level, is tried before any search.
+   */
+  prove(levelText: string, listener: (event: ProofEvent) => void, hint?: number[]): void {
     this.drop();
     let worker: ProofWorker;
     try {
@@ -81,7 +84,7 @@ export class ProofClient {
       () => this.giveUp(proof, { kind: 'timeout' }),
       this.findMs,
     );
-    worker.postMessage({ id: proof.id, levelText });
+    worker.postMessage(hint ? { id: proof.id, levelText, hint } : { id: proof.id, levelText });
   }
 
   /** Drops the proof under way, if any; its listener hears nothing more. */

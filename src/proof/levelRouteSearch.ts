@@ -13,10 +13,17 @@ const CENTRE_PASSES = 2;
 
 /**
  * Tap moments (ms since the square appears) that bring the square to rest on the finish at
- * frames of `frameMs`, or null when the search found none. Throws for a text without tiles.
+ * frames of `frameMs`, or null when the search found none. A `hint` (the route of an earlier
+ * version of the level) that still finishes is taken as it is, without a search. Throws for
+ * a text without tiles.
  */
-export function findLevelRoute(levelText: string, frameMs: number): number[] | null {
+export function findLevelRoute(
+  levelText: string,
+  frameMs: number,
+  hint?: readonly number[],
+): number[] | null {
   const trial = new LevelTrial(levelText, frameMs);
+  if (hint && trial.run(hint).outcome === 'finished') return [...hint];
   const route = findRoute((taps) => trial.runNotingJumps(taps), {
     gridMs: GRID_MS,
     maxRuns: MAX_RUNS,

@@ -12,6 +12,8 @@ export interface ProofRequest {
   id: number;
   /** The level's map string or expanded level text. */
   levelText: string;
+  /** A route of an earlier version of the level, tried before any search. */
+  hint?: number[];
 }
 
 /** A report of the proof worker, for the request of the same `id`. */

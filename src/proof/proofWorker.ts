@@ -11,6 +11,6 @@ interface WorkerScope {
 // the game. One request at a time; the page ends the worker to drop one.
 const scope = self as unknown as WorkerScope;
 scope.addEventListener('message', (event) => {
-  const { id, levelText } = event.data;
-  proveLevel(levelText, (report) => scope.postMessage({ ...report, id }));
+  const { id, levelText, hint } = event.data;
+  proveLevel(levelText, (report) => scope.postMessage({ ...report, id }), hint);
 });

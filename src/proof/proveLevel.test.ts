@@ -77,6 +77,24 @@ describe('proveLevel', () => {
     expect(reports(text)).toEqual([{ kind: 'none' }]);
   });
 
+  it('takes a hint that still finishes as it is, and searches past one that does not', () => {
+    const onto = level(16, (r, c) => (r === 13 ? BLOCK : r === 12 && c >= 12 ? FINISH : 0));
+    const found = reports(onto)[0];
+    const taps = found?.kind === 'found' ? found.taps : [];
+    expect(taps).toHaveLength(1);
+    // The same level with a block far above the route; the search tries times 20 ms apart.
+    const edited = level(16, (r, c) =>
+      r === 0 && c === 0 ? BLOCK : r === 13 ? BLOCK : r === 12 && c >= 12 ? FINISH : 0,
+    );
+    const hinted: ProofReport[] = [];
+    proveLevel(edited, (report) => hinted.push(report), [taps[0]! + 3]);
+    expect(hinted[0]).toEqual({ kind: 'found', taps: [taps[0]! + 3] });
+    const missed: ProofReport[] = [];
+    proveLevel(edited, (report) => missed.push(report), [5]);
+    expect(missed[0]?.kind).toBe('found');
+    expect(missed[0]).not.toEqual({ kind: 'found', taps: [5] });
+  });
+
   it('finds a route through built-in level 12', () => {
     const text = readFileSync(new URL('../../public/levels/level 12.txt', import.meta.url), 'utf8');
     expect(reports(text).map((r) => r.kind)).toEqual(['found', 'rated']);

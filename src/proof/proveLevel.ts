@@ -8,12 +8,17 @@ export const PROOF_FRAME_MS = 1000 / 60;
 /**
  * Tries to finish a level with the game's own play simulation: reports `found` with a route
  * as soon as there is one (that is the proof), then `rated` with its tightest tap; or `none`.
- * A text without tiles cannot be finished and reports `none`.
+ * A `hint`, the route of an earlier version of the level, is tried first: after a small edit
+ * it mostly still finishes. A text without tiles cannot be finished and reports `none`.
  */
-export function proveLevel(levelText: string, report: (report: ProofReport) => void): void {
+export function proveLevel(
+  levelText: string,
+  report: (report: ProofReport) => void,
+  hint?: readonly number[],
+): void {
   let taps: number[] | null;
   try {
-    taps = findLevelRoute(levelText, PROOF_FRAME_MS);
+    taps = findLevelRoute(levelText, PROOF_FRAME_MS, hint);
   } catch {
     taps = null;
   }
