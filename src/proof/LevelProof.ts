@@ -88,11 +88,6 @@ export class LevelProof {
     }
   }
 
-  /** What is known of `mapString`, if anything. */
-  verdictOf(mapString: string): ProofVerdict | undefined {
-    return this.verdicts.get(mapString);
-  }
-
   /** The badge for a new editor screen, in the editor's colours. */
   makeBadge(main_color2: string, main_color3: string): Button {
     const badge = new Button(
@@ -154,7 +149,7 @@ export class LevelProof {
 
   private hear(proof: RunningProof, event: ProofEvent): void {
     if (event.kind === 'found') this.lastRoute = event.taps;
-    const verdict = verdictOf(event);
+    const verdict = verdictFrom(event);
     const ended = event.kind !== 'found';
     if (ended && this.running === proof) this.running = null;
     this.keep(proof.mapString, verdict);
@@ -193,7 +188,7 @@ export class LevelProof {
   }
 }
 
-function verdictOf(event: ProofEvent): ProofVerdict {
+function verdictFrom(event: ProofEvent): ProofVerdict {
   switch (event.kind) {
     case 'found':
       return { kind: 'found' };
