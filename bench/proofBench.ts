@@ -38,7 +38,10 @@ function widestLevel(): { n: number; cols: number; text: string } {
 interface FrameRun {
   /** Script time of each frame's step, ms. */
   script: number[];
-  /** Whether each frame opened or changed the dialog (built its texts). */
+  /**
+   * Whether each frame drew something new of the proof's: a dialog it opened (its texts are
+   * drawn as it opens) or a new line under the level (drawn in the frame after it changed).
+   */
   opened: boolean[];
   /** Time from one frame's start to the next's, ms: a stalled page shows here. */
   gaps: number[];
@@ -82,15 +85,19 @@ const FRAME_RUNNER = `window.benchProof = (frames, start) => new Promise((resolv
   const began = performance.now();
   const seen = window.proofAnswers.length;
   if (start) hooks.game.levelEditor.proof.badge.toggle();
+  const line = () => hooks.game.levelEditor.proof.badge?.getText();
   let last = 0;
+  let drawnLine = line();
   const frame = (now) => {
     if (last) run.gaps.push(now - last);
     last = now;
     const before = hooks.game.dialog.state;
+    const newLine = line() !== drawnLine;
     const t = performance.now();
     hooks.step(1);
     run.script.push(performance.now() - t);
-    run.opened.push(hooks.game.dialog.state !== before);
+    run.opened.push(newLine || hooks.game.dialog.state !== before);
+    drawnLine = line();
     run.answers = window.proofAnswers.slice(seen).map(([at, kind]) => [at - began, kind]);
     const done = start
       ? run.answers.some(([, kind]) => kind === 'rated' || kind === 'none') ||
@@ -114,13 +121,13 @@ function figures(name: string, values: number[], limit = BUDGET_MS): string {
   );
 }
 
-/** The script times of a run's frames: those that only ran, and those that opened a dialog. */
+/** The script times of a run's frames: those that only ran, and those that drew new text. */
 function frameLines(label: string, run: FrameRun): string[] {
   const plain = run.script.filter((_, i) => !run.opened[i]);
   const opening = run.script.filter((_, i) => run.opened[i]);
   return [
     figures(`${label}, script`, plain),
-    ...(opening.length > 0 ? [figures(`${label} opening a dialog, script`, opening)] : []),
+    ...(opening.length > 0 ? [figures(`${label} drawing a dialog or line`, opening)] : []),
     figures(`${label}, start to start`, run.gaps, MISSED_MS),
   ];
 }
@@ -157,8 +164,8 @@ async function timeProof(page: Page, label: string): Promise<string[]> {
       `; found within ${FIND_GOAL_MS / 1000} s: ${found !== undefined && found <= FIND_GOAL_MS ? 'met' : 'MISSED'}`,
     ...frameLines('frames meanwhile', run),
   ];
-  // A frame that opens the proof's dialog builds its texts, as every dialog does; the goal
-  // is about the frames in which the proof merely runs.
+  // A frame that opens the proof's dialog, or shows a new line under the level, draws new
+  // text, as every dialog does; the goal is about the frames in which the proof merely runs.
   const over = run.script.filter((v, i) => !run.opened[i] && v > BUDGET_MS).length;
   lines.push(`  goal no frame over 16.7 ms while it runs: ${over === 0 ? 'met' : 'MISSED'}`);
   return lines;

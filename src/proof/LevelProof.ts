@@ -31,6 +31,8 @@ interface RunningProof {
   mapString: string;
   /** Share once a route is found (the share button), or only tell (a check). */
   sharing: boolean;
+  /** How far along the level the search has got, 0 to 1. */
+  share: number;
 }
 
 /**
@@ -131,7 +133,7 @@ export class LevelProof {
       // Already under way (its dialog was cancelled): this request takes it over.
       proof.sharing = sharing;
     } else {
-      const started: RunningProof = { mapString, sharing };
+      const started: RunningProof = { mapString, sharing, share: 0 };
       proof = started;
       this.running = started;
       this.client.prove(mapString, (event) => this.hear(started, event), this.lastRoute);
@@ -148,6 +150,11 @@ export class LevelProof {
   }
 
   private hear(proof: RunningProof, event: ProofEvent): void {
+    if (event.kind === 'progress') {
+      proof.share = event.share;
+      this.showVerdict();
+      return;
+    }
     if (event.kind === 'found') this.lastRoute = event.taps;
     const verdict = verdictFrom(event);
     const ended = event.kind !== 'found';
@@ -183,12 +190,14 @@ export class LevelProof {
 
   private showVerdict(): void {
     if (!this.badge || this.badge.destroyed) return;
-    const running = this.running?.mapString === this.shownMap;
-    this.badge.setText(describeProof(this.verdicts.get(this.shownMap), running));
+    const running = this.running?.mapString === this.shownMap ? this.running : null;
+    const text = describeProof(this.verdicts.get(this.shownMap), running?.share ?? null);
+    // The same text again would draw its picture anew for nothing.
+    if (this.badge.getText() !== text) this.badge.setText(text);
   }
 }
 
-function verdictFrom(event: ProofEvent): ProofVerdict {
+function verdictFrom(event: Exclude<ProofEvent, { kind: 'progress' }>): ProofVerdict {
   switch (event.kind) {
     case 'found':
       return { kind: 'found' };

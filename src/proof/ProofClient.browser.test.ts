@@ -8,11 +8,12 @@ function level(cols: number, code: (row: number, col: number) => number): string
   ).join('\r\n');
 }
 
-/** Everything one proof reports, up to its last event. */
+/** Everything one proof reports up to its last event, its progress left out. */
 function prove(client: ProofClient, text: string): Promise<ProofEvent[]> {
   return new Promise((resolve) => {
     const heard: ProofEvent[] = [];
     client.prove(text, (event) => {
+      if (event.kind === 'progress') return;
       heard.push(event);
       if (event.kind !== 'found') resolve(heard);
     });

@@ -62,6 +62,7 @@ function setUp() {
     timers,
     5000,
     15_000,
+    30_000,
   );
   const heard: ProofEvent[] = [];
   const prove = (text = 'level') => client.prove(text, (event) => heard.push(event));
@@ -101,6 +102,21 @@ describe('ProofClient', () => {
     expect(heard).toHaveLength(1);
     prove();
     expect(workers).toHaveLength(2);
+  });
+
+  it('gives a search that gets further 5 s more each time, up to 30 s in all', () => {
+    const { workers, timers, heard, prove } = setUp();
+    prove();
+    const id = workers[0]!.lastId;
+    for (let second = 1; second <= 29; second++) {
+      timers.advance(1000);
+      workers[0]!.answer({ kind: 'progress', share: second / 30, id });
+    }
+    expect(heard).toHaveLength(29);
+    expect(heard.at(-1)).toEqual({ kind: 'progress', share: 29 / 30 });
+    timers.advance(1000);
+    expect(heard.at(-1)).toEqual({ kind: 'timeout' });
+    expect(workers[0]!.terminated).toBe(true);
   });
 
   it('gives the measuring of a found route 15 s of its own', () => {

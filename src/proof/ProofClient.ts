@@ -25,8 +25,13 @@ export type ProofEvent =
   /** The proof could not run at all (no worker, or the worker failed). */
   | { kind: 'failed' };
 
-/** Time given to finding a route, ms. */
+/**
+ * Time the search is given to get further along the level, ms: one that has found no way
+ * past the furthest point for this long is taken to find none.
+ */
 export const FIND_MS = 5000;
+/** Time the search is given in all, however it gets on, ms. */
+export const FIND_CAP_MS = 30_000;
 /** Time given to measuring a found route's taps, ms. */
 export const RATE_MS = 15_000;
 
@@ -38,15 +43,19 @@ const browserTimers: ProofTimers = {
 interface Proof {
   id: number;
   listener: (event: ProofEvent) => void;
+  /** Ends a search that stopped getting further, or a measuring that takes too long. */
   timer: unknown;
+  /** Ends a search that takes too long in all. */
+  cap: unknown;
 }
 
 /**
  * Proves levels in a worker, one at a time: the route search plays a level thousands of
  * times, which on the page would stall the game for seconds. A new proof drops the one
- * under way (its listener hears nothing more); a search that finds no route within
- * {@link FIND_MS} is ended and heard as `timeout`. The worker is made on the first proof
- * and kept while it is idle.
+ * under way (its listener hears nothing more). A search that gets no further along the
+ * level for {@link FIND_MS}, or finds no route within {@link FIND_CAP_MS} in all, is ended
+ * and heard as `timeout`: a long level is searched as long as the search gets on, on a
+ * slow phone as on a fast one. The worker is made on the first proof and kept while idle.
  */
 export class ProofClient {
   private worker: ProofWorker | null = null;
@@ -58,6 +67,7 @@ export class ProofClient {
     private readonly timers: ProofTimers = browserTimers,
     private readonly findMs = FIND_MS,
     private readonly rateMs = RATE_MS,
+    private readonly capMs = FIND_CAP_MS,
   ) {}
 
   /** Whether a proof is under way. */
@@ -66,8 +76,9 @@ export class ProofClient {
   }
 
   /**
-   * Proves `levelText`; `listener` hears `found` then `rated`, or one other event. `hint`, a
-   * route of an earlier version of the level, is tried before any search.
+   * Proves `levelText`; `listener` hears `progress` while the search gets further, then
+   * `found` and `rated`, or one other event. `hint`, a route of an earlier version of the
+   * level, is tried before any search.
    */
   prove(levelText: string, listener: (event: ProofEvent) => void, hint?: number[]): void {
     this.drop();
@@ -78,12 +89,10 @@ export class ProofClient {
       listener({ kind: 'failed' });
       return;
     }
-    const proof: Proof = { id: ++this.lastId, listener, timer: null };
+    const proof: Proof = { id: ++this.lastId, listener, timer: null, cap: null };
     this.proof = proof;
-    proof.timer = this.timers.setTimeout(
-      () => this.giveUp(proof, { kind: 'timeout' }),
-      this.findMs,
-    );
+    proof.timer = this.searchTimer(proof);
+    proof.cap = this.timers.setTimeout(() => this.giveUp(proof, { kind: 'timeout' }), this.capMs);
     worker.postMessage(hint ? { id: proof.id, levelText, hint } : { id: proof.id, levelText });
   }
 
@@ -110,7 +119,11 @@ export class ProofClient {
     // Answers to a dropped request may still be on their way.
     if (!proof || message.id !== proof.id) return;
     this.timers.clearTimeout(proof.timer);
-    if (message.kind === 'found') {
+    if (message.kind === 'progress') {
+      proof.timer = this.searchTimer(proof);
+      proof.listener({ kind: 'progress', share: message.share });
+    } else if (message.kind === 'found') {
+      this.timers.clearTimeout(proof.cap);
       proof.timer = this.timers.setTimeout(
         () => this.giveUp(proof, { kind: 'unrated' }),
         this.rateMs,
@@ -123,6 +136,10 @@ export class ProofClient {
     }
   }
 
+  private searchTimer(proof: Proof): unknown {
+    return this.timers.setTimeout(() => this.giveUp(proof, { kind: 'timeout' }), this.findMs);
+  }
+
   /** Out of time: the busy worker is ended, the only way to stop a search. */
   private giveUp(proof: Proof, event: ProofEvent): void {
     if (this.proof !== proof) return;
@@ -132,6 +149,7 @@ export class ProofClient {
 
   private finish(proof: Proof, event: ProofEvent): void {
     this.timers.clearTimeout(proof.timer);
+    this.timers.clearTimeout(proof.cap);
     if (this.proof === proof) this.proof = null;
     proof.listener(event);
   }
@@ -140,6 +158,7 @@ export class ProofClient {
     const proof = this.proof;
     if (!proof) return;
     this.timers.clearTimeout(proof.timer);
+    this.timers.clearTimeout(proof.cap);
     this.proof = null;
     this.endWorker();
   }

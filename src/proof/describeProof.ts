@@ -5,13 +5,22 @@ import { ROOM_LIMIT_MS } from './roomLimit';
 /** The plain words for a level whose finish no route reaches. */
 export const NO_ROUTE_TEXT = 'No way to the finish found';
 
+/** Steps of the search's progress shown, as a share of the level's length. */
+const PROGRESS_STEP = 0.1;
+
 /**
  * The editor's one-line account of a level's proof: `verdict` is what is known of the level
- * as it is now (none yet), `running` whether its proof is under way.
+ * as it is now (none yet); `searched`, while its proof is under way, how far along the level
+ * the search has got (0 to 1), null while none is.
  */
-export function describeProof(verdict: ProofVerdict | undefined, running: boolean): string {
-  if (running && (verdict === undefined || verdict.kind === 'found')) {
-    return verdict ? 'Finishable - measuring...' : 'Looking for a route...';
+export function describeProof(verdict: ProofVerdict | undefined, searched: number | null): string {
+  if (searched !== null && verdict?.kind === 'found') return 'Finishable - measuring...';
+  if (searched !== null && verdict === undefined) {
+    // In tenths, so that the line is drawn anew a few times a search, not at every tile.
+    const tenths = Math.floor(searched / PROGRESS_STEP) * PROGRESS_STEP;
+    return tenths > 0
+      ? `Looking for a route... ${Math.round(tenths * 100)}%`
+      : 'Looking for a route...';
   }
   switch (verdict?.kind) {
     case undefined:

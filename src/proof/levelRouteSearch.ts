@@ -3,6 +3,7 @@
 // that a move or a change of the search is mended in this file alone.
 import { LevelTrial } from '../../tools/levels/LevelTrial';
 import { centreRoute, findRoute, tapWindow } from '../../tools/levels/RouteSearch';
+import { findSection } from '../level/findSection';
 
 /** Runs a search may play before it gives up on a level. */
 const MAX_RUNS = 30_000;
@@ -10,25 +11,46 @@ const MAX_RUNS = 30_000;
 const GRID_MS = 20;
 /** Passes that move each tap to the middle of its room before it is measured. */
 const CENTRE_PASSES = 2;
+/** Tile size of the simulation, px: progress is told in whole tiles. */
+const TILE = 30;
 
 /**
  * Tap moments (ms since the square appears) that bring the square to rest on the finish at
  * frames of `frameMs`, or null when the search found none. A `hint` (the route of an earlier
- * version of the level) that still finishes is taken as it is, without a search. Throws for
- * a text without tiles.
+ * version of the level) that still finishes is taken as it is, without a search.
+ * `onProgress` hears the share of the level's length (0 to 1) that a run has got through,
+ * each time a run gets a tile further than any before. Throws for a text without tiles.
  */
 export function findLevelRoute(
   levelText: string,
   frameMs: number,
   hint?: readonly number[],
+  onProgress?: (share: number) => void,
 ): number[] | null {
   const trial = new LevelTrial(levelText, frameMs);
   if (hint && trial.run(hint).outcome === 'finished') return [...hint];
-  const route = findRoute((taps) => trial.runNotingJumps(taps), {
-    gridMs: GRID_MS,
-    maxRuns: MAX_RUNS,
-  });
+  const length = levelLength(levelText);
+  let furthest = 0;
+  const route = findRoute(
+    (taps) => {
+      const report = trial.runNotingJumps(taps);
+      const tiles = Math.floor((report.deathX ?? 0) / TILE);
+      if (tiles > furthest) {
+        furthest = tiles;
+        onProgress?.(Math.min(1, (tiles * TILE) / length));
+      }
+      return report;
+    },
+    { gridMs: GRID_MS, maxRuns: MAX_RUNS },
+  );
   return route?.taps ?? null;
+}
+
+/** Length of a level, px: its columns of tiles. */
+function levelLength(levelText: string): number {
+  const map = findSection(levelText, 'map') ?? levelText;
+  const firstRow = map.trim().split(/\r?\n/)[0] ?? '';
+  return Math.max(1, (firstRow.trim().length / 2) * TILE);
 }
 
 /**

@@ -5,7 +5,9 @@ export type ProofReport =
   /** After `found`: the least room (ms) of any tap of the route, earlier or later. */
   | { kind: 'rated'; tightestMs: number }
   /** The search ended without a route. */
-  | { kind: 'none' };
+  | { kind: 'none' }
+  /** Before `found`: the search got further, to this share of the level's length (0 to 1). */
+  | { kind: 'progress'; share: number };
 
 /** Asks the proof worker to prove a level; `id` tells its answers apart from older ones. */
 export interface ProofRequest {

@@ -14,10 +14,11 @@ function level(cols: number, code: (row: number, col: number) => number): string
 const BLOCK = 1;
 const FINISH = 11;
 
-const reports = (text: string) => {
+/** What a proof of `text` reports, its progress left out. */
+const reports = (text: string, hint?: number[]) => {
   const heard: ProofReport[] = [];
-  proveLevel(text, (report) => heard.push(report));
-  return heard;
+  proveLevel(text, (report) => heard.push(report), hint);
+  return heard.filter((report) => report.kind !== 'progress');
 };
 
 describe('proveLevel', () => {
@@ -86,18 +87,24 @@ describe('proveLevel', () => {
     const edited = level(16, (r, c) =>
       r === 0 && c === 0 ? BLOCK : r === 13 ? BLOCK : r === 12 && c >= 12 ? FINISH : 0,
     );
-    const hinted: ProofReport[] = [];
-    proveLevel(edited, (report) => hinted.push(report), [taps[0]! + 3]);
-    expect(hinted[0]).toEqual({ kind: 'found', taps: [taps[0]! + 3] });
-    const missed: ProofReport[] = [];
-    proveLevel(edited, (report) => missed.push(report), [5]);
+    expect(reports(edited, [taps[0]! + 3])[0]).toEqual({ kind: 'found', taps: [taps[0]! + 3] });
+    const missed = reports(edited, [5]);
     expect(missed[0]?.kind).toBe('found');
     expect(missed[0]).not.toEqual({ kind: 'found', taps: [5] });
   });
 
-  it('finds a route through built-in level 12', () => {
+  it('tells how far along built-in level 12 the search gets before it finds a route', () => {
     const text = readFileSync(new URL('../../public/levels/level 12.txt', import.meta.url), 'utf8');
-    expect(reports(text).map((r) => r.kind)).toEqual(['found', 'rated']);
+    const heard: ProofReport[] = [];
+    proveLevel(text, (report) => heard.push(report));
+    expect(heard.slice(-2).map((r) => r.kind)).toEqual(['found', 'rated']);
+    const shares = heard.flatMap((r) => (r.kind === 'progress' ? [r.share] : []));
+    expect(heard.slice(0, shares.length).every((r) => r.kind === 'progress')).toBe(true);
+    // Ever further, a tile at a time or more, and never past the level's end.
+    expect(shares.length).toBeGreaterThan(10);
+    for (let i = 1; i < shares.length; i++) expect(shares[i]).toBeGreaterThan(shares[i - 1]!);
+    expect(shares.at(-1)).toBeLessThanOrEqual(1);
+    expect(shares.at(-1)).toBeGreaterThan(0.8);
   });
 });
 

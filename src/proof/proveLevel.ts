@@ -6,8 +6,9 @@ import { ROOM_LIMIT_MS } from './roomLimit';
 export const PROOF_FRAME_MS = 1000 / 60;
 
 /**
- * Tries to finish a level with the game's own play simulation: reports `found` with a route
- * as soon as there is one (that is the proof), then `rated` with its tightest tap; or `none`.
+ * Tries to finish a level with the game's own play simulation: reports `progress` while the
+ * search gets further, `found` with a route as soon as there is one (that is the proof), then
+ * `rated` with its tightest tap; or `none`.
  * A `hint`, the route of an earlier version of the level, is tried first: after a small edit
  * it mostly still finishes. A text without tiles cannot be finished and reports `none`.
  */
@@ -18,7 +19,9 @@ export function proveLevel(
 ): void {
   let taps: number[] | null;
   try {
-    taps = findLevelRoute(levelText, PROOF_FRAME_MS, hint);
+    taps = findLevelRoute(levelText, PROOF_FRAME_MS, hint, (share) =>
+      report({ kind: 'progress', share }),
+    );
   } catch {
     taps = null;
   }
