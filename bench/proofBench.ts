@@ -13,7 +13,10 @@ import { percentile } from './percentile';
 const root = fileURLToPath(new URL('..', import.meta.url));
 /** A frame longer than this misses the next refresh at 60 Hz. */
 const BUDGET_MS = 1000 / 60;
-/** Time the proof gives the search before it tells the maker there is no route, ms. */
+/**
+ * A route for the widest level within this, ms, is the goal: "a few seconds". (The proof
+ * itself gives a search that keeps getting further longer; see `ProofClient`.)
+ */
 const FIND_GOAL_MS = 5000;
 /** Frames timed before the proof starts, as the reference of the same page. */
 const REFERENCE_FRAMES = 120;
@@ -161,7 +164,7 @@ async function timeProof(page: Page, label: string): Promise<string[]> {
   const lines = [
     `  ${label}: route found after ${found === undefined ? '-' : `${found.toFixed(0)} ms`}, ` +
       `measured after ${rated === undefined ? '-' : `${rated.toFixed(0)} ms`}` +
-      `; found within ${FIND_GOAL_MS / 1000} s: ${found !== undefined && found <= FIND_GOAL_MS ? 'met' : 'MISSED'}`,
+      `; goal found within ${FIND_GOAL_MS / 1000} s: ${found !== undefined && found <= FIND_GOAL_MS ? 'met' : 'MISSED'}`,
     ...frameLines('frames meanwhile', run),
   ];
   // A frame that opens the proof's dialog, or shows a new line under the level, draws new
