@@ -35,7 +35,6 @@ describe('sharing a level', () => {
     const read = await get('1A2B3C');
     expect(read.statusCode).toBe(200);
     expect(read.json()).toEqual({ levelMap: LEVEL });
-    expect(read.headers['cache-control']).toBe('no-store');
     expect(read.headers['x-content-type-options']).toBe('nosniff');
   });
 
@@ -52,12 +51,102 @@ describe('sharing a level', () => {
     expect(read.statusCode).toBe(404);
     expect(read.json()).toEqual({ error: 'no level is shared under this code' });
   });
+
+  it.each(['ABCDE', '0', 'F00'])(
+    'reads the start of a code, %s, as holding nothing, and stores nothing under it',
+    async (code) => {
+      const read = await get(code);
+      expect(read.statusCode).toBe(404);
+      expect(read.json()).toEqual({ error: 'no level is shared under this code' });
+      const stored = await put(code, { levelMap: LEVEL });
+      expect(stored.statusCode).toBe(400);
+      expect(stored.json()).toEqual({
+        error: 'a level code is exactly six characters of 0-9 and A-F',
+      });
+    },
+  );
+});
+
+describe('caching a stored level', () => {
+  const read = (code: string, headers: Record<string, string> = {}, method = 'GET' as const) =>
+    t.app.inject({ method, url: `/levels/${code}`, headers });
+
+  it('lets any cache keep it for a year under a strong tag, and answers the tag with 304', async () => {
+    expect((await put('CAC4E1', { levelMap: LEVEL })).statusCode).toBe(201);
+    expect((await put('CAC4E2', { levelMap: OTHER })).statusCode).toBe(201);
+    const first = await read('CAC4E1');
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await read('CAC4E2')).headers.etag).not.toBe(tag);
+    expect((await read('CAC4E1', {}, 'HEAD' as 'GET')).headers.etag).toBe(tag);
+
+    for (const condition of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+      const again = await read('CAC4E1', { 'if-none-match': condition });
+      expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, '', tag]);
+      expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    const changed = await read('CAC4E1', { 'if-none-match': '"something else"' });
+    expect([changed.statusCode, changed.json()]).toEqual([200, { levelMap: LEVEL }]);
+  });
+
+  it('keeps a code without a level out of every cache, tag or not', async () => {
+    for (const headers of [{}, { 'if-none-match': '*' }] as Record<string, string>[]) {
+      const missing = await read('CAC4E0', headers);
+      expect(missing.statusCode).toBe(404);
+      expect(missing.headers['cache-control']).toBe('no-store');
+      expect(missing.headers.etag).toBeUndefined();
+    }
+  });
+});
+
+describe('the shape of a level', () => {
+  /** A level text of `rows` rows of `cols` cells each, rows joined by `lineBreak`. */
+  const levelOf = (rows: number, cols: number, lineBreak = '\r\n') =>
+    `<map>\r\n${Array(rows).fill('01'.repeat(cols)).join(lineBreak)}\r\n</map>\r\n<tip>\r\n\r\n</tip>`;
+
+  it.each([
+    ['21 rows of 1533 columns', '5A9E01', levelOf(21, 1533)],
+    ['14 rows of 2300 columns', '5A9E02', levelOf(14, 2300)],
+    ['one row of 2300 columns', '5A9E03', levelOf(1, 2300, '\n')],
+  ])('stores a level of %s, as large as the game builds', async (_case, code, levelMap) => {
+    expect((await put(code, { levelMap })).statusCode).toBe(201);
+    expect((await get(code)).json()).toEqual({ levelMap });
+  });
+
+  // Each of these fits in a body; the game would build none of them.
+  it.each([
+    ['22 rows', levelOf(22, 10), /more than 21 rows/],
+    ['2301 columns', levelOf(1, 2301), /2301 columns; a level can have at most 2300/],
+    ['21 rows of 1534 columns', levelOf(21, 1534), /32214 cells .*at most 32200/],
+    ['15,000 rows of one column', levelOf(15_000, 1, '\n'), /more than 21 rows/],
+    ['2,900 rows of 10 columns', levelOf(2900, 10, '\n'), /more than 21 rows/],
+    [
+      'a row of 16,000 cells, 16,300 empty rows and one more cell',
+      `<map>\n${'01'.repeat(16_000)}${'\n'.repeat(16_300)}01\n</map>\n<tip>\n\n</tip>`,
+      /more than 21 rows/,
+    ],
+    [
+      'a second row shorter than the first',
+      levelOf(2, 3).replace(/010101\r\n</, '0101\r\n<'),
+      /row 1 has 3 cells and row 2 has 2/,
+    ],
+    [
+      'an empty row after the first',
+      levelOf(1, 3).replace('\r\n</map>', '\r\n\r\n00\r\n</map>'),
+      /row 1 has 3 cells and row 2 has 0/,
+    ],
+  ])('refuses a level of %s with 400 and stores nothing', async (_case, levelMap, error) => {
+    const answer = await put('5A9EBD', { levelMap });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error).toMatch(error);
+    expect((await get('5A9EBD')).statusCode).toBe(404);
+  });
 });
 
 describe('bad input is refused with 400 and stores nothing', () => {
   it.each([
     ['lower-case letters', 'abcdef'],
-    ['five characters', 'ABCDE'],
     ['seven characters', 'ABCDEF0'],
     ['letters past F', 'ABCDEG'],
     ['a space', 'ABC%20DE'],
@@ -122,6 +211,28 @@ describe('bad input is refused with 400 and stores nothing', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json().error).toMatch(error);
     expect((await get('BAD000')).statusCode).toBe(404);
+  });
+
+  it.each(['br', 'gzip', 'deflate', 'GZIP', 'gzip, identity'])(
+    'refuses a body sent with Content-Encoding %s with 415',
+    async (encoding) => {
+      const answer = await put('BAD002', JSON.stringify({ levelMap: LEVEL }), {
+        ...json,
+        'content-encoding': encoding,
+      });
+      expect(answer.statusCode).toBe(415);
+      expect(answer.json()).toEqual({
+        error: 'the body must be sent uncompressed (Content-Encoding: identity)',
+      });
+      expect((await get('BAD002')).statusCode).toBe(404);
+    },
+  );
+
+  it('takes a body sent with Content-Encoding identity', async () => {
+    const headers = { ...json, 'content-encoding': 'identity' };
+    expect((await put('600D01', JSON.stringify({ levelMap: LEVEL }), headers)).statusCode).toBe(
+      201,
+    );
   });
 
   it('answers a request without any body', async () => {
@@ -189,6 +300,19 @@ describe('rate limits', () => {
     }
     expect(answers).toEqual([200, 404, 404, 429]);
   });
+
+  it('counts HEAD and GET in one bucket', async () => {
+    const answers = [];
+    for (const method of ['HEAD', 'GET', 'HEAD', 'GET'] as const) {
+      const answer = await limited.app.inject({
+        method,
+        url: '/levels/000001',
+        remoteAddress: '10.0.0.3',
+      });
+      answers.push(answer.statusCode);
+    }
+    expect(answers).toEqual([200, 200, 200, 429]);
+  });
 });
 
 describe('server faults', () => {
@@ -199,7 +323,7 @@ describe('server faults', () => {
     get: async () => {
       throw new Error('disk I/O error');
     },
-    ping: async () => {
+    checkWritable: async () => {
       throw new Error('database is locked');
     },
     close: async () => {},
@@ -210,22 +334,40 @@ describe('server faults', () => {
   });
   afterAll(() => failing.close());
 
-  it('answers 500 without details when the database fails, and logs the fault', async () => {
-    const answer = await failing.app.inject({
-      method: 'PUT',
-      url: '/levels/000000',
-      headers: json,
-      payload: JSON.stringify({ levelMap: LEVEL }),
-    });
-    expect(answer.statusCode).toBe(500);
-    expect(answer.json()).toEqual({ error: 'the level server failed; try again later' });
+  it('answers 503 with a time to retry, without details, when the database fails, and logs the fault', async () => {
+    for (const request of [
+      { method: 'PUT' as const, headers: json, payload: JSON.stringify({ levelMap: LEVEL }) },
+      { method: 'GET' as const },
+    ]) {
+      const answer = await failing.app.inject({ url: '/levels/000000', ...request });
+      expect(answer.statusCode).toBe(503);
+      expect(answer.headers['retry-after']).toBe('30');
+      expect(answer.json()).toEqual({
+        error: 'the level database cannot take requests right now; try again later',
+      });
+    }
     expect(failing.logs.join('')).toContain('disk I/O error');
   });
 
-  it('reports an unreachable database on the health check with 503', async () => {
+  it('reports a database that cannot take a write on the health check with 503', async () => {
     const answer = await failing.app.inject({ method: 'GET', url: '/health' });
     expect(answer.statusCode).toBe(503);
-    expect(answer.json()).toEqual({ error: 'the level database is not reachable' });
+    expect(answer.headers['retry-after']).toBe('30');
+    expect(answer.json()).toEqual({ error: 'the level database cannot take a write' });
+  });
+
+  it('still answers a fault of its own with 500', async () => {
+    const faulty = await buildTestApp();
+    faulty.app.get('/fault', async () => {
+      throw new TypeError('a bug');
+    });
+    const answer = await faulty.app.inject({ method: 'GET', url: '/fault' });
+    expect([answer.statusCode, answer.json()]).toEqual([
+      500,
+      { error: 'the level server failed; try again later' },
+    ]);
+    expect(answer.headers['retry-after']).toBeUndefined();
+    await faulty.close();
   });
 });
 
@@ -238,7 +380,7 @@ describe('the logs', () => {
       {
         create: async () => Promise.reject(new Error('disk I/O error')),
         get: async () => Promise.reject(new Error('disk I/O error')),
-        ping: async () => {},
+        checkWritable: async () => {},
         close: async () => {},
       },
     );

@@ -6,9 +6,11 @@ import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
 import type { ServerConfig } from './config';
 import { corsRoutes } from './corsRoutes';
 import { errorAnswer } from './errorAnswer';
+import { limitConnectionsPerAddress } from './limitConnectionsPerAddress';
 import type { LevelRepository } from './repository/LevelRepository';
 import { healthRoutes } from './routes/healthRoutes';
 import { levelRoutes } from './routes/levelRoutes';
+import { ServerLogController } from './ServerLogController';
 import { securityHeaders } from './securityHeaders';
 import { serveBuiltGame } from './serveBuiltGame';
 
@@ -20,10 +22,20 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
 }
 
+/** Headers may take this long at most, ms, within the time the whole request has. */
+const HEADERS_TIMEOUT_MS = 10_000;
+
+/** How often the server looks for requests past their time, ms (Node's default is 30 s). */
+const TIMEOUT_CHECK_MS = 1000;
+
 /**
  * The level server as one Fastify instance: the level API, a health check and,
  * when the game has been built, the game itself. Nothing here opens a socket, so the
  * tests drive it with `inject`.
+ *
+ * Slow clients are bounded: a request has `requestTimeoutMs` to arrive whole (a body
+ * trickled a byte at a time is cut off), and one address holds at most
+ * `connectionsPerAddress` connections, so that no client can lock the others out.
  */
 export async function buildApp({
   config,
@@ -41,14 +53,43 @@ export async function buildApp({
     // Fastify's defaults would turn ["…"] or 5 into a text and drop unknown fields
     // without a word; a record that is not exactly { levelMap: text } is refused instead.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    logController: new ServerLogController(config.logRequests),
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutMs),
+      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    },
+  });
+  limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  // A server asked to stop lets the requests under way finish, then closes their
+  // connections instead of keeping them open for further requests: an idle keep-alive
+  // connection would otherwise hold the shutdown for the whole keep-alive time.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
+    return payload;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = errorAnswer(error);
     if (answer.statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    if (answer.retryAfterS !== undefined) reply.header('retry-after', String(answer.retryAfterS));
     return reply.code(answer.statusCode).send({ error: answer.error });
   });
   app.addHook('onSend', securityHeaders);
+  // Bodies are read as they come: a compressed one would be stored as its bytes, or
+  // refused as broken JSON, so it is refused for what it is.
+  app.addHook('onRequest', async (request, reply) => {
+    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
+      return reply
+        .code(415)
+        .send({ error: 'the body must be sent uncompressed (Content-Encoding: identity)' });
+    }
+  });
   // Only JSON is accepted, so a plain-text body gets the same clear answer as any other
   // type, and no other site can send a level without the browser asking first.
   app.removeContentTypeParser('text/plain');

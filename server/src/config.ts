@@ -20,6 +20,19 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Pino log level, or "silent". */
   logLevel: string;
+  /** Whether every request is logged (at info level); faults are logged either way. */
+  logRequests: boolean;
+  /**
+   * Time a client has to send a whole request, headers and body, ms; a connection that is
+   * slower is answered 408 and closed, so a client sending a byte now and then holds nothing.
+   */
+  requestTimeoutMs: number;
+  /**
+   * Connections one address may hold open at once (IPv6 addresses count by their /64
+   * network); 0 for no cap. Behind a proxy every connection comes from the proxy, so the
+   * cap is off there unless set.
+   */
+  connectionsPerAddress: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -39,14 +52,27 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   return n;
 }
 
+function flag(env: Env, name: string): boolean {
+  const value = text(env, name, 'false');
+  if (value !== 'true' && value !== 'false') {
+    throw new Error(`${name} must be true or false, not "${value}"`);
+  }
+  return value === 'true';
+}
+
+/** Connections an address may hold by default: a few browsers' worth behind one router. */
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+
 /**
  * Reads the settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DATABASE_URL,
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
- * CORS_ORIGINS (comma-separated), TRUST_PROXY ("true"), LOG_LEVEL (info).
+ * CORS_ORIGINS (comma-separated), TRUST_PROXY ("true"), LOG_LEVEL (info), LOG_REQUESTS
+ * ("true"), REQUEST_TIMEOUT_MS (10000), CONNECTIONS_PER_ADDRESS (64; 0 behind a proxy).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const databaseUrl = env['DATABASE_URL']?.trim();
+  const trustProxy = flag(env, 'TRUST_PROXY');
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -59,7 +85,16 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
-    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    trustProxy,
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logRequests: flag(env, 'LOG_REQUESTS'),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 10_000, 1000, 600_000),
+    connectionsPerAddress: whole(
+      env,
+      'CONNECTIONS_PER_ADDRESS',
+      trustProxy ? 0 : DEFAULT_CONNECTIONS_PER_ADDRESS,
+      0,
+      1_000_000,
+    ),
   };
 }

@@ -1,17 +1,31 @@
 import type { FastifyError } from 'fastify';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import { StorageError } from './repository/StorageError';
 
-/** Status and sentence of an error answer. */
+/** Seconds a client is asked to wait before trying again while the database fails. */
+export const STORAGE_RETRY_AFTER_S = 30;
+
+/** Status and sentence of an error answer, and when to try again (seconds), if ever. */
 export interface ErrorAnswer {
   statusCode: number;
   error: string;
+  retryAfterS?: number;
 }
 
 /**
  * Turns whatever went wrong into a clear answer. Fastify's own messages about the
- * body never quote it; a fault of ours is answered without its details.
+ * body never quote it; a fault of ours is answered without its details. A database that
+ * fails (full, read-only, unreachable) is no fault of the request: it is answered 503
+ * with a time to retry, so that clients and proxies try again instead of giving up.
  */
-export function errorAnswer(error: FastifyError): ErrorAnswer {
+export function errorAnswer(error: FastifyError | StorageError): ErrorAnswer {
+  if (error instanceof StorageError) {
+    return {
+      statusCode: 503,
+      error: 'the level database cannot take requests right now; try again later',
+      retryAfterS: STORAGE_RETRY_AFTER_S,
+    };
+  }
   if (error.validation) {
     if (error.validationContext === 'params') {
       return {

@@ -9,6 +9,15 @@ export const levelParamsSchema = {
   },
 } as const;
 
+/** A code as read: a whole level code, or its start as typed on the keypad (1 to 6 characters). */
+export const typedCodeParamsSchema = {
+  type: 'object',
+  required: ['code'],
+  properties: {
+    code: { type: 'string', pattern: '^[0-9A-F]{1,6}$' },
+  },
+} as const;
+
 /** The shared level record: one text field holding the expanded level text. */
 export const levelRecordSchema = {
   type: 'object',

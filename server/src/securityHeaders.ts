@@ -12,6 +12,8 @@ const ALWAYS = {
  * Adds the security headers. JSON answers also forbid any content and framing,
  * since nothing in them is meant to run or show; the game's own page is left
  * without a content policy, which its renderer's generated shaders could trip.
+ * JSON answers are kept out of caches unless their route said otherwise (a stored level,
+ * which never changes).
  */
 export async function securityHeaders(
   _request: FastifyRequest,
@@ -22,7 +24,7 @@ export async function securityHeaders(
   const type = reply.getHeader('content-type');
   if (typeof type === 'string' && type.startsWith('application/json')) {
     reply.header('content-security-policy', "default-src 'none'; frame-ancestors 'none'");
-    reply.header('cache-control', 'no-store');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   }
   return payload;
 }

@@ -1,6 +1,15 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openLevelRepository } from './repository/openLevelRepository';
+import { siteAddress } from './siteAddress';
+
+/**
+ * Time the requests under way get to finish once the server is asked to stop, ms; any
+ * connection still open then is closed, so a stop never waits on a slow client.
+ */
+const SHUTDOWN_GRACE_MS = 5000;
 
 /** Starts the level server with the settings of the environment; stops cleanly on a signal. */
 async function main(): Promise<void> {
@@ -14,6 +23,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
+    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     await app.close();
     process.exit(0);
   };
@@ -21,9 +31,17 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const url = siteAddress(config.host, port);
+  console.log(
+    existsSync(resolve(config.staticDir))
+      ? `Tavik Zenlope is running at ${url}`
+      : `Tavik Zenlope's level server is running at ${url} (no built game in ${config.staticDir})`,
+  );
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(`The level server cannot start: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });

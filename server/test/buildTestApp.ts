@@ -19,7 +19,7 @@ export interface TestApp {
 
 /**
  * Builds the real app on a SQLite database in a fresh temporary folder (or on the given
- * repository), logging at debug level into `logs`.
+ * repository), logging every request at debug level into `logs`.
  */
 export async function buildTestApp(
   overrides: Partial<ServerConfig> = {},
@@ -29,7 +29,7 @@ export async function buildTestApp(
   const repo = repository ?? new SqliteLevelRepository(dataDir);
   const logs: string[] = [];
   const app = await buildApp({
-    config: testConfig({ dataDir, logLevel: 'debug', ...overrides }),
+    config: testConfig({ dataDir, logLevel: 'debug', logRequests: true, ...overrides }),
     repository: repo,
     logStream: { write: (line) => logs.push(line) },
   });

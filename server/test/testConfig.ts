@@ -13,6 +13,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     corsOrigins: [],
     trustProxy: false,
     logLevel: 'silent',
+    logRequests: false,
+    requestTimeoutMs: 10_000,
+    connectionsPerAddress: 0,
     ...overrides,
   };
 }

@@ -352,14 +352,15 @@ export class LevelEditor extends Container {
    * Loads the selected custom level into the level grid and shows the editor screen. With
    * `resumeEditing` (back from a test play) the history and the scroll position stay as they
    * were; otherwise the level becomes the first history point and is shown from its start.
-   * Nothing happens without a selected level, or when its stored text cannot be read.
+   * Nothing happens without a selected level, or when its stored text cannot be read or is
+   * too large to build: the screen stays, and the grid is not saved over the stored level.
    */
   editCurrentLevel(resumeEditing?: boolean): void {
     const number = this.selectedLevelNumber();
     if (Number.isNaN(number)) return;
     if (!storageManager.trimLocalLevel(number, false)) return;
     const levelMap = this.game.levelMap;
-    levelMap.createMapFromString(storageManager.levelString);
+    if (!levelMap.createMapFromString(storageManager.levelString)) return;
     levelMap.saveMapHistory(resumeEditing);
     levelMap.renderMap();
     this.resetEditorScreen(resumeEditing);
@@ -383,9 +384,10 @@ export class LevelEditor extends Container {
     const code = drawLevelCode();
     const number = this.selectedLevelNumber();
     if (Number.isNaN(number) || !storageManager.trimLocalLevel(number, false)) return;
-    // Through the grid and back, so the upload holds the map string in its written form.
+    // Through the grid and back, so the upload holds the map string in its written form. A
+    // level too large to build is not sent: the grid still holds another level.
     const levelMap = this.game.levelMap;
-    levelMap.createMapFromString(storageManager.levelString);
+    if (!levelMap.createMapFromString(storageManager.levelString)) return;
     storageManager.setLevelString(levelMap.toString());
     void storageManager.saveLevelToDatabase(code, storageManager.expandLevel());
   }

@@ -265,6 +265,64 @@ describe('level grid', () => {
   });
 });
 
+describe('the level bounds', () => {
+  /** A map string of `rows` rows of `cols` cells of code 1. */
+  const mapOf = (rows: number, cols: number) => Array(rows).fill('01'.repeat(cols)).join('\r\n');
+
+  it.each([
+    ['21 rows of 1533 columns', mapOf(21, 1533), 21, 1533],
+    ['14 rows of 2300 columns', mapOf(14, 2300), 14, 2300],
+    ['one row of 2300 columns', mapOf(1, 2300), 1, 2300],
+  ])('builds a map of %s, the largest a level can be', (_case, mapString, rows, cols) => {
+    const grid = new LevelMap(host());
+    expect(grid.createMapFromString(mapString)).toBe(true);
+    expect([grid.getRows(), grid.getCols()]).toEqual([rows, cols]);
+  });
+
+  it.each([
+    ['22 rows', mapOf(22, 1)],
+    ['2301 columns', mapOf(1, 2301)],
+    ['21 rows of 1534 columns', mapOf(21, 1534)],
+    // 64 KB of text that reads as 16,301 rows of 16,000 cells: 260 million tiles.
+    [
+      'a long first row over thousands of empty ones',
+      `${'01'.repeat(16_000)}${'\n'.repeat(16_300)}01`,
+    ],
+    ['15,000 rows of one column', mapOf(15_000, 1)],
+  ])('builds nothing from a map of %s and keeps the grid it had', (_case, mapString) => {
+    const grid = gridOf(12, 14, '05');
+    expect(grid.createMapFromString(mapString)).toBe(false);
+    expect([grid.getRows(), grid.getCols(), grid.map[3]?.[4]?.type]).toEqual([14, 12, 5]);
+  });
+
+  it('stops growing a level by painting at 2300 columns, on either side', () => {
+    const grid = gridOf(2290, 14);
+    expect(grid.setTile(2299, 3, 1)).toBe(true);
+    expect(grid.getCols()).toBe(2300);
+    expect(grid.setTile(2300, 3, 1)).toBe(false);
+    expect(grid.setTile(-1, 3, 1)).toBe(false);
+    expect(grid.setTile(1_000_000, 3, 1)).toBe(false);
+    expect(grid.getCols()).toBe(2300);
+    expect(grid.setTile(5, 3, 4)).toBe(true);
+    grid.insertColumn();
+    expect(grid.getCols()).toBe(2300);
+    grid.removeColumn();
+    grid.insertColumn();
+    expect(grid.getCols()).toBe(2300);
+  });
+
+  it('grows rows, where they are free, no further than 21 rows or the cells a level holds', () => {
+    const narrow = gridOf(12, 14);
+    expect(narrow.setTile(0, 20, 1, false, false)).toBe(true);
+    expect(narrow.setTile(0, 21, 1, false, false)).toBe(false);
+    expect(narrow.setTile(0, -1, 1, false, false)).toBe(false);
+    expect(narrow.getRows()).toBe(21);
+    const wide = gridOf(2300, 14);
+    expect(wide.setTile(0, 14, 1, false, false)).toBe(false);
+    expect(wide.getRows()).toBe(14);
+  });
+});
+
 describe('edit history', () => {
   /** A one-row grid whose single cell holds `code`; snapshots are told apart by it. */
   function paint(grid: LevelMap, code: number): void {

@@ -2,6 +2,8 @@ import { Container } from 'pixi.js';
 import { copyRows } from './copyRows';
 import { createTile, type Tile } from './createTile';
 import { drawMapPicture, stripColumns } from './drawMapPicture';
+import { MAX_LEVEL_CELLS, MAX_LEVEL_COLS, MAX_LEVEL_ROWS } from './levelBounds';
+import { mapShapeProblem } from './mapShapeProblem';
 import { readMapString } from './readMapString';
 import { type StripRange, stripWindow } from './stripWindow';
 import { writeMapString } from './writeMapString';
@@ -44,6 +46,11 @@ function hideStrip(strip: Container | undefined): void {
   if (!strip) return;
   strip.visible = false;
   if (strip.isCachedAsTexture) strip.cacheAsTexture(false);
+}
+
+/** Whether a grid of `cols` × `rows` lies within the level bounds. */
+function fitsLevelBounds(cols: number, rows: number): boolean {
+  return cols <= MAX_LEVEL_COLS && rows <= MAX_LEVEL_ROWS && cols * rows <= MAX_LEVEL_CELLS;
 }
 
 function emptyRow(cols: number): Tile[] {
@@ -98,9 +105,16 @@ export class LevelMap extends Container {
     this.map = Array.from({ length: rows }, () => emptyRow(cols));
   }
 
-  /** Replaces the rows by those of a map string. Draws nothing: call `renderMap` for that. */
-  createMapFromString(mapString: string): void {
+  /**
+   * Replaces the rows by those of a map string. Draws nothing: call `renderMap` for that.
+   * A text whose grid would lie outside the level bounds (`levelBounds`) is refused before
+   * a single cell is made, and the grid stays as it was: a record of a few kilobytes can
+   * otherwise ask for millions of tiles. Returns whether the rows were replaced.
+   */
+  createMapFromString(mapString: string): boolean {
+    if (mapShapeProblem(mapString) !== null) return false;
     this.map = readMapString(mapString);
+    return true;
   }
 
   /** The map string of the grid: two digits a cell, rows joined by CR LF. */
@@ -113,12 +127,18 @@ export class LevelMap extends Container {
    * grid: an unlocked direction grows the grid with empty tiles up to the cell (new rows on
    * top or at the bottom, new columns in front of or after every row); a locked one makes the
    * call return false. Rows are locked and columns free unless told otherwise, so painting
-   * widens a level but never changes its height. Returns whether the cell was set; a false
-   * leaves the grid as it was, apart from rows added when rows are unlocked.
+   * widens a level but never changes its height. The grid never grows past the level bounds
+   * (`levelBounds`): a cell further out is refused, so that every level the editor makes
+   * can be opened again. Returns whether the cell was set; a false leaves the grid as it
+   * was, apart from rows added when rows are unlocked.
    */
   setTile(col: number, row: number, type: number, lockCols = false, lockRows = true): boolean {
     if (!Number.isInteger(col) || !Number.isInteger(row)) return false;
     const cols = this.getCols();
+    const rows = this.getRows();
+    const grownCols = lockCols ? cols : cols + Math.max(-col, col - cols + 1, 0);
+    const grownRows = lockRows ? rows : rows + Math.max(-row, row - rows + 1, 0);
+    if (!fitsLevelBounds(grownCols, grownRows)) return false;
     let targetRow = row;
     if (!lockRows) {
       if (row < 0) {
@@ -187,8 +207,12 @@ export class LevelMap extends Container {
     return this.getRows() * this.box;
   }
 
-  /** Inserts an empty column under the screen's middle (appends one when that is past the end). */
+  /**
+   * Inserts an empty column under the screen's middle (appends one when that is past the
+   * end); nothing when the level is as wide as the level bounds allow.
+   */
   insertColumn(): void {
+    if (!fitsLevelBounds(this.getCols() + 1, this.getRows())) return;
     const k = this.middleColumn();
     for (const cells of this.map) cells.splice(k, 0, createTile(0));
   }

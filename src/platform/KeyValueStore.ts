@@ -1,4 +1,7 @@
-/** Persistent storage of texts by key, shaped like the browser's `Storage`. */
+/**
+ * Persistent storage of texts by key, shaped like the browser's `Storage`. Reads may throw
+ * when the store cannot be read, which is not the same as an absent key.
+ */
 export interface KeyValueStore {
   /** The stored text, or null when the key is absent. */
   getItem(key: string): string | null;

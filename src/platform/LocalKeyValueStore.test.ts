@@ -41,11 +41,18 @@ describe('the browser store', () => {
     expect(local.getItem('tz_1')).toBe('old');
   });
 
-  it.each([
-    ['throws on every call', throwing],
-    ['is missing altogether', null],
-  ])('never throws when the store %s', (_case, storage) => {
-    const local = new LocalKeyValueStore(storage);
+  it('refuses writes quietly when the store throws on every call, and says its reads fail', () => {
+    const local = new LocalKeyValueStore(throwing);
+    expect(local.setItem('tz_1', 'x')).toBe(false);
+    expect(() => local.removeItem('tz_1')).not.toThrow();
+    // An entry that cannot be read is not an absent one.
+    expect(() => local.getItem('tz_1')).toThrow('denied');
+    expect(() => local.length).toThrow('denied');
+    expect(() => local.key(0)).toThrow('denied');
+  });
+
+  it('finds nothing and keeps nothing without a store at all', () => {
+    const local = new LocalKeyValueStore(null);
     expect(local.setItem('tz_1', 'x')).toBe(false);
     expect(local.getItem('tz_1')).toBeNull();
     expect(() => local.removeItem('tz_1')).not.toThrow();

@@ -1,10 +1,13 @@
 import type { KeyValueStore } from './KeyValueStore';
 
 /**
- * The browser's `localStorage` as a key-value store that never throws. A full, disabled or
- * private store refuses quietly: a write answers false and an unreadable store lists and
- * finds nothing. Keeping refused writes for the rest of the run is left to the storage
- * manager's `GuardedKeyValueStore`, which wraps whatever store the game is given.
+ * The browser's `localStorage` as a key-value store. A full, disabled or private store
+ * refuses writes quietly: a write answers false and a removal does nothing. A store that
+ * fails to read throws, as the browser did: an unreadable entry is not an absent one, and
+ * taking it for one would let a new level be saved over a level that is there. Without any
+ * store at all (none in this browser) there is nothing to read, and reads find nothing.
+ * Keeping refused writes for the rest of the run, and reads that never throw, are left to
+ * the storage manager's `GuardedKeyValueStore`, which wraps whatever store the game is given.
  */
 export class LocalKeyValueStore implements KeyValueStore {
   private readonly storage: Storage | null;
@@ -22,12 +25,9 @@ export class LocalKeyValueStore implements KeyValueStore {
     }
   }
 
+  /** @throws the browser's error when the store cannot be read */
   getItem(key: string): string | null {
-    try {
-      return this.storage?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
+    return this.storage?.getItem(key) ?? null;
   }
 
   setItem(key: string, value: string): boolean {
@@ -49,19 +49,13 @@ export class LocalKeyValueStore implements KeyValueStore {
     }
   }
 
+  /** @throws the browser's error when the store cannot be read */
   get length(): number {
-    try {
-      return this.storage?.length ?? 0;
-    } catch {
-      return 0;
-    }
+    return this.storage?.length ?? 0;
   }
 
+  /** @throws the browser's error when the store cannot be read */
   key(index: number): string | null {
-    try {
-      return this.storage?.key(index) ?? null;
-    } catch {
-      return null;
-    }
+    return this.storage?.key(index) ?? null;
   }
 }

@@ -29,14 +29,17 @@ export class PlaySimulation {
 
   /**
    * @param levelText an expanded level text (with its map section) or a bare map string
-   * @throws Error when the text holds no tiles
+   * @throws Error when the text holds no tiles, or more than a level can hold
    */
   constructor(levelText: string) {
     const mapString = (findSection(levelText, 'map') ?? levelText).trim();
     useClock(this.manualClock);
     this.host = new HeadlessPlayHost();
     this.levelMap = this.host.levelMap;
-    this.levelMap.createMapFromString(mapString);
+    if (!this.levelMap.createMapFromString(mapString)) {
+      useClock(this.previousClock);
+      throw new Error('The level is larger than the game builds: too many rows, columns or cells.');
+    }
     if (this.levelMap.getCols() === 0) {
       useClock(this.previousClock);
       throw new Error('The level text holds no map: no tiles to play on.');

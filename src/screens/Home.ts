@@ -182,10 +182,10 @@ export class Home extends Container {
 
   private playSelectedLevel(): void {
     const game = this.game;
-    // A level that cannot be read is not started; the screen stays as it is.
+    // A level that cannot be read or built is not started; the screen stays as it is.
     if (!storageManager.trimLocalLevel(`level ${this.selectedLevel}`, true)) return;
+    if (!game.levelMap.createMapFromString(storageManager.levelString)) return;
     game.interface.build();
-    game.levelMap.createMapFromString(storageManager.levelString);
     game.levelMap.renderMap();
     game.player.respawn(true);
     game.setView(PLAY_VIEW, HOME_VIEW);

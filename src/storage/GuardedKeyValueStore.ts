@@ -1,14 +1,23 @@
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 
+/** What the store can tell of a key: it holds an entry, it holds none, or it cannot say. */
+export type EntryState = 'held' | 'free' | 'unknown';
+
 /**
  * A key-value store that never throws and never loses a write for the rest of the run.
  * A write the device store refuses (full, disabled, a private window) and does not keep
  * by itself is held in memory and read from there until the page closes; the entry the
  * device had before stays as it was, since nothing is removed ahead of a write.
+ *
+ * A device that throws on reads cannot say whether a key is free. An entry made under such
+ * a key is kept for the run only (`keepForRun`): the device is never written or emptied
+ * under it, so an entry it held there and could not show is never overwritten or removed.
  */
 export class GuardedKeyValueStore implements KeyValueStore {
   private readonly kept = new MemoryKeyValueStore();
+  /** Keys whose device entry is unknown: written and removed in memory only. */
+  private readonly runOnly = new Set<string>();
 
   constructor(private readonly device: KeyValueStore) {}
 
@@ -22,26 +31,55 @@ export class GuardedKeyValueStore implements KeyValueStore {
     }
   }
 
+  /**
+   * Whether `key` holds an entry, in memory or on the device. A device whose reads fail is
+   * asked for its list of keys instead; when that fails too, the answer is "unknown".
+   */
+  entryState(key: string): EntryState {
+    if (this.kept.getItem(key) !== null) return 'held';
+    try {
+      return this.device.getItem(key) === null ? 'free' : 'held';
+    } catch {
+      // the list of keys may still be readable
+    }
+    try {
+      const length = this.device.length;
+      for (let i = 0; i < length; i++) if (this.device.key(i) === key) return 'held';
+      return 'free';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  /** Holds `value` under `key` for the rest of the run, never on the device. */
+  keepForRun(key: string, value: string): void {
+    this.runOnly.add(key);
+    this.kept.setItem(key, value);
+  }
+
   /** Returns false when the device refused the write; the value is kept for the run anyway. */
   setItem(key: string, value: string): boolean {
+    if (this.runOnly.has(key)) {
+      this.kept.setItem(key, value);
+      return false;
+    }
     let stored = false;
     try {
       stored = this.device.setItem(key, value) !== false;
     } catch {
       stored = false;
     }
-    if (stored) {
-      this.kept.removeItem(key);
-      return true;
-    }
-    // Some stores keep a refused write in memory themselves; keep it here only if not.
-    if (this.readDevice(key) !== value) this.kept.setItem(key, value);
-    else this.kept.removeItem(key);
-    return false;
+    // A copy is kept for the run unless the device gives the value back itself: some
+    // stores keep a refused write in memory on their own, and one whose reads fail keeps
+    // a write it cannot show.
+    if (this.readDevice(key) === value) this.kept.removeItem(key);
+    else this.kept.setItem(key, value);
+    return stored;
   }
 
   removeItem(key: string): void {
     this.kept.removeItem(key);
+    if (this.runOnly.has(key)) return;
     try {
       this.device.removeItem(key);
     } catch {

@@ -34,9 +34,15 @@ describe('the level database client against the level server', () => {
     expect(await live.db.write('levels/BADBAD', { levelMap: 'no sections' })).toBe('failure');
   });
 
+  it('reads the start of a code from the server, which holds nothing there, and writes none', async () => {
+    const before = live.server.requests.length;
+    expect(await live.db.readOnce('levels/ABC')).toEqual({ kind: 'nothing' });
+    expect(await live.db.write('levels/ABC', { levelMap: LEVEL })).toBe('failure');
+    expect(live.server.requests.slice(before)).toEqual(['GET /levels/ABC']);
+  });
+
   it.each([
     ['lower case', 'levels/abcdef'],
-    ['a short code', 'levels/ABC'],
     ['another path', 'users/ABCDEF'],
     ['a path climb', 'levels/../health'],
     ['a query', 'levels/ABCDEF?x=1'],
@@ -105,6 +111,10 @@ describe('failures of the connection', () => {
 
   it.each([
     ['a server error', () => new Response('{"error":"x"}', { status: 500 })],
+    [
+      'a database that cannot answer',
+      () => new Response('{"error":"x"}', { status: 503, headers: { 'retry-after': '30' } }),
+    ],
     ['a rate limit', () => new Response('{"error":"x"}', { status: 429 })],
     ['an answer that is not JSON', () => new Response('<html>', { status: 200 })],
     ['a record without levelMap', () => Response.json({ map: LEVEL })],

@@ -1,3 +1,4 @@
+import { isLevelCode } from './isLevelCode';
 import { levelRecordBytes } from './levelRecordBytes';
 import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
 import { readTextUpTo } from './readTextUpTo';
@@ -31,8 +32,11 @@ export interface LevelDatabaseSettings {
 /** A request left unanswered this long has failed; a phone on a poor link still makes it. */
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
-/** The only paths there are: "levels/" and a level code. */
-const LEVEL_PATH = /^levels\/([0-9A-F]{6})$/;
+/**
+ * The only paths there are: "levels/" and a level code, or the start of one typed on the
+ * keypad, which the server answers as holding nothing.
+ */
+const LEVEL_PATH = /^levels\/([0-9A-F]{1,6})$/;
 
 /**
  * The client of the level server, shaped like a realtime database: write a record at a
@@ -50,9 +54,9 @@ export class LevelDatabase {
     this.fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  /** Writes `record` at `path` unless a record is there already. */
+  /** Writes `record` at `path` unless a record is there already; only a whole code is written. */
   async write(path: string, record: LevelRecord): Promise<WriteAnswer> {
-    const url = this.addressOf(path);
+    const url = isLevelCode(path.slice('levels/'.length)) ? this.addressOf(path) : null;
     if (url === null || typeof record.levelMap !== 'string') return 'failure';
     if (levelRecordBytes(record.levelMap) > MAX_LEVEL_RECORD_BYTES) return 'tooLarge';
     try {

@@ -1,4 +1,6 @@
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { buildTestApp } from '../../server/test/buildTestApp';
 import { freePort } from '../../server/test/freePort';
 import { useLevelServer } from '../../server/test/useLevelServer';
 import { LevelDatabase, type ReadAnswer, type WriteAnswer } from './LevelDatabase';
@@ -28,8 +30,11 @@ class FakeGame implements SharingHost {
     this.trimmed.push(levelMap);
     return true;
   }
-  playDownload(): void {
-    this.events.push('play');
+  /** Whether the grid takes the level; a level too large to build is refused. */
+  builds = true;
+  playDownload(): boolean {
+    if (this.builds) this.events.push('play');
+    return this.builds;
   }
   clearDatabaseCache(): void {
     this.events.push('clearCache');
@@ -170,13 +175,82 @@ describe('downloading a level', () => {
     ['lower-case', 'abcdef'],
     ['with a sign', 'ABC-12'],
     ['too long', 'ABCDEF0'],
-    ['too short', '12345'],
+    ['with a "#"', '#ABCDE'],
   ])('answers an %s code with "error404" without any request', async (_case, code) => {
     const before = live.server.requests.length;
     const { game, sharing } = sharingWith(live.db);
     await sharing.loadLevelFromDatabase(code);
     expect(game.events).toEqual(['error404']);
     expect(live.server.requests.length).toBe(before);
+  });
+});
+
+describe('downloading what the game cannot build', () => {
+  it.each(['12345', 'A'])(
+    'asks the server for a code of valid characters shorter than six, %s, and shows "error404"',
+    async (code) => {
+      const before = live.server.requests.length;
+      const { game, sharing } = sharingWith(live.db);
+      await sharing.loadLevelFromDatabase(code);
+      expect(game.events).toEqual(['clearCache', 'downloading', 'error404']);
+      expect(live.server.requests.slice(before)).toEqual([`GET /levels/${code}`]);
+    },
+  );
+
+  it('shows "error500" when the level database fails (503)', async () => {
+    const failing = await buildTestApp(
+      {},
+      {
+        create: () => Promise.reject(new Error('database or disk is full')),
+        get: () => Promise.reject(new Error('database or disk is full')),
+        checkWritable: () => Promise.reject(new Error('database or disk is full')),
+        close: async () => {},
+      },
+    );
+    await failing.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = failing.app.server.address() as AddressInfo;
+    const db = new LevelDatabase({ url: `http://127.0.0.1:${port}/` });
+    try {
+      const { game, sharing } = sharingWith(db);
+      await sharing.loadLevelFromDatabase('ABCDEF');
+      expect(game.events).toEqual(['clearCache', 'downloading', 'error500']);
+      await sharing.saveLevelToDatabase('ABCDEF', LEVEL);
+      expect(game.dialog.state).toBe('uploadError');
+    } finally {
+      await failing.close();
+    }
+  });
+
+  /** A level text of `rows` rows of `cols` cells, rows joined by `lineBreak`. */
+  const levelOf = (rows: number, cols: number, lineBreak = '\r\n') =>
+    `<map>\r\n${Array(rows).fill('01'.repeat(cols)).join(lineBreak)}\r\n</map>\r\n<tip>\r\nhi\r\n</tip>`;
+
+  it.each([
+    ['22 rows', levelOf(22, 12)],
+    ['2301 columns', levelOf(1, 2301)],
+    ['21 rows of 1534 columns', levelOf(21, 1534)],
+    [
+      'a row of 16,000 cells and 16,300 empty rows',
+      `<map>\n${'01'.repeat(16_000)}${'\n'.repeat(16_300)}01\n</map>\n<tip>\n\n</tip>`,
+    ],
+  ])('answers a stored level of %s with "error404", the buffer untouched', async (_case, text) => {
+    const held = new HeldDatabase();
+    const { game, sharing } = sharingWith(held);
+    const done = sharing.loadLevelFromDatabase('ABCDEF');
+    await held.answer({ kind: 'record', record: { levelMap: text } });
+    await done;
+    expect(game.events).toEqual(['clearCache', 'downloading', 'error404']);
+    expect(game.trimmed).toEqual([]);
+  });
+
+  it('answers "error404" when the grid refuses the level all the same', async () => {
+    const held = new HeldDatabase();
+    const { game, sharing } = sharingWith(held);
+    game.builds = false;
+    const done = sharing.loadLevelFromDatabase('ABCDEF');
+    await held.answer({ kind: 'record', record: { levelMap: LEVEL } });
+    await done;
+    expect(game.events).toEqual(['clearCache', 'downloading', 'error404']);
   });
 });
 

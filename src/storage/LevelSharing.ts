@@ -1,6 +1,7 @@
 import { findSection } from '../level/findSection';
+import { mapShapeProblem } from '../level/mapShapeProblem';
 import { drawLevelCode } from './drawLevelCode';
-import { isLevelCode } from './isLevelCode';
+import { isTypedLevelCode } from './isTypedLevelCode';
 import type { LevelDatabase } from './LevelDatabase';
 
 /** What the sharing flows need from the dialog layer. */
@@ -21,8 +22,11 @@ export interface SharingHost {
    * manager); false when a section is missing.
    */
   trimLevel(levelMap: string): boolean;
-  /** Builds, draws and opens the level now in the buffer, paused behind "downloadSuccess". */
-  playDownload(): void;
+  /**
+   * Builds, draws and opens the level now in the buffer, paused behind "downloadSuccess";
+   * false, with nothing changed, when the level is too large to build.
+   */
+  playDownload(): boolean;
   /** Rids the key-value store of the database client's cached entries. */
   clearDatabaseCache(): void;
 }
@@ -88,13 +92,14 @@ export class LevelSharing {
 
   /**
    * Downloads the level shared under `name` (the code as typed, without its "#") and plays
-   * it. A code that cannot be one is answered with "error404" without any request.
-   * Resolves once the answer has been handled.
+   * it. A code that is empty, longer than six characters or holds anything but 0-9 and A-F
+   * is answered with "error404" without any request; a shorter one is asked for like any
+   * other, behind "downloading", and holds nothing. Resolves once the answer has been handled.
    */
   async loadLevelFromDatabase(name: string): Promise<void> {
     const host = this.host;
     if (host === null) return;
-    if (!isLevelCode(name)) {
+    if (!isTypedLevelCode(name)) {
       host.dialog.openDialogWindow('error404');
       return;
     }
@@ -104,14 +109,13 @@ export class LevelSharing {
     if (!this.isAwaited(host, transfer, 'downloading')) return;
     if (answer.kind === 'failure') {
       host.dialog.openDialogWindow('error500');
-    } else if (answer.kind === 'nothing' || !hasBothSections(answer.record.levelMap)) {
-      // A record without both sections cannot be played; rather than wait for ever,
-      // it is answered as a code without a level.
+    } else if (answer.kind === 'nothing' || !isPlayable(answer.record.levelMap)) {
+      // A record without both sections, or too large for the game to build (stored by an
+      // older server or sent by a stranger's), cannot be played; rather than wait for ever
+      // or run out of memory, it is answered as a code without a level, the buffer untouched.
       host.dialog.openDialogWindow('error404');
-    } else if (!host.trimLevel(answer.record.levelMap)) {
+    } else if (!host.trimLevel(answer.record.levelMap) || !host.playDownload()) {
       host.dialog.openDialogWindow('error404');
-    } else {
-      host.playDownload();
     }
   }
 
@@ -126,7 +130,13 @@ export class LevelSharing {
   }
 }
 
-/** Whether a level text has the map and the tip section that the level buffer needs. */
-function hasBothSections(levelMap: string): boolean {
-  return findSection(levelMap, 'map') !== null && findSection(levelMap, 'tip') !== null;
+/**
+ * Whether a level text has the map and the tip section that the level buffer needs, and a
+ * map within the level bounds.
+ */
+function isPlayable(levelMap: string): boolean {
+  const map = findSection(levelMap, 'map');
+  return (
+    map !== null && findSection(levelMap, 'tip') !== null && mapShapeProblem(map.trim()) === null
+  );
 }

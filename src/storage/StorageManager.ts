@@ -36,7 +36,7 @@ export class StorageManager {
   /** Handle of the level database (the level server's client); set by `initDatabase`. */
   db!: LevelDatabase;
 
-  private readonly store: KeyValueStore;
+  private readonly store: GuardedKeyValueStore;
   private assets: LevelTextSource | null = null;
   private sharing!: LevelSharing;
 
@@ -95,12 +95,21 @@ export class StorageManager {
    * Writes the buffer's expanded level text as custom level `index`, replacing what was
    * there; without `index` it takes the first free number, so numbers freed by deleted
    * levels come back lowest first. Returns the number used.
+   *
+   * A number is free only when the store can say so: where a device store fails to read
+   * and to list its keys, the first number it cannot vouch for is used for the rest of the
+   * run only, and whatever the device may hold under it is never overwritten.
    */
   saveToStorage(index?: number): number {
     let number = index;
     if (number === undefined) {
       number = 1;
-      while (this.store.getItem(this.prefix + number) !== null) number++;
+      let state = this.store.entryState(this.prefix + number);
+      while (state === 'held') state = this.store.entryState(this.prefix + ++number);
+      if (state === 'unknown') {
+        this.store.keepForRun(this.prefix + number, this.expandLevel());
+        return number;
+      }
     }
     this.store.setItem(this.prefix + number, this.expandLevel());
     return number;

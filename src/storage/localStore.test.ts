@@ -225,3 +225,70 @@ describe.each([
     expect(manager.getFromStorage(`tz_${number}`)).toBeNull();
   });
 });
+
+/**
+ * A browser store whose reads throw while its writes go through, through the game's own
+ * wrapper of the browser store; `listing` says whether its keys can still be listed.
+ */
+function unreadableStorage(entries: Record<string, string>, listing: boolean) {
+  const map = new Map(Object.entries(entries));
+  const denied = () => {
+    throw new DOMException('denied', 'SecurityError');
+  };
+  const storage: Storage = {
+    get length() {
+      return listing ? map.size : denied();
+    },
+    clear: () => map.clear(),
+    getItem: denied,
+    key: (index) => (listing ? ([...map.keys()][index] ?? null) : denied()),
+    removeItem: (key) => void map.delete(key),
+    setItem: (key, value) => void map.set(key, value),
+  };
+  return { map, store: new LocalKeyValueStore(storage) };
+}
+
+describe.each([
+  ['still lists its keys', true],
+  ['cannot list its keys either', false],
+])('a device store whose reads fail and that %s', (_case, listing) => {
+  function setUp() {
+    const device = unreadableStorage({ tz_1: LEVEL, tz_2: LEVEL, level_3_score: '09:00' }, listing);
+    const { manager } = managerWith({}, device.store);
+    return { manager, map: device.map };
+  }
+
+  it('never saves a new level over one that is there', () => {
+    const { manager, map } = setUp();
+    const first = manager.saveToStorage();
+    const second = manager.saveToStorage();
+    expect(new Set([first, second]).size).toBe(2);
+    expect([map.get('tz_1'), map.get('tz_2')]).toEqual([LEVEL, LEVEL]);
+    // Both new levels can be opened and listed for the rest of the run.
+    for (const number of [first, second]) {
+      expect(manager.trimLocalLevel(number, false)).toBe(true);
+      const keys = Array.from({ length: manager.getStorageLength() }, (_, i) =>
+        manager.getStorageKey(i),
+      );
+      expect(keys).toContain(`tz_${number}`);
+    }
+    if (listing) {
+      // The device can tell which numbers are free: the new levels are kept on it.
+      expect([first, second]).toEqual([3, 4]);
+      expect(map.get('tz_3')).toContain('<map>\r\n11\r\n</map>');
+    }
+  });
+
+  it('never removes or overwrites an entry when a new level is edited or deleted', () => {
+    const { manager, map } = setUp();
+    const number = manager.saveToStorage();
+    manager.levelString = '1515';
+    manager.saveToStorage(number);
+    manager.removeFromStorage(number);
+    expect([map.get('tz_1'), map.get('tz_2'), map.get('level_3_score')]).toEqual([
+      LEVEL,
+      LEVEL,
+      '09:00',
+    ]);
+  });
+});

@@ -11,7 +11,10 @@ function recordingGame(calls: string[]): DownloadPlayHost & {
 } {
   return {
     levelMap: {
-      createMapFromString: (map: string) => calls.push(`createMapFromString ${map}`),
+      createMapFromString: (map: string) => {
+        calls.push(`createMapFromString ${map}`);
+        return !map.startsWith('99');
+      },
       renderMap: () => calls.push('renderMap'),
     },
     levelEditor: { updateUI: (screen?: number) => calls.push(`updateUI ${screen}`) },
@@ -31,7 +34,7 @@ function recordingGame(calls: string[]): DownloadPlayHost & {
 describe('playing a downloaded level', () => {
   it('builds and draws the grid, opens play from the editor and pauses behind the result', () => {
     const calls: string[] = [];
-    playDownloadedLevel(recordingGame(calls), '0101\r\n0202');
+    expect(playDownloadedLevel(recordingGame(calls), '0101\r\n0202')).toBe(true);
     expect(calls).toEqual([
       'createMapFromString 0101\r\n0202',
       'renderMap',
@@ -42,6 +45,12 @@ describe('playing a downloaded level', () => {
       'pauseGame',
       'open downloadSuccess',
     ]);
+  });
+
+  it('changes nothing else when the grid refuses the level as too large', () => {
+    const calls: string[] = [];
+    expect(playDownloadedLevel(recordingGame(calls), '9999')).toBe(false);
+    expect(calls).toEqual(['createMapFromString 9999']);
   });
 
   it('is what the game gets from the sharing flows, with the buffer split first', () => {

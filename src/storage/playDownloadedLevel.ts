@@ -4,7 +4,7 @@ const EDITOR_VIEW = 3;
 
 /** What a downloaded level is played with: the parts of `Game` the steps below use. */
 export interface DownloadPlayHost {
-  levelMap: { createMapFromString(mapString: string): unknown; renderMap(): void };
+  levelMap: { createMapFromString(mapString: string): boolean; renderMap(): void };
   levelEditor: { updateUI(screen?: number): void };
   player: { respawn(resetNewSpawn?: boolean): void };
   interface: { build(): void };
@@ -18,9 +18,10 @@ export interface DownloadPlayHost {
  * the grid is built from `mapString` and drawn, the play view opens with the editor as the
  * view to return to, the editor waits on its selector screen, the player respawns at the
  * level's start, the HUD is built, and the game pauses behind "downloadSuccess".
+ * Returns false, with nothing changed, when the level is too large to build.
  */
-export function playDownloadedLevel(game: DownloadPlayHost, mapString: string): void {
-  game.levelMap.createMapFromString(mapString);
+export function playDownloadedLevel(game: DownloadPlayHost, mapString: string): boolean {
+  if (!game.levelMap.createMapFromString(mapString)) return false;
   game.levelMap.renderMap();
   game.setView(PLAY_VIEW, EDITOR_VIEW);
   game.levelEditor.updateUI(1);
@@ -28,4 +29,5 @@ export function playDownloadedLevel(game: DownloadPlayHost, mapString: string): 
   game.interface.build();
   game.pauseGame();
   game.dialog.openDialogWindow('downloadSuccess');
+  return true;
 }

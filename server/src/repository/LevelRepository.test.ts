@@ -140,12 +140,12 @@ describe.each([
     expect(await (await place.open()).get('C0FFEE')).toBe(LEVEL);
   });
 
-  it('answers ping while open, closes twice harmlessly and then fails', async () => {
+  it('checks that it takes a write while open, closes twice harmlessly and then fails', async () => {
     const repository = await (await backend.fresh()).open();
-    await expect(repository.ping()).resolves.toBeUndefined();
+    await expect(repository.checkWritable()).resolves.toBeUndefined();
     await repository.close();
     await repository.close();
-    await expect(repository.ping()).rejects.toThrow();
+    await expect(repository.checkWritable()).rejects.toThrow();
     await expect(repository.get('000000')).rejects.toThrow();
   });
 

@@ -20,6 +20,10 @@ async function createTable(pool: pg.Pool): Promise<void> {
       level_map TEXT NOT NULL,
       created_at TIMESTAMPTZ NOT NULL DEFAULT now()
     )`);
+    await client.query(`CREATE TABLE IF NOT EXISTS write_probe (
+      id INTEGER PRIMARY KEY,
+      checked_at TIMESTAMPTZ NOT NULL DEFAULT now()
+    )`);
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});
@@ -67,8 +71,16 @@ export class PostgresLevelRepository implements LevelRepository {
     return result.rows[0]?.level_map ?? null;
   }
 
-  async ping(): Promise<void> {
-    await this.pool.query('SELECT 1');
+  /**
+   * Writes and commits one small row: a database that is read-only (a standby, or
+   * default_transaction_read_only), out of disk for its files or gone refuses. Servers that
+   * share the database share the row; each holds its lock for a moment only.
+   */
+  async checkWritable(): Promise<void> {
+    await this.pool.query(
+      `INSERT INTO write_probe (id) VALUES (1)
+       ON CONFLICT (id) DO UPDATE SET checked_at = now()`,
+    );
   }
 
   async close(): Promise<void> {

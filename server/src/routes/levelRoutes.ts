@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { levelTextProblem } from '../levelTextProblem';
+import { fromStorage } from '../repository/fromStorage';
 import type { LevelRepository } from '../repository/LevelRepository';
 import {
   createdSchema,
@@ -8,7 +9,10 @@ import {
   type LevelRecord,
   levelParamsSchema,
   levelRecordSchema,
+  typedCodeParamsSchema,
 } from '../schemas';
+import { entityTag } from './entityTag';
+import { matchesEntityTag } from './matchesEntityTag';
 
 /** What the level routes need from the app. */
 export interface LevelRoutesOptions {
@@ -22,9 +26,24 @@ export interface LevelRoutesOptions {
 /** One minute, the window of the rate limits, in ms. */
 const MINUTE_MS = 60_000;
 
-/** `PUT /levels/:code` stores a new record (create-only); `GET /levels/:code` reads it. */
+/**
+ * A stored level never changes (codes are create-only), so any cache may keep it for a
+ * year; an absent code may be taken later, so its 404 is never cached (`securityHeaders`).
+ */
+const STORED_LEVEL_CACHE = 'public, max-age=31536000, immutable';
+
+const NO_LEVEL = 'no level is shared under this code';
+
+/**
+ * `PUT /levels/:code` stores a new record (create-only); `GET /levels/:code` reads it. A
+ * read may name the start of a code, as typed on the game's keypad: it holds no level.
+ */
 export async function levelRoutes(app: FastifyInstance, options: LevelRoutesOptions) {
   const { repository } = options;
+  // Made once and hooked onto the read route, so that the HEAD route Fastify derives from
+  // it counts in the same bucket: a route's own rate-limit setting would give HEAD one of
+  // its own, and twice the reads.
+  const readLimit = app.rateLimit({ max: options.readsPerMinute, timeWindow: MINUTE_MS });
 
   app.put<{ Params: LevelParams; Body: LevelRecord }>(
     '/levels/:code',
@@ -40,8 +59,11 @@ export async function levelRoutes(app: FastifyInstance, options: LevelRoutesOpti
       const { code } = request.params;
       const problem = levelTextProblem(request.body.levelMap);
       if (problem !== null) return reply.code(400).send({ error: problem });
+      const created = await fromStorage('store a level', () =>
+        repository.create(code, request.body.levelMap),
+      );
       // A code is never reused: overwriting would silently destroy another player's level.
-      if ((await repository.create(code, request.body.levelMap)) === 'exists') {
+      if (created === 'exists') {
         return reply.code(409).send({ error: 'a level is already shared under this code' });
       }
       return reply.code(201).header('location', `/levels/${code}`).send({ code });
@@ -52,15 +74,21 @@ export async function levelRoutes(app: FastifyInstance, options: LevelRoutesOpti
     '/levels/:code',
     {
       schema: {
-        params: levelParamsSchema,
+        params: typedCodeParamsSchema,
         response: { 200: levelRecordSchema, '4xx': errorSchema, '5xx': errorSchema },
       },
-      config: { rateLimit: { max: options.readsPerMinute, timeWindow: MINUTE_MS } },
+      onRequest: readLimit,
     },
     async (request, reply) => {
-      const levelMap = await repository.get(request.params.code);
-      if (levelMap === null)
-        return reply.code(404).send({ error: 'no level is shared under this code' });
+      const { code } = request.params;
+      const levelMap =
+        code.length < 6 ? null : await fromStorage('read a level', () => repository.get(code));
+      if (levelMap === null) return reply.code(404).send({ error: NO_LEVEL });
+      const tag = entityTag(levelMap);
+      reply.header('etag', tag).header('cache-control', STORED_LEVEL_CACHE);
+      if (matchesEntityTag(request.headers['if-none-match'], tag)) {
+        return reply.code(304).send();
+      }
       return { levelMap };
     },
   );
