@@ -3,7 +3,10 @@ import { STORAGE_RETRY_AFTER_S } from '../errorAnswer';
 import type { LevelRepository } from '../repository/LevelRepository';
 import { errorSchema, healthSchema } from '../schemas';
 
-/** How long one write check answers for, ms: a flood of checks costs one write a second. */
+/**
+ * How long a passed write check answers for, ms: a flood of checks costs one write a
+ * second. A failed check is never reused, so a database that is back is seen at once.
+ */
 const CHECK_REUSE_MS = 1000;
 
 /**
@@ -16,9 +19,11 @@ export async function healthRoutes(app: FastifyInstance, options: { repository: 
   const checkWritable = (): Promise<void> => {
     const now = Date.now();
     if (last === null || now - last.at >= CHECK_REUSE_MS) {
-      last = { at: now, check: options.repository.checkWritable() };
-      // The outcome is read by each request that shares it; none may go unhandled.
-      last.check.catch(() => {});
+      const check = options.repository.checkWritable();
+      last = { at: now, check };
+      check.catch(() => {
+        if (last?.check === check) last = null;
+      });
     }
     return last.check;
   };
