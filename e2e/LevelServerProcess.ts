@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../server/test/freePort';
 
+/** Longest a stop may take, ms: the server's own grace for requests under way is 5 s. */
+const STOP_LIMIT_MS = 15_000;
+
 /**
  * A level server of a test's own, serving the e2e build on a fixed loopback port with its own
  * data folder, so that the test can stop it and start it again without touching the server
@@ -58,14 +61,28 @@ export class LevelServerProcess {
     throw new Error(`the level server at ${this.url} did not come up`);
   }
 
-  /** Stops the server and waits until its port is closed. */
+  /**
+   * Stops the server as a deployment does, with SIGTERM, and waits until it has exited. A
+   * server lets the requests under way finish and then closes every connection within
+   * seconds; one that takes longer is killed, and the test fails saying so.
+   */
   async stop(): Promise<void> {
     const child = this.child;
     this.child = null;
     if (!child || child.exitCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
-    await exited;
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), STOP_LIMIT_MS);
+    });
+    const outcome = await Promise.race([exited, late]);
+    clearTimeout(timer);
+    if (outcome === 'late') {
+      child.kill('SIGKILL');
+      await exited;
+      throw new Error(`the level server at ${this.url} took more than ${STOP_LIMIT_MS} ms to stop`);
+    }
   }
 
   /** Stops the server for good and deletes its data. */

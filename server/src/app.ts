@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
 import type { ServerConfig } from './config';
 import { corsRoutes } from './corsRoutes';
+import { drainOnClose } from './drainOnClose';
 import { errorAnswer } from './errorAnswer';
 import { limitConnectionsPerAddress } from './limitConnectionsPerAddress';
 import type { LevelRepository } from './repository/LevelRepository';
@@ -27,6 +28,12 @@ const HEADERS_TIMEOUT_MS = 10_000;
 
 /** How often the server looks for requests past their time, ms (Node's default is 30 s). */
 const TIMEOUT_CHECK_MS = 1000;
+
+/**
+ * Time the requests under way get to finish once the server is asked to stop, ms; any
+ * connection still open then is closed.
+ */
+const SHUTDOWN_GRACE_MS = 5000;
 
 /**
  * The level server as one Fastify instance: the level API, a health check and,
@@ -61,17 +68,7 @@ export async function buildApp({
     },
   });
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
-  // A server asked to stop lets the requests under way finish, then closes their
-  // connections instead of keeping them open for further requests: an idle keep-alive
-  // connection would otherwise hold the shutdown for the whole keep-alive time.
-  let closing = false;
-  app.addHook('preClose', async () => {
-    closing = true;
-  });
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (closing) reply.header('connection', 'close');
-    return payload;
-  });
+  drainOnClose(app, SHUTDOWN_GRACE_MS);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = errorAnswer(error);

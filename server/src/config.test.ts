@@ -14,6 +14,20 @@ describe('server settings', () => {
       corsOrigins: [],
       trustProxy: false,
       logLevel: 'info',
+      logRequests: false,
+      requestTimeoutMs: 10_000,
+      connectionsPerAddress: 64,
+    });
+  });
+
+  it("count connections by address only where the addresses are the players' own", () => {
+    expect(loadConfig({ TRUST_PROXY: 'true' }).connectionsPerAddress).toBe(0);
+    expect(
+      loadConfig({ TRUST_PROXY: 'true', CONNECTIONS_PER_ADDRESS: '500' }).connectionsPerAddress,
+    ).toBe(500);
+    expect(loadConfig({ LOG_REQUESTS: 'true', REQUEST_TIMEOUT_MS: '30000' })).toMatchObject({
+      logRequests: true,
+      requestTimeoutMs: 30_000,
     });
   });
 
@@ -35,7 +49,18 @@ describe('server settings', () => {
     ['PORT', '70000'],
     ['READS_PER_MINUTE', '0'],
     ['WRITES_PER_MINUTE', '2.5'],
+    ['REQUEST_TIMEOUT_MS', '10'],
+    ['CONNECTIONS_PER_ADDRESS', '-1'],
   ])('refuse %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(`${name} must be a whole number`);
   });
+
+  it.each(['TRUST_PROXY', 'LOG_REQUESTS'])(
+    'refuse %s=yes, which is neither true nor false',
+    (name) => {
+      expect(() => loadConfig({ [name]: 'yes' })).toThrow(
+        `${name} must be true or false, not "yes"`,
+      );
+    },
+  );
 });

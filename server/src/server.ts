@@ -5,12 +5,6 @@ import { loadConfig } from './config';
 import { openLevelRepository } from './repository/openLevelRepository';
 import { siteAddress } from './siteAddress';
 
-/**
- * Time the requests under way get to finish once the server is asked to stop, ms; any
- * connection still open then is closed, so a stop never waits on a slow client.
- */
-const SHUTDOWN_GRACE_MS = 5000;
-
 /** Starts the level server with the settings of the environment; stops cleanly on a signal. */
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -23,7 +17,6 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
-    setTimeout(() => app.server.closeAllConnections(), SHUTDOWN_GRACE_MS).unref();
     await app.close();
     process.exit(0);
   };
