@@ -18,10 +18,22 @@ export function readMapString(mapString: string): Tile[][] {
   for (let r = 0; r < rowCount; r++) {
     const row: Tile[] = [];
     for (let c = 0; c < colCount; c++) {
-      const i = c + r * colCount;
-      row.push(createTile(readTileCode(cells.slice(2 * i, 2 * i + 2))));
+      const i = 2 * (c + r * colCount);
+      // Two digits, as every map the game writes holds, are read without making a text of
+      // them: the largest level has tens of thousands of cells. Anything else (a sign, a
+      // blank, the end of the text) is read by the general rule.
+      const tens = cells.charCodeAt(i) - DIGIT_0;
+      const ones = cells.charCodeAt(i + 1) - DIGIT_0;
+      const code =
+        tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9
+          ? tens * 10 + ones
+          : readTileCode(cells.slice(i, i + 2));
+      row.push(createTile(code));
     }
     rows.push(row);
   }
   return rows;
 }
+
+/** Character code of "0". */
+const DIGIT_0 = 48;
