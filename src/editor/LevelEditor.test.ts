@@ -280,6 +280,22 @@ describe('the editor screen', () => {
     expect(editor.grid?.pivot.y).toBe(210);
   });
 
+  it('keeps a stored level too large to build off the editor screen, and never saves or shares over it', async () => {
+    // 22 rows, one more than a level can have: from an older game, or a hand-edited store.
+    const tooTall = expandLevelText(Array(22).fill('01'.repeat(12)).join('\r\n'), 'big');
+    const { editor, game, open, step } = await editorWith([1], { tz_2: tooTall });
+    expect(editor.selectedButtonIndex).toBe(2);
+    const before = game.levelMap.toString();
+    open();
+    step();
+    expect(editor.screen).toBe(SELECTOR_SCREEN);
+    expect(game.levelMap.toString()).toBe(before);
+    editor.shareCurrentLevel();
+    step();
+    expect(game.dialog.state).toBeFalsy();
+    expect(storageManager.getFromStorage('tz_2')).toBe(tooTall);
+  });
+
   it('lays the palette out as a 4 × 4 block with the current tile lit', async () => {
     const { editor, open, step } = await editorWith([1]);
     open();
