@@ -504,6 +504,24 @@ describe('the rest of the site', () => {
         headers: { origin: 'https://elsewhere.example' },
       });
       expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+      // The calls themselves, read from the other site, carry the header too.
+      const stored = await cors.app.inject({
+        method: 'PUT',
+        url: '/levels/C0850E',
+        headers: { ...json, origin: 'https://app.example' },
+        payload: JSON.stringify({ levelMap: LEVEL }),
+      });
+      for (const answer of [
+        stored,
+        await cors.app.inject({
+          method: 'GET',
+          url: '/levels/C0850E',
+          headers: { origin: 'https://app.example' },
+        }),
+      ]) {
+        expect(answer.headers['access-control-allow-origin']).toBe('https://app.example');
+        expect(answer.headers.vary).toBe('Origin');
+      }
       await cors.close();
     });
 

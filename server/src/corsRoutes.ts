@@ -27,3 +27,8 @@ export async function corsRoutes(app: FastifyInstance, options: { origins: strin
       .send();
   });
 }
+
+// The hook must see every request of the app, not only the preflights of this plugin, or
+// the answers to the calls themselves would lack the header and the other site could not
+// read them: the plugin shares the app's scope instead of getting one of its own.
+(corsRoutes as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
