@@ -305,6 +305,30 @@ describe('sharing levels between two players in Chromium', () => {
     expect(await state(game)).toBe('error404');
     await game.page.waitForTimeout(200);
     expect(requests).toEqual([`GET /levels/${unknown}`]);
+
+    // The start of a code is asked for behind "Downloading", and holds no level.
+    await press(game, AT.dialogSecond);
+    const release = await holdLevelRequest(game);
+    await typeCode(game, 'ABC');
+    await game.step(2);
+    expect([await state(game), await title(game)]).toEqual(['downloading', 'Downloading']);
+    release();
+    await until(game, 'error404');
+    expect(requests).toEqual([`GET /levels/${unknown}`, 'GET /levels/ABC']);
+  });
+
+  it('a stored level larger than the game builds shows "Error 404" and changes nothing', async () => {
+    const game = await openSelector();
+    // The server refuses such a level now; an older one stored it. The answer is made up
+    // on its way to the page: 16,000 cells in the first row, then 16,300 empty rows.
+    const levelMap = `<map>\n${'01'.repeat(16_000)}${'\n'.repeat(16_300)}01\n</map>\n<tip>\n\n</tip>`;
+    await game.page.route('**/levels/BAD0BE', (route) => route.fulfill({ json: { levelMap } }));
+    const before = await game.read('[game.view, game.levelMap.getRows(), game.levelMap.getCols()]');
+    await download(game, 'BAD0BE', 'error404');
+    expect(await title(game)).toBe('Error 404');
+    expect(
+      await game.read('[game.view, game.levelMap.getRows(), game.levelMap.getCols()]'),
+    ).toEqual(before);
   });
 
   it('offline, an upload and a download show "Error 500"; back online, Try Again succeeds', async () => {
