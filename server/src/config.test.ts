@@ -16,7 +16,7 @@ describe('server settings', () => {
       logLevel: 'info',
       logRequests: false,
       requestTimeoutMs: 10_000,
-      connectionsPerAddress: 64,
+      connectionsPerAddress: 128,
     });
   });
 

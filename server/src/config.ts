@@ -60,14 +60,17 @@ function flag(env: Env, name: string): boolean {
   return value === 'true';
 }
 
-/** Connections an address may hold by default: a few browsers' worth behind one router. */
-const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+/**
+ * Connections an address may hold by default: a browser keeps up to 6 to a site, and many
+ * phones may share one address behind a mobile network's or a school's router.
+ */
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
 
 /**
  * Reads the settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DATABASE_URL,
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
  * CORS_ORIGINS (comma-separated), TRUST_PROXY ("true"), LOG_LEVEL (info), LOG_REQUESTS
- * ("true"), REQUEST_TIMEOUT_MS (10000), CONNECTIONS_PER_ADDRESS (64; 0 behind a proxy).
+ * ("true"), REQUEST_TIMEOUT_MS (10000), CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
