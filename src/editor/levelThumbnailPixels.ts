@@ -1,4 +1,5 @@
 import { findSection } from '../level/findSection';
+import { mapShapeProblem } from '../level/mapShapeProblem';
 
 /** A picture of a level, one pixel a cell: RGBA bytes, row after row from the top. */
 export interface ThumbnailPixels {
@@ -15,11 +16,14 @@ const TILE_RGB = [0x99, 0x99, 0x99] as const;
 /**
  * The shape of a level, read from its stored text (an expanded level text or a bare map
  * string): every cell that holds a tile is a pixel, grey, or blue for the finish; empty
- * cells stay clear. Null for a text without a row of tiles. Rows shorter than the first are
- * left clear where they end, and cells that hold no number count as empty.
+ * cells stay clear. Null for a text without a row of tiles, and for a level larger than the
+ * game builds (`levelBounds`), which could ask for a picture wider than any texture. Rows
+ * shorter than the first are left clear where they end, and cells that hold no number count
+ * as empty.
  */
 export function levelThumbnailPixels(levelText: string): ThumbnailPixels | null {
   const map = findSection(levelText, 'map') ?? (/^[\d\s]*$/.test(levelText) ? levelText : '');
+  if (mapShapeProblem(map.trim()) !== null) return null;
   const rows = map
     .split('\n')
     .map((row) => row.trim())

@@ -31,6 +31,11 @@ describe('the picture of a level', () => {
   it.each([
     ['a text without a map section or tiles', '<tip>\r\nno map\r\n</tip>'],
     ['an empty map', '<map>\r\n</map>\r\n<tip>\r\n\r\n</tip>'],
+    ['a level of 2301 columns, more than a level can have', '01'.repeat(2301)],
+    [
+      'a row of 16,000 cells over 16,300 empty rows',
+      `${'01'.repeat(16_000)}${'\n'.repeat(16_300)}01`,
+    ],
   ])('is none for %s', (_case, text) => {
     expect(levelThumbnailPixels(text)).toBeNull();
   });
