@@ -1,5 +1,6 @@
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { Tile } from '../src/level/Tiles';
 import { useSoundPlayer } from '../src/platform/sound';
 import { levelPicture } from '../src/play/levelPicture';
 import { PlaySimulation } from '../src/play/PlaySimulation';
@@ -47,7 +48,7 @@ export function tapBeforeObstacles(sim: PlaySimulation): boolean {
   const floor = grid.getTile(ahead, 505);
   const wall = grid.getTile(ahead, 475);
   if (ahead >= grid.getWidth()) return false;
-  return !floor?.isSolid || floor.type === 4 || (wall?.isSolid ?? false);
+  return !floor?.isSolid || floor.type === Tile.spikesUp || (wall?.isSolid ?? false);
 }
 
 function framesPerSecond(text: string): string[] {

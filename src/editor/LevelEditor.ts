@@ -15,7 +15,7 @@ import { MapScroller } from './MapScroller';
 import type { MarkerOverlay } from './MarkerOverlay';
 import { readLevelLabelNumber } from './readLevelLabelNumber';
 import { SelectorControls } from './SelectorControls';
-import { TILE_TYPES, TilePalette } from './TilePalette';
+import { TilePalette } from './TilePalette';
 import { wheelTurn } from './wheelTurn';
 
 /** The selector screen: the list of custom levels. */
@@ -488,8 +488,8 @@ export class LevelEditor extends Container {
     } else if (palette.insert_column_button.isClicked()) {
       this.changeColumns(() => levelMap.insertColumn());
     } else {
-      for (let t = 0; t < TILE_TYPES; t++) {
-        if (palette.tiles[t]?.isClicked()) {
+      for (let t = 0; t < palette.tiles.length; t++) {
+        if (palette.tiles[t].isClicked()) {
           this.setTileType(t);
           return;
         }

@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
 import type { Game } from '../app/Game';
 import type { PointerLike } from '../app/GameHost';
+import { Tile } from '../level/Tiles';
 import { storageManager } from '../storage/StorageManager';
 import { askForTip } from './askForTip';
 import { cellsOnSegment } from './cellsOnSegment';
@@ -9,8 +10,6 @@ import { ensureHistoryStart } from './ensureHistoryStart';
 import type { MapScroller } from './MapScroller';
 import { MarkerOverlay } from './MarkerOverlay';
 
-/** Tile code of the tip block, whose strokes ask for the level's tip. */
-const TIP_BLOCK = 2;
 /** Mouse button that erases. */
 const SECONDARY_BUTTON = 2;
 
@@ -80,7 +79,7 @@ export class MapPainter {
     if (this.mapDrag) this.paintWayTo(event);
     const painted = this.setTile(event, false, erase);
     if (this.mapDrag) {
-      if (this.editor.tileType === TIP_BLOCK) {
+      if (this.editor.tileType === Tile.tip) {
         const tip = askForTip(storageManager.tipString);
         if (tip !== null) storageManager.tipString = tip;
       }

@@ -1,10 +1,9 @@
+import { TILE_NAMES } from '../level/Tiles';
 import { Button } from '../screens/Button';
 import { toolColors, WHITE } from './controlColors';
 
 /** Side of a palette button, px (four layout units). */
 const SQUARE = 90;
-/** Number of tile types, codes 0 to 15. */
-export const TILE_TYPES = 16;
 /** Background opacity of the tile buttons: the level shows faintly through them. */
 const TILE_ALPHA = 0.9;
 
@@ -24,7 +23,7 @@ export class TilePalette {
     const tool = toolColors(main_color2);
     this.remove_column_button = new Button('_t', 1.5 * SQUARE, bottom, SQUARE, SQUARE, ...tool);
     this.insert_column_button = new Button('_u', 2.5 * SQUARE, bottom, SQUARE, SQUARE, ...tool);
-    for (let t = 0; t < TILE_TYPES; t++) {
+    for (let t = 0; t < TILE_NAMES.length; t++) {
       const { x, y } = TilePalette.tileCentre(t, bottom);
       const button = new Button(
         `+${t}`,

@@ -1,6 +1,6 @@
 import { Container } from 'pixi.js';
 import { copyRows } from './copyRows';
-import { createTile, type Tile } from './createTile';
+import { createTile, type TileRecord } from './createTile';
 import { drawMapPicture, stripColumns } from './drawMapPicture';
 import { MAX_LEVEL_CELLS, MAX_LEVEL_COLS, MAX_LEVEL_ROWS } from './levelBounds';
 import { mapShapeProblem } from './mapShapeProblem';
@@ -53,7 +53,7 @@ function fitsLevelBounds(cols: number, rows: number): boolean {
   return cols <= MAX_LEVEL_COLS && rows <= MAX_LEVEL_ROWS && cols * rows <= MAX_LEVEL_CELLS;
 }
 
-function emptyRow(cols: number): Tile[] {
+function emptyRow(cols: number): TileRecord[] {
   return Array.from({ length: cols }, () => createTile(0));
 }
 
@@ -72,9 +72,9 @@ export class LevelMap extends Container {
   /** Tile size s, px: `box12` rounded down. */
   box = 0;
   /** Rows of cells, top row first; every row has the same number of cells. */
-  map: Tile[][] = [];
+  map: TileRecord[][] = [];
   /** Snapshots of `map` for undo and redo, oldest first; deep copies. */
-  mapHistory: Tile[][][] = [];
+  mapHistory: TileRecord[][][] = [];
   /** Position in `mapHistory` of the snapshot last saved or restored; 0 when empty. */
   historyIndex = 0;
 
@@ -171,7 +171,7 @@ export class LevelMap extends Container {
    * `x` is measured from the grid's left edge whatever the grid's `x`: the player passes its
    * position along the level and its height on the stage.
    */
-  getTile(x: number, y: number): Tile | undefined {
+  getTile(x: number, y: number): TileRecord | undefined {
     if (x < 0 || y < this.y || x >= this.getWidth() || y >= this.y + this.getHeight()) {
       return undefined;
     }

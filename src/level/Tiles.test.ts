@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { glyphPieces, TIP_BLUE, WHITE } from './glyphPieces';
-import { tiles } from './Tiles';
+import { TILE_NAMES, tiles } from './Tiles';
+
+/** The pieces of the glyph of tile code `code`. */
+const piecesOf = (code: number, color: string, filled: boolean) =>
+  glyphPieces(TILE_NAMES[code], color, filled);
 
 describe('tile catalogue', () => {
   it.each([
@@ -19,20 +23,20 @@ describe('tile catalogue', () => {
     const bar = tiles.drawShape('#ffffff', 1, 1, 0, false).getLocalBounds();
     expect([bar.x, bar.y, bar.width, bar.height]).toEqual([30, 42, 30, 6]);
     for (const code of [-1, 16, 99, Number.NaN, 1.5]) {
-      expect(glyphPieces(code, '#ffffff', true)).toEqual([]);
+      expect(piecesOf(code, '#ffffff', true)).toEqual([]);
     }
   });
 
   it.each([2, 12, 13, 14, 15])(
     'fills the marks of code %i white and ignores the colour when filled',
     (code) => {
-      const filled = glyphPieces(code, '#123456', true);
+      const filled = piecesOf(code, '#123456', true);
       expect(new Set(filled.map((p) => p.color))).toEqual(new Set([WHITE, TIP_BLUE]));
       // The white pieces come first, so the blue ones frame them.
       const firstBlue = filled.findIndex((p) => p.color === TIP_BLUE);
       expect(filled.slice(0, firstBlue).every((p) => p.color === WHITE)).toBe(true);
       expect(filled.slice(firstBlue).every((p) => p.color === TIP_BLUE)).toBe(true);
-      expect(glyphPieces(code, '#123456', false).every((p) => p.color === '#123456')).toBe(true);
+      expect(piecesOf(code, '#123456', false).every((p) => p.color === '#123456')).toBe(true);
     },
   );
 
@@ -42,13 +46,13 @@ describe('tile catalogue', () => {
     ['#FFFFFF', true, 33],
     ['#620460', false, 32],
   ])('finish tile in %s (filled %s) has %i pieces', (color, filled, count) => {
-    const pieces = glyphPieces(11, color, filled);
+    const pieces = piecesOf(11, color, filled);
     expect(pieces).toHaveLength(count);
     if (count === 33) expect(pieces[0]).toEqual({ color: WHITE, rect: [0, 0, 1, 1] });
   });
 
   it('takes only exactly true as the filled form', () => {
     const truthy = 1 as unknown as boolean;
-    expect(glyphPieces(2, '#123456', truthy)).toEqual(glyphPieces(2, '#123456', false));
+    expect(piecesOf(2, '#123456', truthy)).toEqual(piecesOf(2, '#123456', false));
   });
 });

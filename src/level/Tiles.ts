@@ -3,6 +3,70 @@ import { glyphPieces } from './glyphPieces';
 import { TILE_SIZE } from './tileSize';
 
 /**
+ * Tile codes by name, in the order of their codes, which is also the order of the editor's
+ * palette (code 0 in its bottom-left corner, 15 in its top-right one). A map string holds
+ * each code as two decimal digits.
+ */
+export const Tile = {
+  empty: 0,
+  block: 1,
+  tip: 2,
+  checkpoint: 3,
+  spikesUp: 4,
+  spikesRight: 5,
+  spikesDown: 6,
+  spikesLeft: 7,
+  grow: 8,
+  shrink: 9,
+  bounce: 10,
+  finish: 11,
+  arrowUp: 12,
+  arrowRight: 13,
+  arrowDown: 14,
+  arrowLeft: 15,
+} as const;
+
+export type TileName = keyof typeof Tile;
+export type TileCode = (typeof Tile)[TileName];
+
+/** The names of the codes 0 to 15, by code. */
+export const TILE_NAMES = Object.keys(Tile) as readonly TileName[];
+
+/**
+ * What a tile does to the square when one of its four corners (0 top-left, 1 top-right,
+ * 2 bottom-right, 3 bottom-left) meets it during a sweep step:
+ * - `corners`: which corners count: `top` (0, 1), `bottom` (2, 3), `front` (the right-hand
+ *   ones, 1 and 2, which run into it) or `any`;
+ * - `when`: what must hold besides: the arc `rising` or `falling`, the tile lying `above`
+ *   the corner rather than beside it (a head-on touch from below), or `always`;
+ * - `effect`: what happens.
+ */
+export interface TileEffect {
+  readonly corners: 'any' | 'top' | 'bottom' | 'front';
+  readonly when: 'always' | 'rising' | 'falling' | 'above';
+  readonly effect: 'tip' | 'checkpoint' | 'kill' | 'none' | 'grow' | 'shrink' | 'bounce' | 'finish';
+}
+
+/**
+ * The tile effects, by code. A corner takes the effect of its tile when the whole condition
+ * holds; otherwise (and on tiles without a row) it counts as off the finish tile. The arrow
+ * blocks, the block and the empty tile have no row: they only stop the square, or not.
+ */
+export const TILE_EFFECTS: Readonly<Partial<Record<number, TileEffect>>> = {
+  [Tile.tip]: { corners: 'top', when: 'above', effect: 'tip' },
+  [Tile.checkpoint]: { corners: 'any', when: 'always', effect: 'checkpoint' },
+  [Tile.spikesUp]: { corners: 'bottom', when: 'falling', effect: 'kill' },
+  // Spikes pointing right are met only from behind: harmless.
+  [Tile.spikesRight]: { corners: 'any', when: 'always', effect: 'none' },
+  [Tile.spikesDown]: { corners: 'top', when: 'rising', effect: 'kill' },
+  [Tile.spikesLeft]: { corners: 'front', when: 'always', effect: 'kill' },
+  [Tile.grow]: { corners: 'any', when: 'always', effect: 'grow' },
+  [Tile.shrink]: { corners: 'any', when: 'always', effect: 'shrink' },
+  [Tile.bounce]: { corners: 'bottom', when: 'falling', effect: 'bounce' },
+  [Tile.finish]: { corners: 'bottom', when: 'always', effect: 'finish' },
+};
+
+/**
  * The tile catalogue: which of the sixteen tile codes stop the player, and how each looks.
  * It holds no state; the level grid and the button widget draw glyphs with it.
  */
@@ -14,12 +78,14 @@ export class Tiles {
   init(): void {}
 
   /**
-   * Whether the player collides with a tile of code `type`: every code above 0 except the
-   * checkpoint (3) and the grow and shrink tiles (8, 9). Codes above 15 are solid; negative
+   * Whether the player collides with a tile of code `type`: every code above the empty tile
+   * except the checkpoint and the grow and shrink tiles. Codes above 15 are solid; negative
    * codes and cells that hold no number are not.
    */
   isSolid(type: number): boolean {
-    return type > 0 && type !== 3 && type !== 8 && type !== 9;
+    return (
+      type > Tile.empty && type !== Tile.checkpoint && type !== Tile.grow && type !== Tile.shrink
+    );
   }
 
   /**
@@ -56,7 +122,7 @@ export class Tiles {
   ): number {
     const left = c * size;
     const top = r * size;
-    const pieces = glyphPieces(type, color, addFill);
+    const pieces = glyphPieces(TILE_NAMES[type], color, addFill);
     for (const piece of pieces) {
       if ('rect' in piece) {
         const [x, y, width, height] = piece.rect;

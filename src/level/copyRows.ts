@@ -1,6 +1,6 @@
-import type { Tile } from './createTile';
+import type { TileRecord } from './createTile';
 
 /** A deep copy of rows of cells: records of their own, sharing nothing with the original. */
-export function copyRows(rows: readonly (readonly Tile[])[]): Tile[][] {
+export function copyRows(rows: readonly (readonly TileRecord[])[]): TileRecord[][] {
   return rows.map((row) => row.map((cell) => ({ type: cell.type, isSolid: cell.isSolid })));
 }

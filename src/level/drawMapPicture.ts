@@ -1,5 +1,5 @@
 import { Container, Graphics, Rectangle } from 'pixi.js';
-import type { Tile } from './createTile';
+import type { TileRecord } from './createTile';
 import { tiles } from './Tiles';
 
 /**
@@ -22,7 +22,7 @@ const stripContents = new WeakMap<Container, string>();
 
 /** A key of everything a strip of columns `first` to `last` - 1 shows. */
 function stripContent(
-  rows: readonly (readonly Tile[])[],
+  rows: readonly (readonly TileRecord[])[],
   first: number,
   last: number,
   size: number,
@@ -53,7 +53,7 @@ function stripContent(
  * Whatever stays in `previous` is the caller's to destroy.
  */
 export function drawMapPicture(
-  rows: readonly (readonly Tile[])[],
+  rows: readonly (readonly TileRecord[])[],
   size: number,
   color: string,
   previous?: Container,

@@ -1,3 +1,5 @@
+import type { TileName } from './Tiles';
+
 /** White, the ground of the marks of tip and arrow blocks and of the finish board. */
 export const WHITE = '#ffffff';
 /** Tip blue, the colour of tip and arrow blocks whatever the theme. */
@@ -22,56 +24,56 @@ const ARROW_RING: Shape[] = [
 
 // Inside the ring, two rectangles and two triangles of each arrow block cover all but the
 // arrow: a shaft 0.2 wide and a head 0.6 wide whose tip touches the ring on the arrow's side.
-const ARROW_INSIDE: Record<number, Shape[]> = {
-  12: [
+const ARROW_INSIDE = {
+  arrowUp: [
     [0.2, 0.5, 0.2, 0.3],
     [0.6, 0.5, 0.2, 0.3],
     [0.2, 0.2, 0.2, 0.5, 0.5, 0.2],
     [0.5, 0.2, 0.8, 0.5, 0.8, 0.2],
   ],
-  13: [
+  arrowRight: [
     [0.2, 0.2, 0.3, 0.2],
     [0.2, 0.6, 0.3, 0.2],
     [0.5, 0.2, 0.8, 0.5, 0.8, 0.2],
     [0.5, 0.8, 0.8, 0.8, 0.8, 0.5],
   ],
-  14: [
+  arrowDown: [
     [0.2, 0.2, 0.2, 0.3],
     [0.6, 0.2, 0.2, 0.3],
     [0.2, 0.5, 0.2, 0.8, 0.5, 0.8],
     [0.5, 0.8, 0.8, 0.8, 0.8, 0.5],
   ],
-  15: [
+  arrowLeft: [
     [0.5, 0.2, 0.3, 0.2],
     [0.5, 0.6, 0.3, 0.2],
     [0.2, 0.2, 0.2, 0.5, 0.5, 0.2],
     [0.2, 0.5, 0.2, 0.8, 0.5, 0.8],
   ],
-};
+} satisfies Record<string, Shape[]>;
 
 // Pieces of the glyphs that look the same in both forms, in drawing order.
-const PLAIN: Record<number, Shape[]> = {
-  0: [[0, 0.4, 1, 0.2]],
-  1: [[0, 0, 1, 1]],
-  2: [
+const PLAIN: Record<TileName, Shape[]> = {
+  empty: [[0, 0.4, 1, 0.2]],
+  block: [[0, 0, 1, 1]],
+  tip: [
     [0, 0, 0.4, 1],
     [0.4, 0, 0.2, 0.1],
     [0.4, 0.6, 0.2, 0.1],
     [0.4, 0.9, 0.2, 0.1],
     [0.6, 0, 0.4, 1],
   ],
-  3: [
+  checkpoint: [
     [0, 0, 1, 0.2],
     [0, 0.2, 0.2, 0.6],
     [0.8, 0.2, 0.2, 0.6],
     [0, 0.8, 1, 0.2],
     [0.4, 0.4, 0.2, 0.2],
   ],
-  4: [[0, 1, 0.25, 0, 0.5, 1, 0.75, 0, 1, 1]],
-  5: [[0, 0, 1, 0.25, 0, 0.5, 1, 0.75, 0, 1]],
-  6: [[0, 0, 0.25, 1, 0.5, 0, 0.75, 1, 1, 0]],
-  7: [[1, 0, 0, 0.25, 1, 0.5, 0, 0.75, 1, 1]],
-  8: [
+  spikesUp: [[0, 1, 0.25, 0, 0.5, 1, 0.75, 0, 1, 1]],
+  spikesRight: [[0, 0, 1, 0.25, 0, 0.5, 1, 0.75, 0, 1]],
+  spikesDown: [[0, 0, 0.25, 1, 0.5, 0, 0.75, 1, 1, 0]],
+  spikesLeft: [[1, 0, 0, 0.25, 1, 0.5, 0, 0.75, 1, 1]],
+  grow: [
     [0, 0, 0.4, 0.2],
     [0.6, 0, 0.4, 0.2],
     [0, 0.2, 0.2, 0.2],
@@ -81,7 +83,7 @@ const PLAIN: Record<number, Shape[]> = {
     [0, 0.8, 0.4, 0.2],
     [0.6, 0.8, 0.4, 0.2],
   ],
-  9: [
+  shrink: [
     [0.2, 0, 0.2, 0.2],
     [0.6, 0, 0.2, 0.2],
     [0, 0.2, 0.4, 0.2],
@@ -91,16 +93,16 @@ const PLAIN: Record<number, Shape[]> = {
     [0.2, 0.8, 0.2, 0.2],
     [0.6, 0.8, 0.2, 0.2],
   ],
-  10: [
+  bounce: [
     [0, 0, 1, 0.2],
     [0.4, 0.2, 0.2, 0.2],
     [0, 0.4, 1, 0.6],
   ],
-  11: finishBoard(),
-  12: [...ARROW_RING, ...(ARROW_INSIDE[12] ?? [])],
-  13: [...ARROW_RING, ...(ARROW_INSIDE[13] ?? [])],
-  14: [...ARROW_RING, ...(ARROW_INSIDE[14] ?? [])],
-  15: [...ARROW_RING, ...(ARROW_INSIDE[15] ?? [])],
+  finish: finishBoard(),
+  arrowUp: [...ARROW_RING, ...ARROW_INSIDE.arrowUp],
+  arrowRight: [...ARROW_RING, ...ARROW_INSIDE.arrowRight],
+  arrowDown: [...ARROW_RING, ...ARROW_INSIDE.arrowDown],
+  arrowLeft: [...ARROW_RING, ...ARROW_INSIDE.arrowLeft],
 };
 
 /** The 32 squares of an 8 by 8 board whose row and column numbers add up to an even number. */
@@ -121,24 +123,28 @@ function piece(color: string, shape: Shape): GlyphPiece {
 }
 
 /**
- * The pieces of the glyph of tile code `type` in `color`, in drawing order (later over
+ * The pieces of the glyph of tile `name` in `color`, in drawing order (later over
  * earlier); uncovered parts of the tile stay transparent. The filled form (`addFill` exactly
  * true) is what the level shows: tip and arrow blocks turn tip blue with white marks and the
  * finish board gets a white ground, except in white itself, where the ground would hide it.
- * A code outside 0 to 15 has no pieces.
+ * A code outside 0 to 15 has no name, and no pieces.
  */
-export function glyphPieces(type: number, color: string, addFill: boolean): GlyphPiece[] {
-  const shapes = PLAIN[type];
-  if (!shapes) return [];
+export function glyphPieces(
+  name: TileName | undefined,
+  color: string,
+  addFill: boolean,
+): GlyphPiece[] {
+  if (name === undefined) return [];
+  const shapes = PLAIN[name];
   const pieces: GlyphPiece[] = [];
   let ink = color;
   if (addFill === true) {
-    if (type === 2) {
+    if (name === 'tip') {
       ink = TIP_BLUE;
       pieces.push(piece(WHITE, [0.4, 0.1, 0.2, 0.5]), piece(WHITE, [0.4, 0.7, 0.2, 0.2]));
-    } else if (type === 11 && color !== WHITE) {
+    } else if (name === 'finish' && color !== WHITE) {
       pieces.push(piece(WHITE, [0, 0, 1, 1]));
-    } else if (type >= 12) {
+    } else if (name in ARROW_INSIDE) {
       ink = TIP_BLUE;
       pieces.push(piece(WHITE, [0.2, 0.2, 0.6, 0.6]));
     }

@@ -1,5 +1,5 @@
 import { occurrences } from '../platform/occurrences';
-import { createTile, type Tile } from './createTile';
+import { createTile, type TileRecord } from './createTile';
 import { readTileCode } from './readTileCode';
 
 /**
@@ -8,15 +8,15 @@ import { readTileCode } from './readTileCode';
  * gives n), and the cells are then read in order from the text joined without line breaks:
  * lines of unequal length shift the cells of later rows, and cells past the end hold NaN.
  */
-export function readMapString(mapString: string): Tile[][] {
+export function readMapString(mapString: string): TileRecord[][] {
   const rowCount = occurrences(mapString, '\n') + 1;
   const firstBreak = mapString.indexOf('\n');
   const firstLine = firstBreak === -1 ? mapString : mapString.slice(0, firstBreak);
   const colCount = Math.floor(firstLine.length / 2);
   const cells = mapString.replace(/[\r\n]/g, '');
-  const rows: Tile[][] = [];
+  const rows: TileRecord[][] = [];
   for (let r = 0; r < rowCount; r++) {
-    const row: Tile[] = [];
+    const row: TileRecord[] = [];
     for (let c = 0; c < colCount; c++) {
       const i = 2 * (c + r * colCount);
       // Two digits, as every map the game writes holds, are read without making a text of

@@ -1,5 +1,6 @@
 import { Container, Graphics } from 'pixi.js';
 import { TIP_BLUE } from '../level/glyphPieces';
+import { TILE_EFFECTS, Tile, type TileEffect } from '../level/Tiles';
 import { sound } from '../platform/sound';
 import { type Gravity, gravity } from './Gravity';
 import type { PlayGrid, PlayHost } from './PlayHost';
@@ -288,42 +289,76 @@ export class Player extends Container {
   }
 
   /**
-   * The effects of the tiles under the four corners, each corner taking the first row of
-   * the table that it meets in full.
+   * The effects of the tiles under the four corners, as the catalogue's table gives them:
+   * a corner takes its tile's effect when the whole condition holds, and otherwise counts
+   * as off the finish tile.
    */
   checkTileAction(): void {
     const box = this.hitBox;
     for (let i = 0; i < 4; i++) {
       const point = box[i];
-      const type = point.type;
-      const top = i <= 1;
-      const bottom = i >= 2;
-      if (type === 2 && top && Math.abs(point.slope) > 1) {
+      const rule = TILE_EFFECTS[point.type];
+      if (rule && this.meets(rule, i, point)) {
+        this.applyEffect(rule.effect, point);
+      } else if (box[2].type !== Tile.finish && box[3].type !== Tile.finish) {
+        this.onFinishTile = false;
+      }
+    }
+  }
+
+  /** Whether corner `i`, lying on `point`, meets the whole condition of `rule`. */
+  private meets(rule: TileEffect, i: number, point: Point): boolean {
+    switch (rule.corners) {
+      case 'top':
+        if (i > 1) return false;
+        break;
+      case 'bottom':
+        if (i < 2) return false;
+        break;
+      case 'front':
+        if (i !== 1 && i !== 2) return false;
+        break;
+    }
+    switch (rule.when) {
+      case 'rising':
+        return this.gravity.isRising();
+      case 'falling':
+        return this.gravity.isFalling();
+      case 'above':
+        return Math.abs(point.slope) > 1;
+      default:
+        return true;
+    }
+  }
+
+  private applyEffect(effect: TileEffect['effect'], point: Point): void {
+    switch (effect) {
+      case 'tip':
         this.pauseGame = true;
-      } else if (type === 3) {
+        break;
+      case 'checkpoint':
         this.spawnX = point.x - this.x;
         this.spawnY = point.y;
         this.newSpawn = true;
         this.burst(this.game.theme.main_color4, true);
-      } else if (type === 4 && bottom && this.gravity.isFalling()) {
+        break;
+      case 'kill':
         this.kill();
-      } else if (type === 5) {
-        // Spikes pointing right are met only from behind: harmless.
-      } else if (type === 6 && top && this.gravity.isRising()) {
-        this.kill();
-      } else if (type === 7 && (i === 1 || i === 2)) {
-        this.kill();
-      } else if (type === 8) {
+        break;
+      case 'grow':
         this.changeSize(this.game.box16);
-      } else if (type === 9) {
+        break;
+      case 'shrink':
         this.changeSize(this.game.box16 / 2);
-      } else if (type === 10 && bottom && this.gravity.isFalling()) {
+        break;
+      case 'bounce':
         this.bounce = true;
-      } else if (type === 11 && bottom) {
+        break;
+      case 'finish':
         this.onFinishTile = true;
-      } else if (box[2].type !== 11 && box[3].type !== 11) {
-        this.onFinishTile = false;
-      }
+        break;
+      case 'none':
+        break;
     }
   }
 

@@ -1,17 +1,19 @@
-/** Picture characters and the tile codes they stand for. */
+import { Tile } from '../level/Tiles';
+
+/** Picture characters and the tiles they stand for. */
 const CODES: Record<string, number> = {
-  '.': 0,
-  '#': 1,
-  '!': 2,
-  c: 3,
-  '^': 4,
-  '>': 5,
-  v: 6,
-  '<': 7,
-  '+': 8,
-  '-': 9,
-  b: 10,
-  F: 11,
+  '.': Tile.empty,
+  '#': Tile.block,
+  '!': Tile.tip,
+  c: Tile.checkpoint,
+  '^': Tile.spikesUp,
+  '>': Tile.spikesRight,
+  v: Tile.spikesDown,
+  '<': Tile.spikesLeft,
+  '+': Tile.grow,
+  '-': Tile.shrink,
+  b: Tile.bounce,
+  F: Tile.finish,
 };
 
 /**

@@ -1,25 +1,10 @@
+import { Tile } from '../../src/level/Tiles';
+
 /** Rows of every built-in level. */
 export const LEVEL_ROWS = 14;
 
-/** Tile codes by name, as the level files store them. */
-export const T = {
-  empty: 0,
-  block: 1,
-  tip: 2,
-  checkpoint: 3,
-  spikesUp: 4,
-  spikesRight: 5,
-  spikesDown: 6,
-  spikesLeft: 7,
-  grow: 8,
-  shrink: 9,
-  bounce: 10,
-  finish: 11,
-  arrowUp: 12,
-  arrowRight: 13,
-  arrowDown: 14,
-  arrowLeft: 15,
-} as const;
+/** Tile codes by name: the catalogue's, under a short name for the designs. */
+export const T = Tile;
 
 /**
  * Writes a level column by column, the way a player meets it: a cursor runs from left to

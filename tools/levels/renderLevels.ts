@@ -11,6 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { findSection } from '../../src/level/findSection';
 import { type GlyphPiece, glyphPieces } from '../../src/level/glyphPieces';
+import { TILE_NAMES } from '../../src/level/Tiles';
 import { runLevel } from '../../src/play/runLevel';
 import { THEMES } from '../../src/screens/Theme';
 import { decadeOf, LEVEL_COUNT, levelId, readLevel, readRoutes, rootFolder } from './levelFiles';
@@ -147,7 +148,7 @@ export function renderLevel(n: number, scale: number): PNG {
   rows.forEach((row, r) => {
     row.forEach((code, c) => {
       if (!(code > 0)) return;
-      for (const piece of glyphPieces(code, theme.main_color4, true)) {
+      for (const piece of glyphPieces(TILE_NAMES[code], theme.main_color4, true)) {
         drawPiece(picture, piece, c * TILE, GRID_TOP + r * TILE);
       }
     });
