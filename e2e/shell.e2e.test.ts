@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ViewId } from '../src/app/gameStates.ts';
 import { GamePage } from './GamePage.ts';
 
 const FRAME = [0xdc, 0x26, 0x5a];
@@ -120,7 +121,7 @@ describe('the game shell in Chromium', () => {
       return game.page.evaluate(() => [...(window as unknown as { calls: string[] }).calls]);
     }
 
-    const setView = (view: number) =>
+    const setView = (view: ViewId) =>
       game.page.evaluate((v) => {
         if (window.tavik) window.tavik.game.view = v;
       }, view);
@@ -142,7 +143,7 @@ describe('the game shell in Chromium', () => {
       expect(await callsAfter(() => game.page.keyboard.press(key))).toEqual(expected);
     });
 
-    it.each([
+    it.each<[ViewId, string, string[]]>([
       [3, 'Control+KeyZ', ['undo']],
       [3, 'Control+Shift+KeyZ', ['redo']],
       [1, 'Control+KeyZ', []],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from './createHeadlessGame';
-import { EDITOR_VIEW, HOME_VIEW, PLAY_VIEW } from './Game';
+import { View } from './gameStates';
 import { letterbox } from './letterbox';
 
 describe('letterbox', () => {
@@ -21,7 +21,7 @@ describe('letterbox', () => {
 describe('Game start-up and views', () => {
   it('loads the assets, composes the home view and starts the music', async () => {
     const { game, sound } = await createHeadlessGame();
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
     expect(game.box12).toBe(30);
     expect(game.box16).toBe(22.5);
     expect(game.fontSize).toBe(16.875);
@@ -33,8 +33,8 @@ describe('Game start-up and views', () => {
   });
 
   it.each([
-    [EDITOR_VIEW, undefined, EDITOR_VIEW],
-    [PLAY_VIEW, HOME_VIEW, HOME_VIEW],
+    [View.editor, undefined, View.editor],
+    [View.play, View.home, View.home],
   ])('setView(%d, %s) sets prevView to %d', async (view, prev, expected) => {
     const { game } = await createHeadlessGame();
     game.setView(view, prev);

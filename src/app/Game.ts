@@ -16,13 +16,9 @@ import { storageManager } from '../storage/StorageManager';
 import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
+import { EditorScreen, View, type ViewId } from './gameStates';
 import { letterbox } from './letterbox';
 import { safeArea } from './safeArea';
-
-/** View ids. */
-export const HOME_VIEW = 1;
-export const PLAY_VIEW = 2;
-export const EDITOR_VIEW = 3;
 
 const KEY = {
   shift: 16,
@@ -43,9 +39,9 @@ const KEY = {
  */
 export class Game {
   /** The current view: 1 home, 2 play, 3 editor. */
-  view = HOME_VIEW;
+  view: ViewId = View.home;
   /** The view that play returns to. */
-  prevView = HOME_VIEW;
+  prevView: ViewId = View.home;
   gamePaused = false;
   /** Clock time (ms) when the current pause began. */
   gamePauseStart = 0;
@@ -145,7 +141,7 @@ export class Game {
   }
 
   /** Switches the view; play returns to `prevView`, which defaults to the new view. */
-  setView(view: number, prevView?: number): void {
+  setView(view: ViewId, prevView?: ViewId): void {
     this.view = view;
     this.prevView = prevView ?? view;
     this.setStage();
@@ -165,15 +161,15 @@ export class Game {
       this.levelEditor = new LevelEditor(this);
       this.player = new Player(this);
       this.particles = new Particles(this);
-      this.view = HOME_VIEW;
+      this.view = View.home;
       // Uploads and downloads answer through the dialog layer, which exists from here on.
       storageManager.attachSharing(sharingHostOf(this, storageManager));
     }
     this.stage.removeChildren();
     this.artboard.removeChildren();
-    if (this.view === HOME_VIEW) {
+    if (this.view === View.home) {
       this.artboard.addChild(this.theme, this.home);
-    } else if (this.view === PLAY_VIEW) {
+    } else if (this.view === View.play) {
       this.artboard.addChild(this.theme, this.levelMap, this.player, this.particles);
     } else {
       this.artboard.addChild(this.levelEditor);
@@ -201,11 +197,11 @@ export class Game {
   tick(delta: number, draw = true): void {
     this.delta = delta;
     tweens.update();
-    if (this.view === HOME_VIEW) {
+    if (this.view === View.home) {
       this.theme.tick(delta, true);
       this.home.tick(delta);
       this.player.tick(delta, this.levelMap);
-    } else if (this.view === PLAY_VIEW) {
+    } else if (this.view === View.play) {
       if (!this.gamePaused) {
         this.theme.tick(delta);
         this.interface.tick(delta);
@@ -255,7 +251,7 @@ export class Game {
 
   /** Pauses the play view behind the "pause" dialog; anywhere else it does nothing. */
   pauseGame(): void {
-    if (this.view !== PLAY_VIEW || this.gamePaused) return;
+    if (this.view !== View.play || this.gamePaused) return;
     this.dialog.openDialogWindow('pause');
     timer.pause();
     this.gamePauseStart = clock.now();
@@ -265,15 +261,15 @@ export class Game {
 
   /** Resumes the run, or acts on the open dialog, depending on the view. */
   resumeGame(retry?: boolean): void {
-    if (this.view === HOME_VIEW) {
+    if (this.view === View.home) {
       if (!this.gamePaused && this.home.play_button.isEnabled()) this.home.play_button.toggle();
       return;
     }
-    if (this.view === EDITOR_VIEW) {
+    if (this.view === View.editor) {
       const editor = this.levelEditor;
-      if (editor.screen === 1) {
+      if (editor.screen === EditorScreen.selector) {
         if (editor.edit_button.isEnabled()) editor.edit_button.toggle();
-      } else if (editor.screen === 2 && !this.gamePaused) {
+      } else if (editor.screen === EditorScreen.editor && !this.gamePaused) {
         editor.play_button.toggle();
       }
       return;
@@ -282,7 +278,7 @@ export class Game {
     const state = this.dialog.state;
     if (state === 'complete') {
       const lastLevel = this.home.selectedLevel === this.home.levelButtonCount();
-      if (lastLevel && this.prevView === HOME_VIEW) {
+      if (lastLevel && this.prevView === View.home) {
         this.dialog.openDialogWindow('gameover');
         if (retry) this.gamePaused = false;
       } else if (retry) {
@@ -311,10 +307,10 @@ export class Game {
   }
 
   escapeKey(): void {
-    if (this.view === PLAY_VIEW) {
+    if (this.view === View.play) {
       if (this.gamePaused) this.resumeGame();
       else this.pauseGame();
-    } else if (this.view === EDITOR_VIEW) {
+    } else if (this.view === View.editor) {
       this.levelEditor.escapeKey();
     }
   }
@@ -356,7 +352,7 @@ export class Game {
       case KEY.space:
         // A dialog over the editor is modal: Space must not open a level or start a test
         // play beneath it (a play under "shareCode" could neither jump nor answer the dialog).
-        if (this.view === EDITOR_VIEW && this.dialog?.isOpen()) break;
+        if (this.view === View.editor && this.dialog?.isOpen()) break;
         this.resumeGame();
         this.player?.jump();
         break;
@@ -382,7 +378,7 @@ export class Game {
    * being played can never be changed under the player's feet.
    */
   private undoRedoKey(): void {
-    if (!this.ctrlKey || this.view !== EDITOR_VIEW || !this.levelEditor) return;
+    if (!this.ctrlKey || this.view !== View.editor || !this.levelEditor) return;
     if (this.shiftKey) this.levelEditor.redo();
     else this.levelEditor.undo();
   }
@@ -394,8 +390,8 @@ export class Game {
 
   stageMouseDown(event: PointerLike): void {
     if (!this.artboard) return;
-    if (this.view === PLAY_VIEW) this.player.jump();
-    else if (this.view === EDITOR_VIEW) this.levelEditor.stageMouseDown(event);
+    if (this.view === View.play) this.player.jump();
+    else if (this.view === View.editor) this.levelEditor.stageMouseDown(event);
   }
 
   /**
@@ -404,15 +400,15 @@ export class Game {
    * over no button and no cell, so it does nothing.
    */
   marginPress(): void {
-    if (this.artboard && this.view === PLAY_VIEW) this.player.jump();
+    if (this.artboard && this.view === View.play) this.player.jump();
   }
 
   stageMouseMove(event: PointerLike): void {
-    if (this.artboard && this.view === EDITOR_VIEW) this.levelEditor.stageMouseMove(event);
+    if (this.artboard && this.view === View.editor) this.levelEditor.stageMouseMove(event);
   }
 
   stageMouseUp(event: PointerLike): void {
-    if (this.artboard && this.view === EDITOR_VIEW) this.levelEditor.stageMouseUp(event);
+    if (this.artboard && this.view === View.editor) this.levelEditor.stageMouseUp(event);
   }
 
   /** Every wheel turn goes to the editor; the window itself never scrolls. */

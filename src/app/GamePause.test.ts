@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { timer } from '../play/Timer';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
-import { EDITOR_VIEW, HOME_VIEW, PLAY_VIEW } from './Game';
+import { View } from './gameStates';
 
 /** Starts built-in level `level` from the home view, as the play button does. */
 async function playFromHome(level = 1): Promise<HeadlessGame> {
@@ -18,7 +18,7 @@ async function playFromHome(level = 1): Promise<HeadlessGame> {
   expect(game.home.selectedLevel).toBe(level);
   game.resumeGame();
   step();
-  expect(game.view).toBe(PLAY_VIEW);
+  expect(game.view).toBe(View.play);
   return headless;
 }
 
@@ -30,11 +30,11 @@ function completeRun({ game }: HeadlessGame): void {
 
 describe('pausing and resuming the play view', () => {
   it.each([
-    ['home', HOME_VIEW],
-    ['editor', EDITOR_VIEW],
+    ['home', View.home],
+    ['editor', View.editor],
   ])('pauseGame in the %s view changes nothing', async (_name, view) => {
     const { game } = await createHeadlessGame();
-    if (view !== HOME_VIEW) game.setView(view);
+    if (view !== View.home) game.setView(view);
     game.pauseGame();
     expect(game.gamePaused).toBe(false);
     expect(game.dialog.isClosed()).toBe(true);
@@ -54,7 +54,7 @@ describe('pausing and resuming the play view', () => {
   it('resumeGame in the play view while running changes nothing', async () => {
     const { game } = await playFromHome();
     game.resumeGame();
-    expect([game.view, game.gamePaused, game.dialog.isClosed()]).toEqual([PLAY_VIEW, false, true]);
+    expect([game.view, game.gamePaused, game.dialog.isClosed()]).toEqual([View.play, false, true]);
   });
 
   it('resumes after a pause with its length handed on and the dialog closed', async () => {
@@ -73,7 +73,7 @@ describe('pausing and resuming the play view', () => {
     completeRun(headless);
     game.resumeGame();
     step();
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
     expect(game.gamePaused).toBe(false);
     expect(game.home.selectedLevel).toBe(5);
   });
@@ -85,10 +85,10 @@ describe('pausing and resuming the play view', () => {
     game.resumeGame();
     expect(game.dialog.state).toBe('gameover');
     expect(game.gamePaused).toBe(true);
-    expect(game.view).toBe(PLAY_VIEW);
+    expect(game.view).toBe(View.play);
     game.resumeGame();
     step();
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
     expect(game.gamePaused).toBe(false);
   });
 
@@ -102,7 +102,7 @@ describe('pausing and resuming the play view', () => {
       clock.advance(2000);
       game.dialog.retry(true);
       step();
-      expect(game.view).toBe(PLAY_VIEW);
+      expect(game.view).toBe(View.play);
       expect(game.gamePaused).toBe(false);
       expect(game.dialog.isClosed()).toBe(true);
       expect(game.home.selectedLevel).toBe(level);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { type Pixel, readCanvas } from '../screens/readCanvas';
 import { type BrowserGame, startBrowserGame } from '../screens/startBrowserGame';
 import { storageManager } from '../storage/StorageManager';
@@ -19,7 +19,7 @@ const isText = (p: Pixel) => p[0] > 200 && p[1] > 200 && p[2] > 200;
 /** Shows `tip` in the "tip" dialog; returns the canvas picture and the body's width (px). */
 function showTip(tip: string): { read: (x: number, y: number) => Pixel; bodyWidth: number } {
   const { game, step, app } = running;
-  expect(game.view).toBe(PLAY_VIEW);
+  expect(game.view).toBe(View.play);
   storageManager.tipString = tip;
   game.pauseGame();
   game.dialog.openDialogWindow('tip');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import type { Game } from '../app/Game';
+import { View } from '../app/gameStates';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';
 import { timer } from '../play/Timer';
@@ -31,7 +32,7 @@ async function playFromHome(n: number, store = recordsUpTo(n - 1)): Promise<Head
   select(h, n);
   h.game.home.play_button.toggle();
   h.step();
-  expect(h.game.view).toBe(PLAY_VIEW);
+  expect(h.game.view).toBe(View.play);
   return h;
 }
 
@@ -286,7 +287,7 @@ describe('polling in table order', () => {
   it('types the first key pressed and submits it in the same frame', async () => {
     const h = await createHeadlessGame();
     const { game } = h;
-    game.setView(EDITOR_VIEW);
+    game.setView(View.editor);
     const dialog = game.dialog;
     const submitted: string[] = [];
     dialog.submitCode = () => submitted.push(dialog.input?.getCode() ?? '');
@@ -304,7 +305,7 @@ describe('polling in table order', () => {
   it('keeps the code to "#" and six characters, and clearing stops at "#"', async () => {
     const h = await createHeadlessGame();
     const { game } = h;
-    game.setView(EDITOR_VIEW);
+    game.setView(View.editor);
     const dialog = game.dialog;
     dialog.openDialogWindow('playCode');
     for (const character of 'ABCDEF1') dialog.addToCode(character);
@@ -320,7 +321,7 @@ describe('polling in table order', () => {
     [null, '#12'],
   ])('takes the prompt reply %j as %s', async (reply, code) => {
     const h = await createHeadlessGame();
-    h.game.setView(EDITOR_VIEW);
+    h.game.setView(View.editor);
     const dialog = h.game.dialog;
     dialog.openDialogWindow('playCode');
     dialog.addToCode('1');
@@ -344,7 +345,7 @@ describe('polling in table order', () => {
     ['downloading', 'button_2', null],
   ] as const)('%s: %s leads to %s', async (state, control, next) => {
     const h = await createHeadlessGame();
-    h.game.setView(EDITOR_VIEW);
+    h.game.setView(View.editor);
     h.game.dialog.openDialogWindow(state);
     h.game.dialog[control].toggle();
     h.step();
@@ -372,7 +373,7 @@ describe('the play dialogs', () => {
 
   it('says "Great job!" and keeps no record for a level played from the editor', async () => {
     const h = await playFromHome(5, recordsUpTo(4));
-    h.game.prevView = EDITOR_VIEW;
+    h.game.prevView = View.editor;
     finish(h.game, '01:00');
     expect([h.game.dialog.text_1.text, h.game.dialog.text_2.text]).toEqual(['01:00', 'Great job!']);
     expect(h.store.getItem('level_5_score')).toBeNull();
@@ -383,7 +384,7 @@ describe('the play dialogs', () => {
     finish(h.game, '08:00');
     h.game.dialog.button_2.toggle();
     h.step(3);
-    expect([h.game.view, h.game.home.selectedLevel]).toEqual([HOME_VIEW, 2]);
+    expect([h.game.view, h.game.home.selectedLevel]).toEqual([View.home, 2]);
     expect(h.game.home.levels.children[1].isEnabled()).toBe(true);
     expect(h.game.interface.children).toHaveLength(0);
     expect(h.game.dialog.isClosed()).toBe(true);
@@ -398,7 +399,7 @@ describe('the play dialogs', () => {
     expect(h.game.gamePaused).toBe(true);
     h.game.dialog.button_2.toggle();
     h.step(3);
-    expect([h.game.view, h.game.home.selectedLevel]).toEqual([HOME_VIEW, 30]);
+    expect([h.game.view, h.game.home.selectedLevel]).toEqual([View.home, 30]);
   });
 
   it('Retry on level 30 plays it again from zero without "Game Over!"', async () => {
@@ -408,7 +409,7 @@ describe('the play dialogs', () => {
     h.clock.advance(5000);
     h.game.dialog.button_1.toggle();
     h.step();
-    expect([h.game.view, h.game.dialog.state, h.game.gamePaused]).toEqual([PLAY_VIEW, null, false]);
+    expect([h.game.view, h.game.dialog.state, h.game.gamePaused]).toEqual([View.play, null, false]);
     expect(timer.getPlayTime()).toBeLessThan(20);
   });
 
@@ -420,7 +421,7 @@ describe('the play dialogs', () => {
     h.game.handleKeyDown({ keyCode: 27 });
     h.step();
     // The keyboard leaves with the next level forced, which wraps round after the last.
-    expect([h.game.view, h.game.home.selectedLevel]).toEqual([HOME_VIEW, 1]);
+    expect([h.game.view, h.game.home.selectedLevel]).toEqual([View.home, 1]);
   });
 
   it('Quit returns home with the same level selected and the pause cleared', async () => {
@@ -429,7 +430,7 @@ describe('the play dialogs', () => {
     h.game.dialog.button_1.toggle();
     h.step(3);
     expect([h.game.view, h.game.home.selectedLevel, h.game.gamePaused]).toEqual([
-      HOME_VIEW,
+      View.home,
       3,
       false,
     ]);
@@ -497,7 +498,7 @@ describe('saving a download', () => {
     const { storageManager } = await import('../storage/StorageManager');
     storageManager.trimLevel('<map>\r\n0000\r\n1111\r\n</map>\r\n<tip>\r\nhi\r\n</tip>');
     h.game.levelMap.createMapFromString(storageManager.levelString);
-    h.game.setView(PLAY_VIEW, EDITOR_VIEW);
+    h.game.setView(View.play, View.editor);
     h.game.pauseGame();
     h.game.dialog.openDialogWindow('downloadSuccess');
     const updateUI = vi.spyOn(h.game.levelEditor, 'updateUI');
@@ -507,7 +508,7 @@ describe('saving a download', () => {
     expect(h.store.getItem('tz_2')).toContain('<tip>\r\nhi\r\n</tip>');
     h.game.dialog.button_1.toggle();
     h.step();
-    expect([h.game.view, h.game.dialog.state]).toEqual([EDITOR_VIEW, null]);
+    expect([h.game.view, h.game.dialog.state]).toEqual([View.editor, null]);
     expect(updateUI).toHaveBeenLastCalledWith(2);
   });
 });

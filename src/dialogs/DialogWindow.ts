@@ -1,5 +1,6 @@
 import { Container, Graphics, Text } from 'pixi.js';
-import { type Game, HOME_VIEW } from '../app/Game';
+import type { Game } from '../app/Game';
+import { EditorScreen, PlayerState, View } from '../app/gameStates';
 import { deleteSelectedLevel } from '../editor/deleteSelectedLevel';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
@@ -192,11 +193,11 @@ export class DialogWindow extends Container {
     game.interface.removeInterface();
     game.setView(view);
     game.player.respawn();
-    game.player.playerState = 0;
-    if (view === HOME_VIEW) {
+    game.player.playerState = PlayerState.alive;
+    if (view === View.home) {
       game.home.setUI(forceNextLevel);
-    } else if (game.levelEditor.screen === 1) {
-      game.levelEditor.updateUI(1);
+    } else if (game.levelEditor.screen === EditorScreen.selector) {
+      game.levelEditor.updateUI(EditorScreen.selector);
     } else {
       game.levelEditor.editCurrentLevel(true);
     }
@@ -363,7 +364,7 @@ export class DialogWindow extends Container {
 
   private isLastLevelFromHome(): boolean {
     const home = this.game.home;
-    return home.selectedLevel === home.levelButtonCount() && this.game.prevView === HOME_VIEW;
+    return home.selectedLevel === home.levelButtonCount() && this.game.prevView === View.home;
   }
 
   /** The first key found pressed types its character; later keys wait for the next frame. */
@@ -433,7 +434,7 @@ export class DialogWindow extends Container {
       const rating = rateRun(
         this.game.score,
         storageManager.getLevelScore(level),
-        this.game.prevView === HOME_VIEW,
+        this.game.prevView === View.home,
       );
       if (rating.record) storageManager.saveLevelScore(level, this.game.score);
       title = rating.title;

@@ -1,6 +1,3 @@
-/** View id of the editor (kept here so the dialogs never load the controller's module). */
-const EDITOR_VIEW = 3;
-
 /** The parts of the game that editing a saved download touches. */
 export interface EditSavedDownloadHost {
   dialog: { removeDialogWindow(): void };
@@ -17,6 +14,8 @@ export interface EditSavedDownloadHost {
 export function editSavedDownload(game: EditSavedDownloadHost): void {
   game.dialog.removeDialogWindow();
   game.interface.removeInterface();
-  game.setView(EDITOR_VIEW);
+  game.setView(View.editor);
   game.levelEditor.updateUI(2);
 }
+
+import { View } from '../app/gameStates';

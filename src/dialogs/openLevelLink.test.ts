@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLevelServer } from '../../server/test/useLevelServer';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { EDITOR_VIEW, PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
 import { storageManager } from '../storage/StorageManager';
 import { openLevelLink } from './openLevelLink';
@@ -51,8 +51,8 @@ describe('a link to a shared level', () => {
     await until(h, 'downloadSuccess');
     const { game } = h;
     expect([game.view, game.prevView, game.gamePaused, game.levelEditor.screen]).toEqual([
-      PLAY_VIEW,
-      EDITOR_VIEW,
+      View.play,
+      View.editor,
       true,
       1,
     ]);
@@ -77,7 +77,7 @@ describe('a link to a shared level', () => {
       const before = levelRequests().length;
       openLevelLink(h.game, code);
       expect(h.game.dialog.state).toBe('error404');
-      expect([h.game.view, h.game.levelEditor.screen]).toEqual([EDITOR_VIEW, 1]);
+      expect([h.game.view, h.game.levelEditor.screen]).toEqual([View.editor, 1]);
       h.step(3);
       expect(levelRequests()).toHaveLength(before);
       // Try Again: an empty keypad, as after any "error404".

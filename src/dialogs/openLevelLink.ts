@@ -1,4 +1,5 @@
-import { EDITOR_VIEW, type Game } from '../app/Game';
+import type { Game } from '../app/Game';
+import { EditorScreen, View } from '../app/gameStates';
 import { isLevelCode } from '../storage/isLevelCode';
 
 /**
@@ -12,8 +13,8 @@ import { isLevelCode } from '../storage/isLevelCode';
 export function openLevelLink(game: Game, given: string): void {
   // What the home screen's editor button does.
   game.theme.setTheme('editLand');
-  game.levelEditor.updateUI(1);
-  game.setView(EDITOR_VIEW);
+  game.levelEditor.updateUI(EditorScreen.selector);
+  game.setView(View.editor);
   game.player.respawn(true);
 
   const dialog = game.dialog;

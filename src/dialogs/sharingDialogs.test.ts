@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLevelServer } from '../../server/test/useLevelServer';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { EDITOR_VIEW, PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { storageManager } from '../storage/StorageManager';
@@ -43,7 +43,7 @@ async function editorWithLevel(): Promise<HeadlessGame> {
   headless.game.home.editor_button.toggle();
   headless.step();
   expect([headless.game.view, headless.game.levelEditor.selectedButtonIndex]).toEqual([
-    EDITOR_VIEW,
+    View.editor,
     1,
   ]);
   return headless;
@@ -114,14 +114,14 @@ describe('sharing a level through the game', () => {
       kind: 'record',
       record: { levelMap: stored },
     });
-    expect([game.view, game.levelEditor.screen]).toEqual([EDITOR_VIEW, 2]);
+    expect([game.view, game.levelEditor.screen]).toEqual([View.editor, 2]);
 
     openKeypadAfterShare(h);
     expect(game.dialog.state).toBe('playCode');
     typeAndSubmit(h, code);
     expect(game.dialog.state).toBe('downloading');
     await until(h, 'downloadSuccess');
-    expect([game.view, game.prevView, game.gamePaused]).toEqual([PLAY_VIEW, EDITOR_VIEW, true]);
+    expect([game.view, game.prevView, game.gamePaused]).toEqual([View.play, View.editor, true]);
     expect(game.levelMap.toString()).toBe(storageManager.levelString);
     expect(storageManager.expandLevel()).toBe(stored);
     expect(game.levelEditor.screen).toBe(1);
@@ -133,7 +133,7 @@ describe('sharing a level through the game', () => {
     game.dialog.button_1.toggle(); // Edit
     h.step();
     expect([game.view, game.levelEditor.screen, game.levelEditor.selectedButtonIndex]).toEqual([
-      EDITOR_VIEW,
+      View.editor,
       2,
       2,
     ]);
@@ -162,7 +162,7 @@ describe('sharing a level through the game', () => {
     typeAndSubmit(h, '0FF1CE');
     await until(h, 'error404');
     expect(levelRequests().slice(before)).toEqual(['GET /levels/0FF1CE']);
-    expect(h.game.view).toBe(EDITOR_VIEW);
+    expect(h.game.view).toBe(View.editor);
   });
 
   it('without a connection shows "Error 500"; Try Again sends exactly the typed code', async () => {
@@ -218,7 +218,7 @@ describe('sharing a level through the game', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     h.step(3);
     expect([h.game.view, h.game.levelEditor.screen, h.game.dialog.state]).toEqual([
-      EDITOR_VIEW,
+      View.editor,
       1,
       null,
     ]);
@@ -242,7 +242,7 @@ describe('the space key under a sharing dialog', () => {
     game.handleKeyDown({ keyCode: 32 });
     h.step(2);
     expect([game.view, game.levelEditor.screen, game.dialog.state]).toEqual([
-      EDITOR_VIEW,
+      View.editor,
       screen,
       state,
     ]);

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { EDITOR_VIEW, HOME_VIEW, PLAY_VIEW } from '../app/Game';
 import type { PointerLike } from '../app/GameHost';
+import { EditorScreen, View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';
 import { tweens } from '../platform/Tweens';
 import { storageManager } from '../storage/StorageManager';
-import { EDITOR_SCREEN, SELECTOR_SCREEN } from './LevelEditor';
 
 /** A map string of 14 rows of `cols` cells, code `floor` in the last row, 0 elsewhere. */
 function mapString(cols: number, floor = 0): string {
@@ -118,7 +117,7 @@ describe('the selector screen', () => {
     editor.levelButtons.children[8]?.toggle();
     step(2);
     expect(editor.selectedButtonIndex).toBe(9);
-    editor.updateUI(SELECTOR_SCREEN);
+    editor.updateUI(EditorScreen.selector);
     expect(editor.levelButtons.y).toBe(-202.5);
     // Buttons stand on whole pixels: slot 9 at 697.5 is drawn at 697.
     expect((editor.levelButtons.children[8]?.y ?? 0) + editor.levelButtons.y).toBe(494.5);
@@ -127,7 +126,7 @@ describe('the selector screen', () => {
   it('clamps a selection past the end of a short list and keeps the list at its top', async () => {
     const { editor, toggled } = await editorWith([1, 2, 3, 4, 5, 6]);
     editor.selectedButtonIndex = 9;
-    editor.updateUI(SELECTOR_SCREEN);
+    editor.updateUI(EditorScreen.selector);
     expect(toggled()).toEqual([6]);
     expect(editor.levelButtons.y).toBe(0);
   });
@@ -157,7 +156,7 @@ describe('the selector screen', () => {
     async (numbers, selected, left, after) => {
       const { editor, game, labels, toggled, step, store } = await editorWith(numbers);
       editor.selectedButtonIndex = selected;
-      editor.updateUI(SELECTOR_SCREEN);
+      editor.updateUI(EditorScreen.selector);
       step();
       editor.remove_button_1.toggle();
       step();
@@ -197,7 +196,7 @@ describe('the selector screen', () => {
     expect(game.dialog.isClosed()).toBe(true);
     game.handleKeyDown({ keyCode: 27 });
     game.handleKeyDown({ keyCode: 27 });
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
     game.handleKeyDown({ keyCode: 46 });
     expect(game.dialog.isClosed()).toBe(true);
   });
@@ -240,23 +239,23 @@ describe('the selector screen', () => {
     expect(game.dialog.state).toBe('playCode');
     game.handleKeyDown({ keyCode: 27 });
     expect(game.dialog.isClosed()).toBe(true);
-    expect(game.view).toBe(EDITOR_VIEW);
+    expect(game.view).toBe(View.editor);
     game.handleKeyDown({ keyCode: 27 });
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
   });
 
   it('goes back home by the back button', async () => {
     const { editor, game, step } = await editorWith([1]);
     editor.back_button.toggle();
     step();
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
   });
 
   it('opens nothing with an empty list', async () => {
     const { editor, step } = await editorWith([]);
     editor.edit_button.toggle();
     step();
-    expect(editor.screen).toBe(SELECTOR_SCREEN);
+    expect(editor.screen).toBe(EditorScreen.selector);
   });
 });
 
@@ -268,7 +267,7 @@ describe('the editor screen', () => {
     editor.xPos = -300;
     open();
     step();
-    expect(editor.screen).toBe(EDITOR_SCREEN);
+    expect(editor.screen).toBe(EditorScreen.editor);
     expect(game.levelMap.x).toBe(0);
     expect(editor.showTileOptions).toBe(false);
     expect(editor.tileType).toBe(1);
@@ -288,7 +287,7 @@ describe('the editor screen', () => {
     const before = game.levelMap.toString();
     open();
     step();
-    expect(editor.screen).toBe(SELECTOR_SCREEN);
+    expect(editor.screen).toBe(EditorScreen.selector);
     expect(game.levelMap.toString()).toBe(before);
     editor.shareCurrentLevel();
     step();
@@ -373,7 +372,7 @@ describe('the editor screen', () => {
     drag([[15, 125]]);
     editor.play_button.toggle();
     step();
-    expect(game.view).toBe(PLAY_VIEW);
+    expect(game.view).toBe(View.play);
     game.handleKeyDown({ keyCode: 17 });
     game.handleKeyDown({ keyCode: 90 });
     expect(row(0)?.[0]).toBe(1);
@@ -391,7 +390,7 @@ describe('the editor screen', () => {
       } else {
         game.handleKeyDown({ keyCode: 27 });
       }
-      expect(editor.screen).toBe(SELECTOR_SCREEN);
+      expect(editor.screen).toBe(EditorScreen.selector);
       expect(game.levelMap.mapHistory).toHaveLength(0);
       expect(game.player.newSpawn).toBe(false);
       expect(store.getItem('tz_1')?.split('\r\n')[1]?.slice(0, 4)).toBe('0100');
@@ -404,7 +403,7 @@ describe('the editor screen', () => {
     const rows = mapString(40, 1).split('\r\n');
     rows[12] = `${'00'.repeat(15)}03${'00'.repeat(24)}`;
     store.setItem('tz_1', expandLevelText(rows.join('\r\n'), ''));
-    editor.updateUI(SELECTOR_SCREEN);
+    editor.updateUI(EditorScreen.selector);
     step();
     open();
     drag([[15, 125]]);
@@ -416,16 +415,16 @@ describe('the editor screen', () => {
 
     editor.play_button.toggle();
     step();
-    expect(game.view).toBe(PLAY_VIEW);
-    expect(game.prevView).toBe(EDITOR_VIEW);
+    expect(game.view).toBe(View.play);
+    expect(game.prevView).toBe(View.editor);
     expect(game.player.xPos).toBe(0);
     step(120);
     expect(game.player.newSpawn).toBe(true);
     game.pauseGame();
     game.dialog.button_1.toggle();
     step();
-    expect(game.view).toBe(EDITOR_VIEW);
-    expect(editor.screen).toBe(EDITOR_SCREEN);
+    expect(game.view).toBe(View.editor);
+    expect(editor.screen).toBe(EditorScreen.editor);
     expect(game.levelMap.x).toBe(-180);
     expect(editor.tileType).toBe(4);
     expect(game.levelMap.mapHistory).toHaveLength(3);
@@ -841,7 +840,7 @@ describe('scrolling the map', () => {
     game.pauseGame();
     game.dialog.quit();
     step();
-    expect(game.view).toBe(EDITOR_VIEW);
+    expect(game.view).toBe(View.editor);
     expect(shown()).toEqual([4, 5, 6]);
   });
 

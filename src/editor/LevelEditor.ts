@@ -1,6 +1,7 @@
 import { Container, type Graphics } from 'pixi.js';
-import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import type { Game } from '../app/Game';
 import type { PointerLike, WheelLike } from '../app/GameHost';
+import { EditorScreen, type EditorScreenId, View } from '../app/gameStates';
 import { LevelProof } from '../proof/LevelProof';
 import { proofHostOf } from '../proof/proofHostOf';
 import type { Button } from '../screens/Button';
@@ -17,11 +18,6 @@ import { readLevelLabelNumber } from './readLevelLabelNumber';
 import { SelectorControls } from './SelectorControls';
 import { TilePalette } from './TilePalette';
 import { wheelTurn } from './wheelTurn';
-
-/** The selector screen: the list of custom levels. */
-export const SELECTOR_SCREEN = 1;
-/** The editor screen: one custom level being painted. */
-export const EDITOR_SCREEN = 2;
 
 /** Columns and rows of the editor grid: one screen of a 14-row level. */
 const GRID_COLS = 12;
@@ -47,7 +43,7 @@ const KEY_TILES = 6;
  */
 export class LevelEditor extends Container {
   /** 1 selector screen, 2 editor screen. */
-  screen = SELECTOR_SCREEN;
+  screen: EditorScreenId = EditorScreen.selector;
   screenWidth = 0;
   screenHeight = 0;
   /** Layout units, px. */
@@ -114,7 +110,7 @@ export class LevelEditor extends Container {
     this.box12 = this.game.box12;
     this.xPos = 0;
     this.tileType = 1;
-    this.updateUI(SELECTOR_SCREEN);
+    this.updateUI(EditorScreen.selector);
   }
 
   /** Position of the selected level in the sorted list, from 1; 0 when none is selected. */
@@ -174,15 +170,15 @@ export class LevelEditor extends Container {
   }
 
   /** Shows screen `screen` (or the current one again), rebuilt from scratch. */
-  updateUI(screen?: number): void {
+  updateUI(screen?: EditorScreenId): void {
     if (screen !== undefined) this.screen = screen;
-    if (this.screen === EDITOR_SCREEN) this.renderEditorScreen();
+    if (this.screen === EditorScreen.editor) this.renderEditorScreen();
     else this.renderSelectorScreen();
   }
 
   /** One frame of the screen shown: polls its controls; at most one action runs. */
   tick(_delta: number): void {
-    if (this.screen === EDITOR_SCREEN) this.tickEditorScreen();
+    if (this.screen === EditorScreen.editor) this.tickEditorScreen();
     else this.tickSelectorScreen();
     // Glides, snaps and jumps move the level grid between frames: its cached strips follow.
     this.game.levelMap.updateVisibleStrips();
@@ -231,7 +227,7 @@ export class LevelEditor extends Container {
 
   /** Opens the "delete" dialog for the selected level; only on the selector screen. */
   deleteKey(): void {
-    if (this.game.view !== EDITOR_VIEW || this.screen !== SELECTOR_SCREEN) return;
+    if (this.game.view !== View.editor || this.screen !== EditorScreen.selector) return;
     if (this.list.selected === 0) return;
     this.game.dialog.openDialogWindow('delete');
   }
@@ -251,7 +247,7 @@ export class LevelEditor extends Container {
     if (this.back_button.isClicked()) {
       game.home.setUI();
       game.player.respawn();
-      game.setView(HOME_VIEW);
+      game.setView(View.home);
     } else if (this.null_button.isClicked()) {
       // An empty box that balances the top row.
     } else if (this.share_button_1.isClicked()) {
@@ -364,7 +360,7 @@ export class LevelEditor extends Container {
     levelMap.saveMapHistory(resumeEditing);
     levelMap.renderMap();
     this.resetEditorScreen(resumeEditing);
-    this.updateUI(EDITOR_SCREEN);
+    this.updateUI(EditorScreen.editor);
   }
 
   /** Stores the level grid and the buffer's tip as the selected custom level. */
@@ -380,7 +376,7 @@ export class LevelEditor extends Container {
    * first; the dialog layer shows how it goes.
    */
   shareCurrentLevel(): void {
-    if (this.screen === EDITOR_SCREEN) this.saveCurrentLevel();
+    if (this.screen === EditorScreen.editor) this.saveCurrentLevel();
     const code = drawLevelCode();
     const number = this.selectedLevelNumber();
     if (Number.isNaN(number) || !storageManager.trimLocalLevel(number, false)) return;
@@ -401,14 +397,14 @@ export class LevelEditor extends Container {
   setTileType(type?: number): void {
     if (type !== undefined) this.tileType = type;
     this.showTileOptions = false;
-    this.updateUI(EDITOR_SCREEN);
+    this.updateUI(EditorScreen.editor);
   }
 
   /** Closes the palette when it is shown. */
   hideTileOptions(): void {
     if (!this.showTileOptions) return;
     this.showTileOptions = false;
-    this.updateUI(EDITOR_SCREEN);
+    this.updateUI(EditorScreen.editor);
   }
 
   /**
@@ -416,14 +412,14 @@ export class LevelEditor extends Container {
    * emptied on leaving), so elsewhere this does nothing.
    */
   undo(): void {
-    if (this.screen !== EDITOR_SCREEN) return;
+    if (this.screen !== EditorScreen.editor) return;
     this.hideTileOptions();
     this.game.levelMap.undoMapHistory();
   }
 
   /** Steps the edit history forward; only on the editor screen. */
   redo(): void {
-    if (this.screen !== EDITOR_SCREEN) return;
+    if (this.screen !== EditorScreen.editor) return;
     this.hideTileOptions();
     this.game.levelMap.redoMapHistory();
   }
@@ -432,7 +428,7 @@ export class LevelEditor extends Container {
   private leaveEditorScreen(): void {
     this.game.player.newSpawn = false;
     this.saveCurrentLevel();
-    this.updateUI(SELECTOR_SCREEN);
+    this.updateUI(EditorScreen.selector);
     this.game.levelMap.clearMapHistory();
   }
 
@@ -454,7 +450,7 @@ export class LevelEditor extends Container {
       this.redo();
     } else if (this.add_button_2.isClicked()) {
       this.showTileOptions = !this.showTileOptions;
-      this.updateUI(EDITOR_SCREEN);
+      this.updateUI(EditorScreen.editor);
     } else if (this.left_button.isClicked()) {
       this.scrollByButton(1);
     } else if (this.right_button.isClicked()) {
@@ -472,7 +468,7 @@ export class LevelEditor extends Container {
     const game = this.game;
     this.saveCurrentLevel();
     game.interface.build();
-    game.setView(PLAY_VIEW, EDITOR_VIEW);
+    game.setView(View.play, View.editor);
     // Clears a pause left over from the end of the previous play.
     game.resumeGame();
     // At the origin, or at the checkpoint reached in an earlier test play of this visit.
@@ -504,7 +500,7 @@ export class LevelEditor extends Container {
     change();
     levelMap.renderMap();
     levelMap.saveMapHistory();
-    this.updateUI(EDITOR_SCREEN);
+    this.updateUI(EditorScreen.editor);
   }
 
   // ---------------------------------------------------------------- pointer, wheel and keys
@@ -512,18 +508,18 @@ export class LevelEditor extends Container {
   /** A press: starts a list drag on the selector, a paint stroke on the editor screen. */
   stageMouseDown(event: PointerLike): void {
     this.levelDrag = true;
-    if (this.screen === EDITOR_SCREEN) this.painter.press(event);
+    if (this.screen === EditorScreen.editor) this.painter.press(event);
     else this.list.press(event.global.y);
   }
 
   stageMouseMove(event: PointerLike): void {
-    if (this.screen === EDITOR_SCREEN) this.painter.move(event);
+    if (this.screen === EditorScreen.editor) this.painter.move(event);
     else if (this.levelDrag) this.list.drag(event.global.y, this.box16 / 2);
   }
 
   /** A release: ends a paint stroke (see `MapPainter.release`) or a list drag. */
   stageMouseUp(event: PointerLike): void {
-    if (this.screen === EDITOR_SCREEN) this.painter.release(event);
+    if (this.screen === EditorScreen.editor) this.painter.release(event);
     else this.painter.cancel();
     this.levelDrag = false;
     this.list.release();
@@ -535,13 +531,13 @@ export class LevelEditor extends Container {
    */
   scrollWheel(event: WheelLike): void {
     const turn = wheelTurn(event);
-    if (this.screen === SELECTOR_SCREEN) {
+    if (this.screen === EditorScreen.selector) {
       this.list.wheel(turn);
       return;
     }
     // Outside the editor view only the target moves: rebuilding the screen there would take
     // the level grid away from the play view.
-    if (this.game.view === EDITOR_VIEW) this.hideTileOptions();
+    if (this.game.view === View.editor) this.hideTileOptions();
     this.scroller.requestGlide((turn < 0 ? -1 : 1) * WHEEL_TILES);
   }
 
@@ -562,14 +558,14 @@ export class LevelEditor extends Container {
 
   /** Escape: closes a dialog or leaves the selector for home; leaves the editor screen. */
   escapeKey(): void {
-    if (this.screen === EDITOR_SCREEN) {
+    if (this.screen === EditorScreen.editor) {
       this.leaveEditorScreen();
       return;
     }
     const game = this.game;
     if (game.dialog.isClosed()) {
       game.player.respawn();
-      game.setView(HOME_VIEW);
+      game.setView(View.home);
     } else {
       game.dialog.removeDialogWindow();
     }

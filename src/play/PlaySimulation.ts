@@ -1,9 +1,10 @@
+import { PlayerState } from '../app/gameStates';
 import { findSection } from '../level/findSection';
 import type { LevelMap } from '../level/LevelMap';
 import { currentClock, useClock } from '../platform/clock';
 import { ManualClock } from '../platform/ManualClock';
 import { HeadlessPlayHost } from './HeadlessPlayHost';
-import { DEAD, type Player } from './Player';
+import type { Player } from './Player';
 import { timer } from './Timer';
 
 /**
@@ -47,13 +48,13 @@ export class PlaySimulation {
     this.levelMap.alignFromCenter();
     this.player = this.host.player;
     // Start as a level starts from the home screen: a forced respawn at the origin.
-    this.player.playerState = 0;
+    this.player.playerState = PlayerState.alive;
     this.player.respawn(true);
   }
 
   /** The square is dead (hidden, waiting for its respawn). */
   get dead(): boolean {
-    return this.player.playerState === DEAD;
+    return this.player.playerState === PlayerState.dead;
   }
 
   /** The level has been completed: the game is paused behind the "complete" dialog. */
@@ -105,7 +106,7 @@ export class PlaySimulation {
   restart(): void {
     this.host.gamePaused = false;
     this.host.dialog.state = '';
-    this.player.playerState = 0;
+    this.player.playerState = PlayerState.alive;
     this.player.respawn(true);
     timer.start();
   }

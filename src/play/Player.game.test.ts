@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { levelPicture } from './levelPicture';
 import { runLevel } from './runLevel';
 import { timer } from './Timer';
@@ -19,7 +19,7 @@ async function playing(lines: string[]): Promise<HeadlessGame> {
   game.levelMap.createMapFromString(levelPicture(lines));
   game.levelMap.renderMap();
   game.player.respawn(true);
-  game.setView(PLAY_VIEW, HOME_VIEW);
+  game.setView(View.play, View.home);
   game.gamePaused = false;
   return headless;
 }
@@ -116,7 +116,7 @@ describe('the player in the game', () => {
     const headless = await createHeadlessGame();
     const { game } = headless;
     headless.step(600);
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
     expect(game.player.playerState).toBe(0);
     expect(game.player.xPos).toBeCloseTo(600 * HZ60 * 0.3, 6);
   });

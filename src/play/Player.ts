@@ -1,4 +1,5 @@
 import { Container, Graphics } from 'pixi.js';
+import { PlayerState, type PlayerStateId } from '../app/gameStates';
 import { TIP_BLUE } from '../level/glyphPieces';
 import { TILE_EFFECTS, Tile, type TileEffect } from '../level/Tiles';
 import { sound } from '../platform/sound';
@@ -6,10 +7,6 @@ import { type Gravity, gravity } from './Gravity';
 import type { PlayGrid, PlayHost } from './PlayHost';
 import { Point } from './Point';
 import { timer } from './Timer';
-
-/** Player states. */
-export const ALIVE = 0;
-export const DEAD = 1;
 
 /** Time (ms of frames) a dead player stays hidden before it respawns. */
 const DEATH_DELAY = 1000;
@@ -57,7 +54,7 @@ export class Player extends Container {
   /** The player's own jump arc. */
   readonly gravity: Gravity;
   jumpReady = true;
-  playerState = ALIVE;
+  playerState: PlayerStateId = PlayerState.alive;
   /** Collision switched off (the home view's invisible runner). */
   overrideCollision = false;
   /** The gap rule is in force for the rest of the frame. */
@@ -102,7 +99,7 @@ export class Player extends Container {
   }
 
   init(): void {
-    this.playerState = ALIVE;
+    this.playerState = PlayerState.alive;
     this.respawn();
   }
 
@@ -141,7 +138,7 @@ export class Player extends Container {
     this.rotate = true;
     this.gapHook = false;
 
-    if (this.playerState === DEAD) {
+    if (this.playerState === PlayerState.dead) {
       this.deadFrame(delta);
       return;
     }
@@ -439,14 +436,14 @@ export class Player extends Container {
     } else {
       this.deathTimer -= delta;
       if (this.deathTimer <= 0) {
-        this.playerState = ALIVE;
+        this.playerState = PlayerState.alive;
         this.respawn();
       }
     }
   }
 
   private kill(): void {
-    this.playerState = DEAD;
+    this.playerState = PlayerState.dead;
     sound.play('impact');
   }
 

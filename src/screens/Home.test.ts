@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { EDITOR_VIEW, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import type { Button } from './Button';
 import { hasBestTime } from './hasBestTime';
@@ -164,7 +164,7 @@ describe('Home selection', () => {
     // Space does nothing while play is disabled
     game.resumeGame();
     step();
-    expect(game.view).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.home);
   });
 
   it('clicking level 7 while 3 is selected releases 3, then selects 7 one frame later', async () => {
@@ -260,8 +260,8 @@ describe('Home actions', () => {
     game.gamePaused = true;
     home.play_button.toggle();
     step();
-    expect(game.view).toBe(PLAY_VIEW);
-    expect(game.prevView).toBe(HOME_VIEW);
+    expect(game.view).toBe(View.play);
+    expect(game.prevView).toBe(View.home);
     expect(game.gamePaused).toBe(false);
     expect(game.interface.children).toHaveLength(2);
     expect(game.levelMap.getRows()).toBeGreaterThan(0);
@@ -273,7 +273,7 @@ describe('Home actions', () => {
     step();
     game.handleKeyDown({ keyCode: 32 });
     step();
-    expect(game.view).toBe(PLAY_VIEW);
+    expect(game.view).toBe(View.play);
   });
 
   it('the editor button opens the editor in editLand', async () => {
@@ -281,7 +281,7 @@ describe('Home actions', () => {
     step();
     home.editor_button.toggle();
     step();
-    expect(game.view).toBe(EDITOR_VIEW);
+    expect(game.view).toBe(View.editor);
     expect(game.theme.theme).toBe('editLand');
   });
 
@@ -291,7 +291,7 @@ describe('Home actions', () => {
     home.editor_button.toggle();
     home.play_button.toggle();
     step();
-    expect(game.view).toBe(EDITOR_VIEW);
+    expect(game.view).toBe(View.editor);
     expect(home.play_button.isToggled()).toBe(true);
   });
 
@@ -303,7 +303,7 @@ describe('Home actions', () => {
     const colours = level(1).bgColor1;
     home.editor_button.toggle();
     step();
-    game.setView(HOME_VIEW);
+    game.setView(View.home);
     step(3);
     expect(game.theme.theme).toBe('editLand');
     expect(level(1).bgColor1).toBe(colours);

@@ -1,5 +1,6 @@
 import { Container } from 'pixi.js';
-import { EDITOR_VIEW, type Game, HOME_VIEW, PLAY_VIEW } from '../app/Game';
+import type { Game } from '../app/Game';
+import { EditorScreen, View } from '../app/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { Button } from './Button';
 import { hasBestTime } from './hasBestTime';
@@ -89,8 +90,8 @@ export class Home extends Container {
     const game = this.game;
     if (this.editor_button.isClicked()) {
       game.theme.setTheme('editLand');
-      game.levelEditor.updateUI(1);
-      game.setView(EDITOR_VIEW);
+      game.levelEditor.updateUI(EditorScreen.selector);
+      game.setView(View.editor);
       game.player.respawn(true);
     } else if (this.play_button.isClicked()) {
       this.playSelectedLevel();
@@ -188,7 +189,7 @@ export class Home extends Container {
     game.interface.build();
     game.levelMap.renderMap();
     game.player.respawn(true);
-    game.setView(PLAY_VIEW, HOME_VIEW);
+    game.setView(View.play, View.home);
     game.gamePaused = false;
   }
 

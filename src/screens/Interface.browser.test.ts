@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { timer } from '../play/Timer';
 import { hexPixel, inkBox, nearPixel } from './readCanvas';
 import { type BrowserGame, startBrowserGame } from './startBrowserGame';
@@ -20,7 +20,7 @@ describe('HUD in the browser', () => {
     step();
     game.home.play_button.toggle();
     step(2);
-    expect(game.view).toBe(PLAY_VIEW);
+    expect(game.view).toBe(View.play);
     step(100);
     const time = timer.toString();
     expect(game.interface.time_button?.getText()).toBe(time);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { timer } from '../play/Timer';
 import { THEMES } from './Theme';
 
@@ -10,7 +10,7 @@ async function playing() {
   headless.step();
   headless.game.home.play_button.toggle();
   headless.step(2);
-  expect(headless.game.view).toBe(PLAY_VIEW);
+  expect(headless.game.view).toBe(View.play);
   return headless;
 }
 

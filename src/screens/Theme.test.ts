@@ -1,7 +1,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { PLAY_VIEW } from '../app/Game';
+import { View } from '../app/gameStates';
 import { useRandom } from '../platform/random';
 import { seededRandom } from '../platform/seededRandom';
 import { THEMES, type Theme } from './Theme';
@@ -195,7 +195,7 @@ describe('Theme scrolling and vertical follow', () => {
 
   it('stands still while the game is paused', async () => {
     const { game, step } = await createHeadlessGame();
-    game.setView(PLAY_VIEW, 1);
+    game.setView(View.play, 1);
     game.gamePaused = true;
     const before = game.theme.children.map((layer) => layer.x);
     game.player.xPos += 500;

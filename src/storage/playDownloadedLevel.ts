@@ -1,7 +1,3 @@
-/** View ids of `Game` (kept here so storage never loads the controller's module). */
-const PLAY_VIEW = 2;
-const EDITOR_VIEW = 3;
-
 /** What a downloaded level is played with: the parts of `Game` the steps below use. */
 export interface DownloadPlayHost {
   levelMap: { createMapFromString(mapString: string): boolean; renderMap(): void };
@@ -23,7 +19,7 @@ export interface DownloadPlayHost {
 export function playDownloadedLevel(game: DownloadPlayHost, mapString: string): boolean {
   if (!game.levelMap.createMapFromString(mapString)) return false;
   game.levelMap.renderMap();
-  game.setView(PLAY_VIEW, EDITOR_VIEW);
+  game.setView(View.play, View.editor);
   game.levelEditor.updateUI(1);
   game.player.respawn(false);
   game.interface.build();
@@ -31,3 +27,5 @@ export function playDownloadedLevel(game: DownloadPlayHost, mapString: string): 
   game.dialog.openDialogWindow('downloadSuccess');
   return true;
 }
+
+import { View } from '../app/gameStates';
