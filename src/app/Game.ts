@@ -2,11 +2,11 @@ import { Container, Text } from 'pixi.js';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
-import { clock } from '../platform/clock';
 import { sound } from '../platform/sound';
 import { tweens } from '../platform/Tweens';
 import { Particles } from '../play/Particles';
 import { Player } from '../play/Player';
+import { PlayFrame } from '../play/PlayFrame';
 import { timer } from '../play/Timer';
 import { Button } from '../screens/Button';
 import { Home } from '../screens/Home';
@@ -74,6 +74,8 @@ export class Game {
   levelEditor!: LevelEditor;
   player!: Player;
   particles!: Particles;
+  /** The play view's frame and its pause; the headless runner plays through the same. */
+  readonly playFrame = new PlayFrame(this);
 
   private fpsText: Text | null = null;
   private tickerStarted = false;
@@ -202,16 +204,7 @@ export class Game {
       this.home.tick(delta);
       this.player.tick(delta, this.levelMap);
     } else if (this.view === View.play) {
-      if (!this.gamePaused) {
-        this.theme.tick(delta);
-        this.interface.tick(delta);
-        this.levelMap.tick(delta);
-        this.player.tick(delta, this.levelMap);
-        this.particles.tick(delta);
-      } else {
-        this.dialog.tick(delta);
-        this.particles.tick(delta);
-      }
+      this.playFrame.tick(delta);
     } else {
       this.levelEditor.tick(delta);
       this.dialog.tick(delta);
@@ -251,12 +244,7 @@ export class Game {
 
   /** Pauses the play view behind the "pause" dialog; anywhere else it does nothing. */
   pauseGame(): void {
-    if (this.view !== View.play || this.gamePaused) return;
-    this.dialog.openDialogWindow('pause');
-    timer.pause();
-    this.gamePauseStart = clock.now();
-    this.gamePauseDiff = 0;
-    this.gamePaused = true;
+    if (this.view === View.play) this.playFrame.pause();
   }
 
   /** Resumes the run, or acts on the open dialog, depending on the view. */
@@ -291,11 +279,7 @@ export class Game {
       this.dialog.quit(true);
       this.gamePaused = false;
     } else {
-      timer.resume();
-      this.gamePaused = false;
-      this.gamePauseDiff = clock.now() - this.gamePauseStart;
-      this.player.gravity.setPauseDiff(this.gamePauseDiff);
-      this.dialog.removeDialogWindow();
+      this.playFrame.resume();
     }
   }
 

@@ -19,10 +19,6 @@ export class PlaySimulation {
   readonly host: HeadlessPlayHost;
   readonly levelMap: LevelMap;
   readonly player: Player;
-  /** Frames run so far. */
-  frames = 0;
-  /** Simulated time since the start (ms): the sum of the frame deltas. */
-  playMs = 0;
   /** Tips shown so far; each is read at once. */
   tips = 0;
   private readonly manualClock = new ManualClock(0);
@@ -46,10 +42,21 @@ export class PlaySimulation {
       throw new Error('The level text holds no map: no tiles to play on.');
     }
     this.levelMap.alignFromCenter();
+    this.host.frame.beginSteppedRun(this.manualClock);
     this.player = this.host.player;
     // Start as a level starts from the home screen: a forced respawn at the origin.
     this.player.playerState = PlayerState.alive;
     this.player.respawn(true);
+  }
+
+  /** Frames run so far. */
+  get frames(): number {
+    return this.host.frame.frames;
+  }
+
+  /** Simulated time since the start (ms): the sum of the frame deltas. */
+  get playMs(): number {
+    return this.host.frame.playMs;
   }
 
   /** The square is dead (hidden, waiting for its respawn). */
@@ -72,27 +79,16 @@ export class PlaySimulation {
    * so that a tap between two frames starts its jump at its own moment.
    */
   moveClockTo(ms: number): void {
-    this.manualClock.set(Math.max(this.playMs, ms));
+    this.host.frame.moveClockTo(ms);
   }
 
   /**
-   * One frame of `deltaMs`, as the game runs the unpaused play view: the backdrop switches
-   * the collision on, the grid follows the player, then the player and the particles move.
-   * A tip read at once resumes the run before the next frame.
+   * One frame of `deltaMs` through the game's play frame, as the unpaused play view runs it.
+   * A tip is read at once: the run resumes before the next frame, as Escape would resume it.
    */
   step(deltaMs: number): void {
-    this.frames += 1;
-    this.playMs += deltaMs;
-    this.manualClock.set(this.playMs);
     const host = this.host;
-    if (host.gamePaused) {
-      host.particles.tick(deltaMs);
-      return;
-    }
-    this.player.setXY();
-    this.levelMap.tick(deltaMs);
-    this.player.tick(deltaMs, this.levelMap);
-    host.particles.tick(deltaMs);
+    host.frame.step(deltaMs);
     if (host.dialog.state === 'tip') {
       this.tips += 1;
       host.resumeGame();

@@ -1,0 +1,125 @@
+import { clock } from '../platform/clock';
+import type { Player } from './Player';
+import type { PlayGrid } from './PlayHost';
+import { timer } from './Timer';
+
+/** What the play view's frame ticks and pauses: the controller, or the headless runner's host. */
+export interface PlayScene {
+  gamePaused: boolean;
+  /** Clock time (ms) when the current pause began. */
+  gamePauseStart: number;
+  /** Length of the most recent pause (ms). */
+  gamePauseDiff: number;
+  /** The backdrop; its tick also switches the player's collision on. */
+  readonly theme: { tick(delta: number): void };
+  /** The HUD: the running time, and the buttons that pause. */
+  readonly interface: { tick(delta: number): void };
+  /** The level grid, which scrolls with the player. */
+  readonly levelMap: PlayGrid & { tick(delta: number): void };
+  readonly player: Player;
+  readonly particles: { tick(delta: number): void };
+  readonly dialog: {
+    tick(delta: number): void;
+    openDialogWindow(state: 'pause'): void;
+    removeDialogWindow(): void;
+  };
+}
+
+/** The clock of a run that moves time itself, frame by frame. */
+export interface SteppedClock {
+  now(): number;
+  set(ms: number): void;
+}
+
+/**
+ * The play view's frame: what is ticked, in which order, running and paused; the pause and
+ * its bookkeeping; and, for runs that move the clock themselves, where the clock stands at
+ * each frame and at a tap between two frames. The game's frame loop and the headless runner
+ * both play through it, so the level proofs run what a player runs.
+ */
+export class PlayFrame {
+  /** Frames of the current stepped run. */
+  frames = 0;
+  /** Play time of the current stepped run (ms): the sum of its frame deltas. */
+  playMs = 0;
+  private steppedClock: SteppedClock | null = null;
+  /** Clock time (ms) at play time 0 of the stepped run. */
+  private origin = 0;
+
+  constructor(private readonly scene: PlayScene) {}
+
+  /**
+   * One frame of `delta` ms. Running: the backdrop (which switches the collision on), the
+   * HUD, the grid following the player, the player, the particles. Paused: only the dialog
+   * and the particles, which fly on during a pause.
+   */
+  tick(delta: number): void {
+    const scene = this.scene;
+    if (!scene.gamePaused) {
+      scene.theme.tick(delta);
+      scene.interface.tick(delta);
+      scene.levelMap.tick(delta);
+      scene.player.tick(delta, scene.levelMap);
+      scene.particles.tick(delta);
+    } else {
+      scene.dialog.tick(delta);
+      scene.particles.tick(delta);
+    }
+  }
+
+  /**
+   * Stops the run behind the "pause" dialog: the run timer stops and the pause's start is
+   * noted. While paused already it does nothing, so the first start is kept.
+   */
+  pause(): void {
+    const scene = this.scene;
+    if (scene.gamePaused) return;
+    scene.dialog.openDialogWindow('pause');
+    timer.pause();
+    scene.gamePauseStart = clock.now();
+    scene.gamePauseDiff = 0;
+    scene.gamePaused = true;
+  }
+
+  /**
+   * Ends the pause and closes the dialog: the run timer and the player's jump arc take the
+   * paused time out, so a jump carries on where it stopped.
+   */
+  resume(): void {
+    const scene = this.scene;
+    timer.resume();
+    scene.gamePaused = false;
+    scene.gamePauseDiff = clock.now() - scene.gamePauseStart;
+    scene.player.gravity.setPauseDiff(scene.gamePauseDiff);
+    scene.dialog.removeDialogWindow();
+  }
+
+  /** Starts a stepped run on `steppedClock`: its play time 0 is the clock's now. */
+  beginSteppedRun(steppedClock: SteppedClock): void {
+    this.steppedClock = steppedClock;
+    this.origin = steppedClock.now();
+    this.frames = 0;
+    this.playMs = 0;
+  }
+
+  /**
+   * Between two frames of a stepped run: moves the clock to `ms` of play time (never back,
+   * never before the last frame's end), so that a tap made now acts at its own moment.
+   */
+  moveClockTo(ms: number): void {
+    this.steppedClock?.set(this.origin + Math.max(this.playMs, ms));
+  }
+
+  /** Moves the stepped run's clock to the end of its next frame, of `delta` ms, and counts it. */
+  advanceFrame(delta: number): void {
+    this.frames += 1;
+    this.playMs += delta;
+    this.steppedClock?.set(this.origin + this.playMs);
+  }
+
+  /** One frame of a stepped run: the clock moves to the frame's end, then the frame runs. */
+  step(delta: number): void {
+    this.advanceFrame(delta);
+    this.tick(delta);
+  }
+}
