@@ -15,6 +15,7 @@ import { Theme } from '../screens/Theme';
 import { storageManager } from '../storage/StorageManager';
 import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
+import { GameFlows } from './GameFlows';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
 import { EditorScreen, View, type ViewId } from './gameStates';
 import { letterbox } from './letterbox';
@@ -76,6 +77,8 @@ export class Game {
   particles!: Particles;
   /** The play view's frame and its pause; the headless runner plays through the same. */
   readonly playFrame = new PlayFrame(this);
+  /** The sequences that cross screens, which the screens start. */
+  readonly flows = new GameFlows(this);
 
   private fpsText: Text | null = null;
   private tickerStarted = false;
@@ -165,7 +168,9 @@ export class Game {
       this.particles = new Particles(this);
       this.view = View.home;
       // Uploads and downloads answer through the dialog layer, which exists from here on.
-      storageManager.attachSharing(sharingHostOf(this, storageManager));
+      storageManager.attachSharing(
+        sharingHostOf(this, (mapString) => this.flows.playDownload(mapString), storageManager),
+      );
     }
     this.stage.removeChildren();
     this.artboard.removeChildren();
@@ -265,18 +270,17 @@ export class Game {
     if (!this.gamePaused) return;
     const state = this.dialog.state;
     if (state === 'complete') {
-      const lastLevel = this.home.selectedLevel === this.home.levelButtonCount();
-      if (lastLevel && this.prevView === View.home) {
+      if (this.flows.isLastLevelFromHome()) {
         this.dialog.openDialogWindow('gameover');
         if (retry) this.gamePaused = false;
       } else if (retry) {
         this.gamePaused = false;
       } else {
-        this.dialog.quit(true);
+        this.flows.quitPlay(true);
         this.gamePaused = false;
       }
     } else if (state === 'gameover') {
-      this.dialog.quit(true);
+      this.flows.quitPlay(true);
       this.gamePaused = false;
     } else {
       this.playFrame.resume();

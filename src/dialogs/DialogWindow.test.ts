@@ -40,7 +40,7 @@ async function playFromHome(n: number, store = recordsUpTo(n - 1)): Promise<Head
 function finish(game: Game, score: string): void {
   game.score = score;
   game.pauseGame();
-  game.dialog.openDialogWindow('complete');
+  game.flows.finishLevel();
 }
 
 /** The names of the nodes the open dialog shows, bottom to top. */

@@ -1,7 +1,5 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import type { Game } from '../app/Game';
-import { EditorScreen, PlayerState, View } from '../app/gameStates';
-import { deleteSelectedLevel } from '../editor/deleteSelectedLevel';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
 import { storageManager } from '../storage/StorageManager';
@@ -14,10 +12,7 @@ import {
   type DialogTexts,
   isDialogState,
 } from './dialogStates';
-import { editSavedDownload } from './editSavedDownload';
 import { Keypad } from './Keypad';
-import { rateRun } from './rateRun';
-import { saveDownloadedLevel } from './saveDownloadedLevel';
 import { shareLevelLink } from './shareLevelLink';
 
 const GROUND = 'rgba(0,0,0,0.5)';
@@ -188,23 +183,7 @@ export class DialogWindow extends Container {
 
   /** Leaves play for the view it was started from, then closes the dialog. */
   quit(forceNextLevel?: boolean): void {
-    const game = this.game;
-    const view = game.prevView;
-    game.interface.removeInterface();
-    game.setView(view);
-    game.player.respawn();
-    game.player.playerState = PlayerState.alive;
-    if (view === View.home) {
-      game.home.setUI(forceNextLevel);
-    } else if (game.levelEditor.screen === EditorScreen.selector) {
-      game.levelEditor.updateUI(EditorScreen.selector);
-    } else {
-      game.levelEditor.editCurrentLevel(true);
-    }
-    // Still paused here, so this only presses the selector's edit button (a download's
-    // play returns there and opens the selected level on the next frame).
-    game.resumeGame();
-    this.removeDialogWindow();
+    this.game.flows.quitPlay(forceNextLevel);
   }
 
   /** Resumes a paused run and closes the dialog; on a running game it does nothing. */
@@ -277,18 +256,17 @@ export class DialogWindow extends Container {
 
   /** Save of "downloadSuccess": stores the downloaded level as a new custom level. */
   saveDownload(): void {
-    saveDownloadedLevel(this.game, storageManager);
+    this.game.flows.saveDownload();
   }
 
   /** Edit of "saveDownload": opens the saved download on the editor screen. */
   editSaveDownload(): void {
-    editSavedDownload(this.game);
+    this.game.flows.editSavedDownload();
   }
 
   /** Delete of "delete": removes the selected custom level, then closes. */
   deleteLevel(): void {
-    deleteSelectedLevel(this.game.levelEditor);
-    this.removeDialogWindow();
+    this.game.flows.deleteSelectedLevel();
   }
 
   /**
@@ -326,8 +304,7 @@ export class DialogWindow extends Container {
         this.game.gamePaused = false;
         break;
       case 'continueComplete':
-        if (this.isLastLevelFromHome()) this.openDialogWindow('gameover');
-        else this.quit(true);
+        this.game.flows.continueAfterFinish();
         break;
       case 'toggleSound':
         this.toggleSound();
@@ -360,11 +337,6 @@ export class DialogWindow extends Container {
         this.editSaveDownload();
         break;
     }
-  }
-
-  private isLastLevelFromHome(): boolean {
-    const home = this.game.home;
-    return home.selectedLevel === home.levelButtonCount() && this.game.prevView === View.home;
   }
 
   /** The first key found pressed types its character; later keys wait for the next frame. */
@@ -430,13 +402,7 @@ export class DialogWindow extends Container {
     if (state === 'tip') {
       body = storageManager.tipString;
     } else if (state === 'complete') {
-      const level = this.game.home.selectedLevel;
-      const rating = rateRun(
-        this.game.score,
-        storageManager.getLevelScore(level),
-        this.game.prevView === View.home,
-      );
-      if (rating.record) storageManager.saveLevelScore(level, this.game.score);
+      const rating = this.game.flows.rateFinishedRun();
       title = rating.title;
       body = rating.body;
     } else if (state === 'uploadSuccess') {

@@ -1,5 +1,4 @@
 import type { Game } from '../app/Game';
-import { EditorScreen, View } from '../app/gameStates';
 import { isLevelCode } from '../storage/isLevelCode';
 
 /**
@@ -12,10 +11,7 @@ import { isLevelCode } from '../storage/isLevelCode';
  */
 export function openLevelLink(game: Game, given: string): void {
   // What the home screen's editor button does.
-  game.theme.setTheme('editLand');
-  game.levelEditor.updateUI(EditorScreen.selector);
-  game.setView(View.editor);
-  game.player.respawn(true);
+  game.flows.openEditor();
 
   const dialog = game.dialog;
   dialog.openDialogWindow('playCode');

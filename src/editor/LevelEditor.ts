@@ -245,9 +245,7 @@ export class LevelEditor extends Container {
   private tickSelectorScreen(): void {
     const game = this.game;
     if (this.back_button.isClicked()) {
-      game.home.setUI();
-      game.player.respawn();
-      game.setView(View.home);
+      game.flows.leaveEditor(true);
     } else if (this.null_button.isClicked()) {
       // An empty box that balances the top row.
     } else if (this.share_button_1.isClicked()) {
@@ -456,23 +454,11 @@ export class LevelEditor extends Container {
     } else if (this.right_button.isClicked()) {
       this.scrollByButton(-1);
     } else if (this.play_button.isClicked()) {
-      this.startTestPlay();
+      this.game.flows.startTestPlay();
     } else {
       return false;
     }
     return true;
-  }
-
-  /** Stores the level and plays it in the play view, which comes back here at its end. */
-  private startTestPlay(): void {
-    const game = this.game;
-    this.saveCurrentLevel();
-    game.interface.build();
-    game.setView(View.play, View.editor);
-    // Clears a pause left over from the end of the previous play.
-    game.resumeGame();
-    // At the origin, or at the checkpoint reached in an earlier test play of this visit.
-    game.player.respawn();
   }
 
   private pollPalette(): void {
@@ -563,12 +549,8 @@ export class LevelEditor extends Container {
       return;
     }
     const game = this.game;
-    if (game.dialog.isClosed()) {
-      game.player.respawn();
-      game.setView(View.home);
-    } else {
-      game.dialog.removeDialogWindow();
-    }
+    if (game.dialog.isClosed()) game.flows.leaveEditor(false);
+    else game.dialog.removeDialogWindow();
   }
 
   /** `direction` 1 toward the level's start, -1 toward its end. */

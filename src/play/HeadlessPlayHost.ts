@@ -34,6 +34,8 @@ export class HeadlessPlayHost implements PlayHost, PlayScene {
     },
     tick(_delta: number): void {},
   };
+  /** Finishing only shows "complete": the runner keeps no best times. */
+  readonly flows = { finishLevel: (): void => this.dialog.openDialogWindow('complete') };
   readonly interface = {
     tick: (_delta: number): void => {},
     updateTimeButton: (_final?: boolean): void => {},

@@ -33,7 +33,9 @@ export interface PlayHost {
   readonly gamePaused: boolean;
   pauseGame(): void;
   score: string;
-  readonly dialog: { isClosed(): boolean; openDialogWindow(state: 'tip' | 'complete'): void };
+  readonly dialog: { isClosed(): boolean; openDialogWindow(state: 'tip'): void };
+  /** The game's flows; finishing opens the "complete" dialog (and keeps a new best time). */
+  readonly flows: { finishLevel(): void };
   readonly interface: { updateTimeButton(final?: boolean): void };
   readonly theme: { readonly main_color1: string; readonly main_color4: string };
   readonly particles: Particles;

@@ -413,7 +413,7 @@ export class Player extends Container {
     sound.play('success');
     this.game.pauseGame();
     this.game.score = timer.toString();
-    this.game.dialog.openDialogWindow('complete');
+    this.game.flows.finishLevel();
     this.game.interface.updateTimeButton(true);
   }
 

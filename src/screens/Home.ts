@@ -1,6 +1,5 @@
 import { Container } from 'pixi.js';
 import type { Game } from '../app/Game';
-import { EditorScreen, View } from '../app/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { Button } from './Button';
 import { hasBestTime } from './hasBestTime';
@@ -89,12 +88,10 @@ export class Home extends Container {
   tick(_delta: number): void {
     const game = this.game;
     if (this.editor_button.isClicked()) {
-      game.theme.setTheme('editLand');
-      game.levelEditor.updateUI(EditorScreen.selector);
-      game.setView(View.editor);
-      game.player.respawn(true);
+      game.flows.openEditor();
     } else if (this.play_button.isClicked()) {
-      this.playSelectedLevel();
+      // A level that cannot be read or built is not started; the screen stays as it is.
+      game.flows.startLevel(this.selectedLevel);
     } else {
       this.updateSelection();
     }
@@ -179,18 +176,6 @@ export class Home extends Container {
     if (!force && selected > 0) selected -= 1;
     this.selectedLevel = selected;
     this.levels.children[selected].toggle();
-  }
-
-  private playSelectedLevel(): void {
-    const game = this.game;
-    // A level that cannot be read or built is not started; the screen stays as it is.
-    if (!storageManager.trimLocalLevel(`level ${this.selectedLevel}`, true)) return;
-    if (!game.levelMap.createMapFromString(storageManager.levelString)) return;
-    game.interface.build();
-    game.levelMap.renderMap();
-    game.player.respawn(true);
-    game.setView(View.play, View.home);
-    game.gamePaused = false;
   }
 
   /** Brings the selection down to at most one level and the bar and theme in step with it. */

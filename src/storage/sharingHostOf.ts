@@ -1,5 +1,4 @@
 import type { SharingDialog, SharingHost } from './LevelSharing';
-import { type DownloadPlayHost, playDownloadedLevel } from './playDownloadedLevel';
 
 /** The parts of the storage manager that the sharing flows use. */
 export interface SharingStorage {
@@ -8,9 +7,14 @@ export interface SharingStorage {
   clearDatabaseCache(): void;
 }
 
-/** Connects the sharing flows to the game's screens and the storage manager's buffer. */
+/**
+ * Connects the sharing flows to the game's dialog layer, the storage manager's buffer and
+ * `playDownload`, which puts a downloaded map string in front of the player (false, with
+ * nothing changed, when it is too large to build).
+ */
 export function sharingHostOf(
-  game: DownloadPlayHost & { readonly dialog: SharingDialog },
+  game: { readonly dialog: SharingDialog },
+  playDownload: (mapString: string) => boolean,
   storage: SharingStorage,
 ): SharingHost {
   return {
@@ -18,7 +22,7 @@ export function sharingHostOf(
       return game.dialog;
     },
     trimLevel: (levelMap) => storage.trimLevel(levelMap),
-    playDownload: () => playDownloadedLevel(game, storage.levelString),
+    playDownload: () => playDownload(storage.levelString),
     clearDatabaseCache: () => storage.clearDatabaseCache(),
   };
 }

@@ -1,0 +1,191 @@
+import { type RunRating, rateRun } from '../dialogs/rateRun';
+import { readLevelNumber } from '../editor/readLevelNumber';
+import { storageManager } from '../storage/StorageManager';
+import type { Game } from './Game';
+import { EditorScreen, PlayerState, View } from './gameStates';
+
+/**
+ * The sequences that cross screens: starting a level, the editor's test play, leaving play,
+ * finishing a run, playing, saving and editing a download, deleting a custom level, and
+ * going between home and the editor. A screen decides what was pressed and calls one of
+ * these; each says what happens, step by step, across the screens it touches.
+ */
+export class GameFlows {
+  constructor(private readonly game: Game) {}
+
+  /**
+   * Plays built-in level `level` from its loaded text, returning home at its end: the HUD,
+   * the grid, the player at the origin with the timer restarted, the play view. False, and
+   * nothing changed, when the level's text cannot be read or is too large to build.
+   */
+  startLevel(level: number): boolean {
+    const game = this.game;
+    if (!storageManager.trimLocalLevel(`level ${level}`, true)) return false;
+    if (!game.levelMap.createMapFromString(storageManager.levelString)) return false;
+    game.interface.build();
+    game.levelMap.renderMap();
+    game.player.respawn(true);
+    game.setView(View.play, View.home);
+    game.gamePaused = false;
+    return true;
+  }
+
+  /** From home to the editor's selector screen, in the editor's own colours. */
+  openEditor(): void {
+    const game = this.game;
+    game.theme.setTheme('editLand');
+    game.levelEditor.updateUI(EditorScreen.selector);
+    game.setView(View.editor);
+    game.player.respawn(true);
+  }
+
+  /**
+   * From the editor back home: by the back button, which shows the home screen anew
+   * (`rebuildHome`), or by Escape, which shows it as it was.
+   */
+  leaveEditor(rebuildHome: boolean): void {
+    const game = this.game;
+    if (rebuildHome) game.home.setUI();
+    game.player.respawn();
+    game.setView(View.home);
+  }
+
+  /**
+   * The editor's play button: stores the level and plays it, returning to the editor at its
+   * end. A pause left over from the end of the previous play is cleared; the run starts at
+   * the origin, or at the checkpoint reached in an earlier test play of this visit.
+   */
+  startTestPlay(): void {
+    const game = this.game;
+    game.levelEditor.saveCurrentLevel();
+    game.interface.build();
+    game.setView(View.play, View.editor);
+    game.resumeGame();
+    game.player.respawn();
+  }
+
+  /**
+   * Leaves play for the view it was started from, then closes the dialog: home with the
+   * level (or with `forceNextLevel` the one after it) selected, the selector, or the editor
+   * screen where the test play left it.
+   */
+  quitPlay(forceNextLevel?: boolean): void {
+    const game = this.game;
+    const view = game.prevView;
+    game.interface.removeInterface();
+    game.setView(view);
+    game.player.respawn();
+    game.player.playerState = PlayerState.alive;
+    if (view === View.home) {
+      game.home.setUI(forceNextLevel);
+    } else if (game.levelEditor.screen === EditorScreen.selector) {
+      game.levelEditor.updateUI(EditorScreen.selector);
+    } else {
+      game.levelEditor.editCurrentLevel(true);
+    }
+    // Still paused here, so this only presses the selector's edit button (a download's
+    // play returns there and opens the selected level on the next frame).
+    game.resumeGame();
+    game.dialog.removeDialogWindow();
+  }
+
+  /**
+   * The square has come to rest on the finish: the "complete" dialog tells how the run
+   * went, and a new best time of a level played from home is kept.
+   */
+  finishLevel(): void {
+    const game = this.game;
+    const rating = this.rateFinishedRun();
+    game.dialog.openDialogWindow('complete');
+    if (rating.record) storageManager.saveLevelScore(game.home.selectedLevel, game.score);
+  }
+
+  /** The finished run (`score`) against the stored best time of its level. */
+  rateFinishedRun(): RunRating {
+    const game = this.game;
+    const best = storageManager.getLevelScore(game.home.selectedLevel);
+    return rateRun(game.score, best, game.prevView === View.home);
+  }
+
+  /** Continue after a finish: "gameover" after the last level; otherwise on to the next. */
+  continueAfterFinish(): void {
+    if (this.isLastLevelFromHome()) this.game.dialog.openDialogWindow('gameover');
+    else this.quitPlay(true);
+  }
+
+  /** The level just played is the last built-in one, started from home. */
+  isLastLevelFromHome(): boolean {
+    const game = this.game;
+    const home = game.home;
+    return home.selectedLevel === home.levelButtonCount() && game.prevView === View.home;
+  }
+
+  /**
+   * Puts a downloaded level, already split into the level buffer, in front of the player:
+   * the grid is built from `mapString` and drawn, the play view opens with the editor as the
+   * view to return to, the editor waits on its selector screen, the player respawns at the
+   * level's start, the HUD is built, and the game pauses behind "downloadSuccess".
+   * Returns false, with nothing changed, when the level is too large to build.
+   */
+  playDownload(mapString: string): boolean {
+    const game = this.game;
+    if (!game.levelMap.createMapFromString(mapString)) return false;
+    game.levelMap.renderMap();
+    game.setView(View.play, View.editor);
+    game.levelEditor.updateUI(EditorScreen.selector);
+    game.player.respawn(false);
+    game.interface.build();
+    game.pauseGame();
+    game.dialog.openDialogWindow('downloadSuccess');
+    return true;
+  }
+
+  /**
+   * Save of "downloadSuccess": stores the downloaded level (the grid's map string with the
+   * downloaded tip still in the buffer) as a new custom level under the first free number,
+   * selects it on the selector screen, which is rendered again but not shown, and opens
+   * "saveDownload". The game stays paused in the play view. Returns the number used.
+   */
+  saveDownload(): number {
+    const game = this.game;
+    storageManager.setLevelString(game.levelMap.toString());
+    const number = storageManager.saveToStorage();
+    // The numbers below it are all taken, so its sorted position is its number.
+    game.levelEditor.selectedButtonIndex = number;
+    game.levelEditor.updateUI(EditorScreen.selector);
+    game.dialog.openDialogWindow('saveDownload');
+    return number;
+  }
+
+  /**
+   * Edit of "saveDownload": closes the dialog, takes the HUD away and shows the editor screen
+   * with the level grid as it is, which holds the download just stored and selected. The
+   * level is not loaded again and no history point is recorded.
+   */
+  editSavedDownload(): void {
+    const game = this.game;
+    game.dialog.removeDialogWindow();
+    game.interface.removeInterface();
+    game.setView(View.editor);
+    game.levelEditor.updateUI(EditorScreen.editor);
+  }
+
+  /**
+   * Delete of the "delete" dialog: removes the selected custom level from the device, takes
+   * its button out of the list (the selection moves one up), lists the levels again, which
+   * settles the selection and the scroll, and closes the dialog. Without a selected button
+   * nothing is removed.
+   */
+  deleteSelectedLevel(): void {
+    const game = this.game;
+    const editor = game.levelEditor;
+    const button = editor.levelButtons.children[editor.selectedButtonIndex - 1];
+    if (button) {
+      const number = readLevelNumber(button.name);
+      if (!Number.isNaN(number)) storageManager.removeFromStorage(number);
+      editor.deleteLevelButton();
+      editor.updateUI();
+    }
+    game.dialog.removeDialogWindow();
+  }
+}
