@@ -17,7 +17,7 @@ import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
 import { GameFlows } from './GameFlows';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
-import { EditorScreen, View, type ViewId } from './gameStates';
+import { Screen, View, type ViewId } from './gameStates';
 import { letterbox } from './letterbox';
 import { safeArea } from './safeArea';
 
@@ -260,9 +260,9 @@ export class Game {
     }
     if (this.view === View.editor) {
       const editor = this.levelEditor;
-      if (editor.screen === EditorScreen.selector) {
+      if (editor.screen === Screen.selector) {
         if (editor.edit_button.isEnabled()) editor.edit_button.toggle();
-      } else if (editor.screen === EditorScreen.editor && !this.gamePaused) {
+      } else if (editor.screen === Screen.editor && !this.gamePaused) {
         editor.play_button.toggle();
       }
       return;

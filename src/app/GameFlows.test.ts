@@ -3,7 +3,7 @@ import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame } from './createHeadlessGame';
-import { EditorScreen, View } from './gameStates';
+import { Screen, View } from './gameStates';
 
 const DOWNLOAD = '<map>\r\n0000\r\n0109\r\n</map>\r\n<tip>\r\nFrom a friend\r\n</tip>';
 
@@ -27,7 +27,7 @@ describe('the flows of a downloaded level', () => {
     expect([game.view, game.prevView, game.levelEditor.screen]).toEqual([
       View.play,
       View.editor,
-      EditorScreen.selector,
+      Screen.selector,
     ]);
     expect([game.gamePaused, game.dialog.state]).toEqual([true, 'downloadSuccess']);
     expect([game.player.xPos, game.player.y]).toEqual([0, 0]);
@@ -43,7 +43,7 @@ describe('the flows of a downloaded level', () => {
     expect(game.flows.playDownload(Array(22).fill('0101').join('\r\n'))).toBe(false);
     expect([game.view, game.levelEditor.screen, game.dialog.isClosed()]).toEqual([
       View.editor,
-      EditorScreen.editor,
+      Screen.editor,
       true,
     ]);
     expect(game.levelMap.toString()).toBe(before);
@@ -70,7 +70,7 @@ describe('the flows of a downloaded level', () => {
     const { game } = await downloaded();
     game.flows.saveDownload();
     game.flows.editSavedDownload();
-    expect([game.view, game.levelEditor.screen]).toEqual([View.editor, EditorScreen.editor]);
+    expect([game.view, game.levelEditor.screen]).toEqual([View.editor, Screen.editor]);
     expect(game.dialog.isClosed()).toBe(true);
     expect(game.interface.children).toHaveLength(0);
     expect(game.levelMap.toString()).toBe('0000\r\n0109');

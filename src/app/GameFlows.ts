@@ -2,7 +2,7 @@ import { type RunRating, rateRun } from '../dialogs/rateRun';
 import { readLevelNumber } from '../editor/readLevelNumber';
 import { storageManager } from '../storage/StorageManager';
 import type { Game } from './Game';
-import { EditorScreen, PlayerState, View } from './gameStates';
+import { PlayerState, Screen, View } from './gameStates';
 
 /**
  * The sequences that cross screens: starting a level, the editor's test play, leaving play,
@@ -34,7 +34,7 @@ export class GameFlows {
   openEditor(): void {
     const game = this.game;
     game.theme.setTheme('editLand');
-    game.levelEditor.updateUI(EditorScreen.selector);
+    game.levelEditor.updateUI(Screen.selector);
     game.setView(View.editor);
     game.player.respawn(true);
   }
@@ -78,8 +78,8 @@ export class GameFlows {
     game.player.playerState = PlayerState.alive;
     if (view === View.home) {
       game.home.setUI(forceNextLevel);
-    } else if (game.levelEditor.screen === EditorScreen.selector) {
-      game.levelEditor.updateUI(EditorScreen.selector);
+    } else if (game.levelEditor.screen === Screen.selector) {
+      game.levelEditor.updateUI(Screen.selector);
     } else {
       game.levelEditor.editCurrentLevel(true);
     }
@@ -132,7 +132,7 @@ export class GameFlows {
     if (!game.levelMap.createMapFromString(mapString)) return false;
     game.levelMap.renderMap();
     game.setView(View.play, View.editor);
-    game.levelEditor.updateUI(EditorScreen.selector);
+    game.levelEditor.updateUI(Screen.selector);
     game.player.respawn(false);
     game.interface.build();
     game.pauseGame();
@@ -152,7 +152,7 @@ export class GameFlows {
     const number = storageManager.saveToStorage();
     // The numbers below it are all taken, so its sorted position is its number.
     game.levelEditor.selectedButtonIndex = number;
-    game.levelEditor.updateUI(EditorScreen.selector);
+    game.levelEditor.updateUI(Screen.selector);
     game.dialog.openDialogWindow('saveDownload');
     return number;
   }
@@ -167,7 +167,7 @@ export class GameFlows {
     game.dialog.removeDialogWindow();
     game.interface.removeInterface();
     game.setView(View.editor);
-    game.levelEditor.updateUI(EditorScreen.editor);
+    game.levelEditor.updateUI(Screen.editor);
   }
 
   /**

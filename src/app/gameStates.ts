@@ -8,8 +8,8 @@ export const View = { home: 1, play: 2, editor: 3 } as const;
 export type ViewId = (typeof View)[keyof typeof View];
 
 /** `LevelEditor.screen`: the list of custom levels, or one of them being painted. */
-export const EditorScreen = { selector: 1, editor: 2 } as const;
-export type EditorScreenId = (typeof EditorScreen)[keyof typeof EditorScreen];
+export const Screen = { selector: 1, editor: 2 } as const;
+export type ScreenId = (typeof Screen)[keyof typeof Screen];
 
 /** `Player.playerState`. */
 export const PlayerState = { alive: 0, dead: 1 } as const;

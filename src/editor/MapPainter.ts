@@ -1,5 +1,4 @@
 import type { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
 import type { PointerLike } from '../app/GameHost';
 import { Tile } from '../level/Tiles';
 import { storageManager } from '../storage/StorageManager';
@@ -7,64 +6,52 @@ import { askForTip } from './askForTip';
 import { cellsOnSegment } from './cellsOnSegment';
 import { cellUnderPointer } from './cellUnderPointer';
 import { ensureHistoryStart } from './ensureHistoryStart';
+import type { LevelEditor } from './LevelEditor';
 import type { MapScroller } from './MapScroller';
 import { MarkerOverlay } from './MarkerOverlay';
 
 /** Mouse button that erases. */
 const SECONDARY_BUTTON = 2;
 
-/** What a stroke reads from the editor it paints for. */
-export interface PaintHost {
-  readonly game: Game;
-  readonly scroller: MapScroller;
-  /** Tile code painted with the primary button. */
-  readonly tileType: number;
-  /** The tile palette is shown; no painting while it is. */
-  readonly showTileOptions: boolean;
-}
-
 /**
- * Paint strokes on the editor screen. A press starts a stroke on a cell of the level, each
- * move paints every cell on the pointer's way from the move before (a fast swipe reports
- * points cells apart) and only marks them with small squares, and the release paints the
- * last of them, rebuilds the level's picture once and records the whole stroke as one
- * history point. A stroke pressed with the secondary button erases.
+ * Paint strokes on the editor screen, with the editor's tile type, stroke flag (`mapDrag`)
+ * and marker overlay (`marker`). A press starts a stroke on a cell of the level, each move
+ * paints every cell on the pointer's way from the move before (a fast swipe reports points
+ * cells apart) and only marks them with small squares, and the release paints the last of
+ * them, rebuilds the level's picture once and records the whole stroke as one history
+ * point. A stroke pressed with the secondary button erases.
  */
 export class MapPainter {
-  /** A paint stroke is in progress. */
-  mapDrag = false;
-  /** Marker squares of the current stroke, origin at the editor grid's top-left corner. */
-  marker = new MarkerOverlay();
   /** The current stroke erases (it was pressed with the secondary button). */
   private strokeErases = false;
   /** Where the pointer was at the stroke's last event, stage px; null outside a stroke. */
   private lastPoint: { x: number; y: number } | null = null;
 
-  /** `tileSize` gives the level grid's tile size, px. */
   constructor(
-    private readonly editor: PaintHost,
-    private readonly tileSize: () => number,
+    private readonly editor: LevelEditor,
+    private readonly scroller: MapScroller,
   ) {}
 
   /** A fresh marker overlay over `grid`, the editor grid of a rebuilt editor screen. */
   placeMarker(grid: Container): MarkerOverlay {
-    this.marker = new MarkerOverlay();
-    this.marker.y = grid.y;
-    this.marker.pivot.y = grid.pivot.y;
-    return this.marker;
+    const marker = new MarkerOverlay();
+    marker.y = grid.y;
+    marker.pivot.y = grid.pivot.y;
+    this.editor.marker = marker;
+    return marker;
   }
 
   press(event: PointerLike): void {
     this.strokeErases = event.button === SECONDARY_BUTTON;
     if (this.canStartStroke(event)) ensureHistoryStart(this.editor.game.levelMap);
     if (this.setTile(event, true)) {
-      this.mapDrag = true;
+      this.editor.mapDrag = true;
       this.lastPoint = { x: event.global.x, y: event.global.y };
     }
   }
 
   move(event: PointerLike): void {
-    if (!this.mapDrag) return;
+    if (!this.editor.mapDrag) return;
     this.paintWayTo(event);
     this.setTile(event, true);
   }
@@ -75,10 +62,10 @@ export class MapPainter {
    */
   release(event: PointerLike): void {
     const levelMap = this.editor.game.levelMap;
-    const erase = this.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
-    if (this.mapDrag) this.paintWayTo(event);
+    const erase = this.editor.mapDrag ? this.strokeErases : event.button === SECONDARY_BUTTON;
+    if (this.editor.mapDrag) this.paintWayTo(event);
     const painted = this.setTile(event, false, erase);
-    if (this.mapDrag) {
+    if (this.editor.mapDrag) {
       if (this.editor.tileType === Tile.tip) {
         const tip = askForTip(storageManager.tipString);
         if (tip !== null) storageManager.tipString = tip;
@@ -95,7 +82,7 @@ export class MapPainter {
 
   /** Forgets the stroke without painting; a release away from the editor screen. */
   cancel(): void {
-    this.mapDrag = false;
+    this.editor.mapDrag = false;
     this.strokeErases = false;
     this.lastPoint = null;
   }
@@ -109,7 +96,7 @@ export class MapPainter {
     const to = event.global;
     const from = this.lastPoint ?? to;
     this.lastPoint = { x: to.x, y: to.y };
-    const box = this.tileSize();
+    const box = this.editor.box;
     const top = this.editor.game.levelMap.y;
     const way = cellsOnSegment(from.x, from.y - top, to.x, to.y - top, box);
     for (let i = 1; i < way.length - 1; i++) {
@@ -127,9 +114,10 @@ export class MapPainter {
    * level's rows. Returns whether the level grid changed.
    */
   setTile(event: PointerLike, preventRender?: boolean, erase = this.strokeErases): boolean {
-    const { game, scroller } = this.editor;
+    const { game, marker } = this.editor;
+    const scroller = this.scroller;
     const levelMap = game.levelMap;
-    const box = this.tileSize();
+    const box = this.editor.box;
     const px = event.global.x;
     const py = event.global.y;
     const { row } = cellUnderPointer(px, py, levelMap.x, levelMap.y, box);
@@ -144,9 +132,9 @@ export class MapPainter {
     }
     if (success) {
       if (preventRender === true) {
-        this.marker.mark(px, py, box, game.theme.main_color2);
+        marker.mark(px, py, box, game.theme.main_color2);
       } else {
-        this.marker.clear();
+        marker.clear();
         levelMap.renderMap();
       }
       if (col < 0) {
@@ -155,8 +143,8 @@ export class MapPainter {
         scroller.jumpBy(col * box);
         if (preventRender === true) levelMap.shiftChildren(-col * box, 0);
       }
-    } else if (this.marker.hasMarks()) {
-      this.marker.clear();
+    } else if (marker.hasMarks()) {
+      marker.clear();
       levelMap.renderMap();
     }
     return success;
@@ -176,7 +164,7 @@ export class MapPainter {
       event.global.y,
       levelMap.x,
       levelMap.y,
-      this.tileSize(),
+      this.editor.box,
     );
     return row >= 0 && row < levelMap.getRows();
   }
