@@ -5,6 +5,7 @@ import { HeldAssetLoader } from './app/HeldAssetLoader';
 import { installTestHooks, wantsHeldLoading, wantsStepping } from './app/testHooks';
 import { openLevelLink } from './dialogs/openLevelLink';
 import { createPhoneShell } from './platform/createPhoneShell';
+import { GAME_CANVAS } from './platform/gameCanvas';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
 import { readLevelLink, useLevelLinkBase } from './platform/levelLink';
 import { levelLinkBase } from './platform/levelLinkBase';
@@ -28,9 +29,9 @@ async function start(): Promise<void> {
 
   const app = new Application();
   await app.init({
-    width: 360,
-    height: 640,
-    background: '#000000',
+    width: GAME_CANVAS.width,
+    height: GAME_CANVAS.height,
+    background: GAME_CANVAS.background,
     resolution: Math.min(window.devicePixelRatio || 1, 3),
     autoDensity: true,
     autoStart: false,

@@ -2,6 +2,7 @@ import { Container, Text } from 'pixi.js';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
+import { GAME_CANVAS } from '../platform/gameCanvas';
 import { sound } from '../platform/sound';
 import { tweens } from '../platform/Tweens';
 import { Particles } from '../play/Particles';
@@ -86,7 +87,7 @@ export class Game {
 
   constructor(
     readonly host: GameHost,
-    private readonly size = { width: 360, height: 640 },
+    private readonly size: { width: number; height: number } = GAME_CANVAS,
   ) {
     this.loaded = this.init();
   }

@@ -1,3 +1,5 @@
+import { GAME_CANVAS } from '../platform/gameCanvas';
+
 /** Where the 9:16 canvas sits in a window, in CSS pixels. */
 export interface Letterbox {
   /** The holder's size; it is centred horizontally in the window. */
@@ -15,8 +17,8 @@ export interface Letterbox {
 export function letterbox(
   innerWidth: number,
   innerHeight: number,
-  logicalWidth = 360,
-  logicalHeight = 640,
+  logicalWidth: number = GAME_CANVAS.width,
+  logicalHeight: number = GAME_CANVAS.height,
 ): Letterbox {
   const holderHeight = Math.floor(innerHeight);
   let holderWidth = (logicalWidth / logicalHeight) * holderHeight;

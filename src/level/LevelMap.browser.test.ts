@@ -1,8 +1,8 @@
 import { type Application, Container, type Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApplication } from '../screens/createTestApplication';
-import type { Pixel } from '../screens/readCanvas';
-import { readScreen } from '../screens/readScreen';
+import { createTestApplication } from '../../test/browser/createTestApplication';
+import type { Pixel } from '../../test/browser/readCanvas';
+import { readScreen } from '../../test/browser/readScreen';
 import { LevelMap, type LevelMapHost } from './LevelMap';
 
 const TILE = [0x62, 0x04, 0x60, 255];

@@ -1,8 +1,8 @@
 import type { Application } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApplication } from '../screens/createTestApplication';
-import type { Pixel } from '../screens/readCanvas';
-import { readScreen } from '../screens/readScreen';
+import { createTestApplication } from '../../test/browser/createTestApplication';
+import type { Pixel } from '../../test/browser/readCanvas';
+import { readScreen } from '../../test/browser/readScreen';
 import { tiles } from './Tiles';
 
 /** Glyph size for the probes, px: big enough that every piece spans whole pixels. */

@@ -1,7 +1,7 @@
 import type { Application } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApplication } from '../screens/createTestApplication';
-import { readScreen } from '../screens/readScreen';
+import { createTestApplication } from '../../test/browser/createTestApplication';
+import { readScreen } from '../../test/browser/readScreen';
 import { MAX_STRIP_WIDTH } from './drawMapPicture';
 import { LevelMap, type LevelMapHost } from './LevelMap';
 

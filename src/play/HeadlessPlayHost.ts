@@ -1,4 +1,5 @@
 import { LevelMap } from '../level/LevelMap';
+import { GAME_CANVAS } from '../platform/gameCanvas';
 import { THEMES } from '../screens/Theme';
 import { Particles } from './Particles';
 import { Player } from './Player';
@@ -60,11 +61,11 @@ export class HeadlessPlayHost implements PlayHost, PlayScene {
   }
 
   getWidth(): number {
-    return 360;
+    return GAME_CANVAS.width;
   }
 
   getHeight(): number {
-    return 640;
+    return GAME_CANVAS.height;
   }
 
   /** As the game pauses: the run timer stops counting from now. */

@@ -1,10 +1,10 @@
 import type { Application } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { createTestApplication } from '../../test/browser/createTestApplication';
+import { hexPixel, inkBox, nearPixel, readCanvas } from '../../test/browser/readCanvas';
 import { loadFonts } from '../platform/loadFonts';
 import { Button } from './Button';
-import { createTestApplication } from './createTestApplication';
-import { hexPixel, inkBox, nearPixel, readCanvas } from './readCanvas';
 
 let app: Application;
 

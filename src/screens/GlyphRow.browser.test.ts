@@ -1,9 +1,9 @@
 import { type Application, Text } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestApplication } from '../../test/browser/createTestApplication';
+import { inkBox, nearPixel, readCanvas } from '../../test/browser/readCanvas';
 import { loadFonts } from '../platform/loadFonts';
-import { createTestApplication } from './createTestApplication';
 import { GlyphRow } from './GlyphRow';
-import { inkBox, nearPixel, readCanvas } from './readCanvas';
 
 let app: Application;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { hexPixel, inkBox, nearPixel, type Pixel } from './readCanvas';
-import { type BrowserGame, startBrowserGame } from './startBrowserGame';
+import { hexPixel, inkBox, nearPixel, type Pixel } from '../../test/browser/readCanvas';
+import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
 import { THEMES } from './Theme';
 
 let running: BrowserGame | undefined;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
+import { hexPixel, inkBox, nearPixel } from '../../test/browser/readCanvas';
+import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
 import { View } from '../app/gameStates';
 import { timer } from '../play/Timer';
-import { hexPixel, inkBox, nearPixel } from './readCanvas';
-import { type BrowserGame, startBrowserGame } from './startBrowserGame';
 import { THEMES } from './Theme';
 
 let running: BrowserGame;

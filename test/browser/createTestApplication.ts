@@ -1,7 +1,8 @@
 import { Application, type ApplicationOptions } from 'pixi.js';
+import { GAME_CANVAS } from '../../src/platform/gameCanvas';
 
 /**
- * A Pixi application for the 360 × 640 canvas in the test page (browser tests only). It draws
+ * A Pixi application for the game's canvas in the test page (browser tests only). It draws
  * only when a test renders, without smoothing, and its canvas keeps the last frame so that
  * pixels can be read back after it. `options` override any of these settings.
  */
@@ -10,9 +11,9 @@ export async function createTestApplication(
 ): Promise<Application> {
   const app = new Application();
   await app.init({
-    width: 360,
-    height: 640,
-    background: '#000000',
+    width: GAME_CANVAS.width,
+    height: GAME_CANVAS.height,
+    background: GAME_CANVAS.background,
     resolution: 1,
     antialias: false,
     preference: 'webgl',

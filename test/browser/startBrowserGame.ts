@@ -1,14 +1,14 @@
 import type { Application } from 'pixi.js';
-import { Game } from '../app/Game';
-import { useClock } from '../platform/clock';
-import { HeadlessShell } from '../platform/HeadlessShell';
-import { ManualClock } from '../platform/ManualClock';
-import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
-import { PixiAssetLoader } from '../platform/PixiAssetLoader';
-import { PixiDisplay } from '../platform/PixiDisplay';
-import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
-import { useSoundPlayer } from '../platform/sound';
-import { useStore } from '../platform/store';
+import { Game } from '../../src/app/Game';
+import { useClock } from '../../src/platform/clock';
+import { HeadlessShell } from '../../src/platform/HeadlessShell';
+import { ManualClock } from '../../src/platform/ManualClock';
+import { MemoryKeyValueStore } from '../../src/platform/MemoryKeyValueStore';
+import { PixiAssetLoader } from '../../src/platform/PixiAssetLoader';
+import { PixiDisplay } from '../../src/platform/PixiDisplay';
+import { SilentSoundPlayer } from '../../src/platform/SilentSoundPlayer';
+import { useSoundPlayer } from '../../src/platform/sound';
+import { useStore } from '../../src/platform/store';
 import { createTestApplication } from './createTestApplication';
 import { type Pixel, readCanvas } from './readCanvas';
 
