@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,11 +8,11 @@ import { findChromium } from '../e2e/findChromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The benchmark pages, by the path they are opened at. */
-const PAGES = {
-  editorPage: 'bench/editorPage.html',
-  levelPage: 'bench/levelPage.html',
-};
+/** The benchmark pages (every page in bench/), by name, with the path they are opened at. */
+function benchPages(): Record<string, string> {
+  const pages = readdirSync(`${root}bench`).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [name.slice(0, -5), `bench/${name}`]));
+}
 
 /**
  * Headless Chromium beside a production build of this checkout's benchmark pages, for the
@@ -40,7 +40,7 @@ export class BenchBrowser {
         emptyOutDir: true,
         target: 'es2022',
         chunkSizeWarningLimit: 1500,
-        rollupOptions: { input: PAGES },
+        rollupOptions: { input: benchPages() },
       },
     });
     const server = await preview({
