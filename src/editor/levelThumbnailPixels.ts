@@ -1,5 +1,6 @@
 import { findSection } from '../level/findSection';
 import { mapShapeProblem } from '../level/mapShapeProblem';
+import { Tile } from '../level/Tiles';
 
 /** A picture of a level, one pixel a cell: RGBA bytes, row after row from the top. */
 export interface ThumbnailPixels {
@@ -8,8 +9,7 @@ export interface ThumbnailPixels {
   pixels: Uint8Array;
 }
 
-/** Code of the finish tile, shown in the editor's blue so that a maker sees where it is. */
-const FINISH = 11;
+/** The finish tile shows in the editor's blue, so that a maker sees where it is. */
 const FINISH_RGB = [0x02, 0x86, 0xf2] as const;
 const TILE_RGB = [0x99, 0x99, 0x99] as const;
 
@@ -35,8 +35,8 @@ export function levelThumbnailPixels(levelText: string): ThumbnailPixels | null 
   rows.forEach((row, r) => {
     for (let c = 0; c < width; c++) {
       const code = Number(row.slice(2 * c, 2 * c + 2));
-      if (!(code > 0)) continue;
-      const [red, green, blue] = code === FINISH ? FINISH_RGB : TILE_RGB;
+      if (!(code > Tile.empty)) continue;
+      const [red, green, blue] = code === Tile.finish ? FINISH_RGB : TILE_RGB;
       const at = (r * width + c) * 4;
       pixels[at] = red;
       pixels[at + 1] = green;
