@@ -45,7 +45,12 @@ describe('home screen and HUD with a real mouse and touch', () => {
     expect(await game.read('game.home.selectedLevel')).toBe(1);
     await game.click(315, 595, 2);
     expect(await game.read('game.view')).toBe(2);
-    expect(await game.read('game.interface.children.length')).toBe(2);
+    // The HUD's two buttons, with the attempt count and the progress bar above them.
+    expect(
+      await game.read(
+        '[game.interface.children[0] === game.interface.menu_button, game.interface.children[1] === game.interface.time_button]',
+      ),
+    ).toEqual([true, true]);
   });
 
   it('the HUD menu button pauses the run', async () => {

@@ -80,12 +80,14 @@ export interface RouteDriver {
  * @param headStart frames the square is along when play begins: {@link FROM_HOME} or
  *   {@link FROM_RETRY}
  * @param maxFrames frames allowed after the last tap before giving up
+ * @param frameMs length of a frame (ms): the display rate the route is played at
  */
 export async function followRoute(
   driver: RouteDriver,
   taps: readonly number[],
   headStart = FROM_HOME,
   maxFrames = 3600,
+  frameMs = FRAME_MS,
 ): Promise<void> {
   let frame = headStart;
   /** Plays up to `frames` frames; true once the level is complete. */
@@ -103,7 +105,7 @@ export async function followRoute(
     return false;
   };
   for (const tap of taps) {
-    const due = Math.floor(tap / FRAME_MS);
+    const due = Math.floor(tap / frameMs);
     if (due > frame && (await play(due - frame)))
       throw new Error('the level ended before its route');
     await driver.tap();

@@ -4,8 +4,11 @@ import { Game } from './app/Game';
 import { HeldAssetLoader } from './app/HeldAssetLoader';
 import { installTestHooks, wantsHeldLoading, wantsStepping } from './app/testHooks';
 import { openLevelLink } from './dialogs/openLevelLink';
+import { BrowserHaptics } from './platform/BrowserHaptics';
+import { CapacitorHaptics } from './platform/CapacitorHaptics';
 import { createPhoneShell } from './platform/createPhoneShell';
 import { GAME_CANVAS } from './platform/gameCanvas';
+import { useHaptics } from './platform/haptics';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
 import { readLevelLink, useLevelLinkBase } from './platform/levelLink';
 import { levelLinkBase } from './platform/levelLinkBase';
@@ -26,6 +29,8 @@ async function start(): Promise<void> {
   // for sites that are not installed.
   void requestPersistentStorage();
   useSoundPlayer(new PixiSoundPlayer());
+  // The app's plugin is fetched at its first buzz, so a browser never loads it.
+  useHaptics(native ? new CapacitorHaptics() : new BrowserHaptics());
 
   const app = new Application();
   await app.init({

@@ -12,6 +12,7 @@ import { timer } from '../play/Timer';
 import { Button } from '../screens/Button';
 import { Home } from '../screens/Home';
 import { Interface } from '../screens/Interface';
+import { isHudButtonAt } from '../screens/isHudButtonAt';
 import { Theme } from '../screens/Theme';
 import { storageManager } from '../storage/StorageManager';
 import { sharingHostOf } from '../storage/sharingHostOf';
@@ -20,6 +21,7 @@ import { GameFlows } from './GameFlows';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
 import { Screen, View, type ViewId } from './gameStates';
 import { letterbox } from './letterbox';
+import { RunTracker } from './RunTracker';
 import { safeArea } from './safeArea';
 
 const KEY = {
@@ -80,6 +82,8 @@ export class Game {
   readonly playFrame = new PlayFrame(this);
   /** The sequences that cross screens, which the screens start. */
   readonly flows = new GameFlows(this);
+  /** Attempts, progress and the ghost of the best run, beside the play view. */
+  runTracker!: RunTracker;
 
   private fpsText: Text | null = null;
   private tickerStarted = false;
@@ -167,6 +171,7 @@ export class Game {
       this.levelEditor = new LevelEditor(this);
       this.player = new Player(this);
       this.particles = new Particles(this);
+      this.runTracker = new RunTracker(this);
       this.view = View.home;
       // Uploads and downloads answer through the dialog layer, which exists from here on.
       storageManager.attachSharing(
@@ -178,7 +183,8 @@ export class Game {
     if (this.view === View.home) {
       this.artboard.addChild(this.theme, this.home);
     } else if (this.view === View.play) {
-      this.artboard.addChild(this.theme, this.levelMap, this.player, this.particles);
+      const ghost = this.runTracker.ghost;
+      this.artboard.addChild(this.theme, this.levelMap, ghost, this.player, this.particles);
     } else {
       this.artboard.addChild(this.levelEditor);
     }
@@ -204,6 +210,7 @@ export class Game {
    */
   tick(delta: number, draw = true): void {
     this.delta = delta;
+    const playing = this.view === View.play && !this.gamePaused;
     tweens.update();
     if (this.view === View.home) {
       this.theme.tick(delta, true);
@@ -215,6 +222,8 @@ export class Game {
       this.levelEditor.tick(delta);
       this.dialog.tick(delta);
     }
+    // A frame of play is seen through to its end, the one that finished the level too.
+    this.runTracker.endFrame(playing && this.view === View.play);
     if (this.fpsText && this.host.display) {
       this.fpsText.text = String(Math.round(this.host.display.fps));
     }
@@ -293,6 +302,7 @@ export class Game {
     this.resumeGame(retry);
     this.player.respawn(true);
     timer.start();
+    this.runTracker.retried();
   }
 
   escapeKey(): void {
@@ -379,8 +389,13 @@ export class Game {
 
   stageMouseDown(event: PointerLike): void {
     if (!this.artboard) return;
-    if (this.view === View.play) this.player.jump();
-    else if (this.view === View.editor) this.levelEditor.stageMouseDown(event);
+    if (this.view === View.play) {
+      // A press on the HUD's menu or time button is the player reaching for the pause:
+      // it pauses on its release and must not also throw the square into the air.
+      if (!isHudButtonAt(this.interface, event.global.x, event.global.y)) this.player.jump();
+    } else if (this.view === View.editor) {
+      this.levelEditor.stageMouseDown(event);
+    }
   }
 
   /**

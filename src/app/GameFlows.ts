@@ -27,6 +27,7 @@ export class GameFlows {
     game.player.respawn(true);
     game.setView(View.play, View.home);
     game.gamePaused = false;
+    game.runTracker.startPlay(level);
     return true;
   }
 
@@ -62,6 +63,7 @@ export class GameFlows {
     game.setView(View.play, View.editor);
     game.resumeGame();
     game.player.respawn();
+    game.runTracker.startPlay(0);
   }
 
   /**
@@ -98,6 +100,7 @@ export class GameFlows {
     const rating = this.rateFinishedRun();
     game.dialog.openDialogWindow('complete');
     if (rating.record) storageManager.saveLevelScore(game.home.selectedLevel, game.score);
+    game.runTracker.finishRun(rating.record);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */
@@ -109,8 +112,14 @@ export class GameFlows {
 
   /** Continue after a finish: "gameover" after the last level; otherwise on to the next. */
   continueAfterFinish(): void {
-    if (this.isLastLevelFromHome()) this.game.dialog.openDialogWindow('gameover');
-    else this.quitPlay(true);
+    if (this.isLastLevelFromHome()) {
+      this.game.dialog.openDialogWindow('gameover');
+    } else {
+      this.quitPlay(true);
+      // As after Space on "complete": the pause ends with play, or Space on the screen
+      // returned to would find the game still paused and start nothing.
+      this.game.gamePaused = false;
+    }
   }
 
   /** The level just played is the last built-in one, started from home. */
@@ -135,6 +144,7 @@ export class GameFlows {
     game.levelEditor.updateUI(Screen.selector);
     game.player.respawn(false);
     game.interface.build();
+    game.runTracker.startPlay(0);
     game.pauseGame();
     game.dialog.openDialogWindow('downloadSuccess');
     return true;

@@ -52,7 +52,8 @@ function inkBands(read: (x: number, y: number) => Pixel, y0: number, y1: number)
 describe('dialog texts in the browser', () => {
   it('breaks a word longer than the line instead of running off the canvas', () => {
     const { read, bodyWidth } = showTip('Beware: Supercalifragilisticexpialidocious-wall!');
-    expect(bodyWidth).toBeLessThanOrEqual(270);
+    // The letters keep to the 270 px line; their dark edge reaches a pixel past either side.
+    expect(bodyWidth).toBeLessThanOrEqual(272);
     // nothing of the text reaches the canvas's edges
     for (let y = 90; y < 200; y++) {
       expect(isText(read(1, y)) || isText(read(358, y))).toBe(false);

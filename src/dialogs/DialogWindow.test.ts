@@ -55,6 +55,7 @@ function shown(dialog: DialogWindow): string[] {
     [dialog.pause_header, 'pause_header'],
     [dialog.volume_button, 'volume_button'],
     [dialog.input, 'input'],
+    [dialog.ghost_button, 'ghost_button'],
   ]);
   return (dialog.dialog?.children ?? []).map((child) => names.get(child) ?? '?');
 }
@@ -71,7 +72,8 @@ describe('building the fourteen dialogs', () => {
     // state, elements, title top, body top, button_1 y, button_2 y, title, body, captions
     [
       'pause',
-      'bg button_1 button_2 retry_button pause_header volume_button',
+      // the ghost switch sits on top of the pause dialog of a built-in level
+      'bg button_1 button_2 retry_button pause_header volume_button ghost_button',
       null,
       null,
       320,

@@ -1,5 +1,6 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import type { Game } from '../app/Game';
+import { View } from '../app/gameStates';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
 import { storageManager } from '../storage/StorageManager';
@@ -12,6 +13,7 @@ import {
   type DialogTexts,
   isDialogState,
 } from './dialogStates';
+import { GhostSwitch } from './GhostSwitch';
 import { Keypad } from './Keypad';
 import { shareLevelLink } from './shareLevelLink';
 
@@ -50,6 +52,10 @@ export class DialogWindow extends Container {
   volume_button!: Button;
   /** The keypad of "playCode"; outlives its dialog, since it carries the last upload's code. */
   input: Keypad | null = null;
+  /** The pause dialog's switch for the ghost of the best run, made on first use. */
+  private ghostSwitch: GhostSwitch | null = null;
+  /** Its button in the dialog shown now; null when that dialog has none. */
+  ghost_button: Button | null = null;
 
   constructor(readonly game: Game) {
     super();
@@ -111,6 +117,8 @@ export class DialogWindow extends Container {
     this.applyTexts(name, layout, texts);
     this.place(name, layout);
     for (const element of layout.elements) this.dialog.addChild(this.element(element));
+    this.ghost_button = null;
+    if (name === 'pause' && this.game.prevView === View.home) this.addGhostSwitch(this.dialog);
     this.addChild(this.dialog);
   }
 
@@ -168,6 +176,7 @@ export class DialogWindow extends Container {
   /** Polls the open dialog's controls in table order; the first press found acts, alone. */
   tick(_delta: number): void {
     if (!this.dialog || !this.state) return;
+    if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
     for (const control of DIALOG_STATES[this.state].controls) {
       if (control.control === 'keys') {
         // A key press never ends the frame's polling: a submit in the same frame sends it.
@@ -298,6 +307,9 @@ export class DialogWindow extends Container {
         break;
       case 'quit':
         this.quit();
+        // Home again after "gameover": the game is no longer paused there, so that Space
+        // starts the selected level, as it does after the keyboard's way out.
+        this.game.gamePaused = false;
         break;
       case 'quitToMenu':
         this.quit();
@@ -456,12 +468,16 @@ export class DialogWindow extends Container {
   }
 
   private makeText(size: number, wrapWidth: number, top: number): Text {
+    const outline = Math.max(2, Math.round(size / 8));
     const text = new Text({
       text: '',
       style: {
         fontFamily: 'prstart',
         fontSize: size,
         fill: this.fontColor,
+        // Over a white button or a pale backdrop behind the half-dark ground, white alone
+        // fades away; the dark edge keeps every letter readable.
+        stroke: { color: BLACK, width: outline, join: 'round' },
         align: 'center',
         wordWrap: true,
         wordWrapWidth: wrapWidth,
@@ -476,6 +492,24 @@ export class DialogWindow extends Container {
     text.anchor.set(0.5, 0);
     text.position.set(this.width / 2, top);
     return text;
+  }
+
+  /**
+   * Puts the ghost switch under the pause dialog's two wide buttons: a play from the home
+   * screen is a built-in level, the only kind whose best run is kept.
+   */
+  private addGhostSwitch(dialog: Container): void {
+    this.ghostSwitch ??= new GhostSwitch(this.game.runTracker.ghosts);
+    const y = this.height / 2 + 10 * this.box;
+    const wide = 12 * this.box;
+    this.ghost_button = this.ghostSwitch.build(
+      this.width / 2,
+      y,
+      wide,
+      3 * this.box,
+      this.main_color3,
+    );
+    dialog.addChild(this.ghost_button);
   }
 
   /** The HUD and the level editor take the pointer only while no dialog is open. */

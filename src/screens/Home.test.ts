@@ -141,7 +141,8 @@ describe('Home at start-up', () => {
     expect(bar.map((b) => b.name)).toEqual(['_f', '00:00', '_b']);
     expect(home.time_button.isEnabled()).toBe(false);
     expect(home.time_button.fontSize).toBe(16.875);
-    expect(home.children).toEqual([home.levels, ...bar]);
+    // With level 1 not yet cleared, the first-run hint lies on top.
+    expect(home.children.slice(0, 4)).toEqual([home.levels, ...bar]);
     expect(home.levelButtonCount()).toBe(30);
   });
 });
@@ -263,7 +264,10 @@ describe('Home actions', () => {
     expect(game.view).toBe(View.play);
     expect(game.prevView).toBe(View.home);
     expect(game.gamePaused).toBe(false);
-    expect(game.interface.children).toHaveLength(2);
+    expect(game.interface.children.slice(0, 2)).toEqual([
+      game.interface.menu_button,
+      game.interface.time_button,
+    ]);
     expect(game.levelMap.getRows()).toBeGreaterThan(0);
     expect(home.selectedLevel).toBe(3);
   });

@@ -2,6 +2,7 @@ import { Container } from 'pixi.js';
 import type { Game } from '../app/Game';
 import { storageManager } from '../storage/StorageManager';
 import { Button } from './Button';
+import { createFirstRunHint } from './createFirstRunHint';
 import { hasBestTime } from './hasBestTime';
 
 const BLACK = '#000000';
@@ -82,6 +83,14 @@ export class Home extends Container {
     this.selectAfterBuild(completed.filter(Boolean).length, force);
     this.updateScore();
     this.addChild(this.levels, this.editor_button, this.time_button, this.play_button);
+    // Until the first level is cleared, a new player is told the one thing to know.
+    if (!completed[0]) {
+      // In the gap between the last row of levels (its bottom (rows + 1) × 2 boxes down)
+      // and the bottom bar.
+      const rowsBottom = (this.rows + 1) * 2 * this.box16;
+      const hintY = (rowsBottom + barY - bigBox / 2) / 2;
+      this.addChild(createFirstRunHint(this.screenWidth / 2, hintY, 0.75 * this.box16));
+    }
   }
 
   /** Polls the bar and the level buttons; at most one action a frame. */

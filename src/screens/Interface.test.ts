@@ -21,7 +21,8 @@ describe('Interface', () => {
     const { game } = await playing();
     const hud = game.interface;
     const [menu, time] = [hud.menu_button, hud.time_button];
-    expect(hud.children).toEqual([menu, time]);
+    // The attempt count and the progress bar join them, above.
+    expect(hud.children.slice(0, 2)).toEqual([menu, time]);
     if (!menu || !time) throw new Error('no HUD');
     expect([menu.name, menu.x, menu.y, menu.width, menu.height]).toEqual(['_a', 45, 45, 45, 45]);
     expect(menu.fontSize).toBe(11.25);

@@ -1,0 +1,263 @@
+import type { Container } from 'pixi.js';
+import type { HapticKind } from '../platform/HapticDevice';
+import { haptics } from '../platform/haptics';
+import { store } from '../platform/store';
+import type { GhostPose } from '../play/GhostPose';
+import type { GhostRun } from '../play/GhostRun';
+import { GhostSquare } from '../play/GhostSquare';
+import { RunRecorder } from '../play/RunRecorder';
+import { timer } from '../play/Timer';
+import { AttemptLabel } from '../screens/AttemptLabel';
+import { ProgressBar } from '../screens/ProgressBar';
+import { AttemptStore } from '../storage/AttemptStore';
+import { GhostStore } from '../storage/GhostStore';
+import { GuardedKeyValueStore } from '../storage/GuardedKeyValueStore';
+import { storageManager } from '../storage/StorageManager';
+import { PlayerState } from './gameStates';
+
+/** What the tracker reads of the game: the square, the level, the dialog, the HUD. */
+export interface RunTrackerHost {
+  readonly box16: number;
+  getWidth(): number;
+  /** The square, read after each frame of play. */
+  readonly player: {
+    readonly xPos: number;
+    readonly x: number;
+    readonly y: number;
+    readonly scaleX: number;
+    readonly rotation: number;
+    readonly alpha: number;
+    readonly playerState: number;
+  };
+  readonly levelMap: { getWidth(): number };
+  readonly dialog: { readonly state: string | null };
+  /** The time text of the last completed run. */
+  readonly score: string;
+  readonly theme: { readonly main_color1: string; readonly main_color2: string };
+  /** The HUD, which the attempt count and the progress bar join at each start of play. */
+  readonly interface: Container;
+  /** The global volume: 0 once the player has switched the sound off. */
+  getVolume(): number;
+}
+
+/**
+ * Racing your best: while a level is played it keeps the current attempt's run, shows the
+ * best run's ghost beside the square, counts attempts and shows how far through the level
+ * the square is. It only reads the play state after each frame and draws its own pictures;
+ * nothing in play reads it back.
+ *
+ * The ghost runs on the run timer's time, as the best time was measured: it starts again
+ * whenever the timer does (each start, retry and death before a checkpoint), and after a
+ * death at a checkpoint it runs on, as the timer does.
+ *
+ * What it writes to the device and the vibrations wait for the frame after the one that
+ * asked for them: the frames of a death and of the finish already carry a burst, a sound
+ * and (the finish) a dialog, and a store's write can take a millisecond or more on a phone.
+ */
+export class RunTracker {
+  /** The ghost's square, drawn in the play scene under the player. */
+  readonly ghost = new GhostSquare();
+  readonly ghosts: GhostStore;
+  readonly attemptStore: AttemptStore;
+  /** The built-in level played from the home screen; 0 for a test play or a download. */
+  level = 0;
+  /** The attempt being played (1 for the first). */
+  attempt = 0;
+  /** How far the square is, and the furthest it has come, as fractions of the level. */
+  progress = 0;
+  furthest = 0;
+  /** Run time (ms) of the last frame of play seen. */
+  lastRunMs = 0;
+  attemptLabel: AttemptLabel | null = null;
+  progressBar: ProgressBar | null = null;
+
+  private readonly recorder = new RunRecorder();
+  private bestRun: GhostRun | null = null;
+  private wasDead = false;
+  /** Frames of play in the current attempt. */
+  private framesPlayed = 0;
+  /** The `furthest` last written to the device. */
+  private storedFurthest = 0;
+  /** The attempt record is to be written at the next frame. */
+  private recordDue = false;
+  /** A new best run to be stored at the next frame. */
+  private ghostDue: { level: number; run: GhostRun; score: string } | null = null;
+  private buzzDue: HapticKind | null = null;
+
+  constructor(private readonly host: RunTrackerHost) {
+    const device = new GuardedKeyValueStore(store);
+    this.ghosts = new GhostStore(device);
+    this.attemptStore = new AttemptStore(device);
+  }
+
+  /**
+   * A level starts: built-in level `level` from the home screen, or (0) a test play or a
+   * download, whose attempts are counted for this play only. Begins the first attempt,
+   * finds the best run and puts the count and the progress bar on the HUD.
+   */
+  startPlay(level: number): void {
+    // What the last play left to write belongs to its level.
+    this.flush();
+    this.level = level;
+    const record = level > 0 ? this.attemptStore.read(level) : { attempts: 0, furthest: 0 };
+    this.attempt = record.attempts;
+    this.furthest = record.furthest;
+    this.storedFurthest = record.furthest;
+    this.bestRun = level > 0 ? this.ghosts.load(level, storageManager.getLevelScore(level)) : null;
+    this.ghost.reskin(this.host.theme.main_color1);
+    this.ghost.show(null, 0);
+    this.wasDead = false;
+    this.beginAttempt();
+    this.lastRunMs = 0;
+    this.updateProgress(false);
+  }
+
+  /**
+   * The level starts again from its origin (Retry): a new attempt, unless the current one
+   * has not been played a frame (the "Play" of a download is a retry before any play).
+   */
+  retried(): void {
+    if (this.framesPlayed > 0) this.beginAttempt();
+    // A retry while the square lies dead leaves it dead for its delay: no second attempt.
+    this.wasDead = this.host.player.playerState === PlayerState.dead;
+  }
+
+  /**
+   * At the end of every frame: first what the frame before left to do (writes, a buzz).
+   * After a frame of play that ran unpaused (`played`) it counts a death as a new attempt,
+   * keeps the pose, moves the ghost, fills the progress bar and, at the finish, keeps a new
+   * best run. Any other frame (a pause, the way out of play) notes how far the square got.
+   */
+  endFrame(played: boolean): void {
+    this.flush();
+    if (played) this.playFrame();
+    else if (this.furthest > this.storedFurthest) this.recordDue = true;
+  }
+
+  private playFrame(): void {
+    this.ensureHud();
+    this.framesPlayed += 1;
+    const player = this.host.player;
+    const dead = player.playerState === PlayerState.dead;
+    if (dead && !this.wasDead) {
+      this.buzz('death');
+      this.beginAttempt();
+    }
+    this.wasDead = dead;
+    const ms = timer.getPlayTime();
+    this.lastRunMs = ms;
+    // The frame that finished the run has kept its last pose already (`finishRun`).
+    const complete = this.host.dialog.state === 'complete';
+    if (!complete) this.recorder.sample(ms, this.pose());
+    this.showGhost(ms);
+    this.updateProgress(complete);
+  }
+
+  /** The best run the ghost shows now, if any. */
+  get ghostRun(): GhostRun | null {
+    return this.bestRun;
+  }
+
+  private beginAttempt(): void {
+    this.attempt += 1;
+    this.framesPlayed = 0;
+    this.recordDue = true;
+    this.ensureHud();
+    this.attemptLabel?.setAttempt(this.attempt);
+  }
+
+  /**
+   * The square has come to rest on the finish, its time `score` just taken: a buzz, and a
+   * `record` (a new best time of the built-in level) keeps this run as the level's ghost.
+   */
+  finishRun(record: boolean): void {
+    this.buzz('complete');
+    const run = this.recorder.finish(timer.getPlayTime(), this.pose());
+    this.furthest = 1;
+    this.recordDue = true;
+    if (!record || this.level === 0) return;
+    this.bestRun = run;
+    this.ghostDue = { level: this.level, run, score: this.host.score };
+  }
+
+  /** Does what earlier frames left: the buzz, the new best run, the attempt record. */
+  private flush(): void {
+    if (this.buzzDue) {
+      haptics.buzz(this.buzzDue);
+      this.buzzDue = null;
+    }
+    if (this.ghostDue) {
+      const { level, run, score } = this.ghostDue;
+      this.ghostDue = null;
+      this.ghosts.save(level, run, score);
+    }
+    if (this.recordDue) {
+      this.recordDue = false;
+      this.storedFurthest = this.furthest;
+      if (this.level > 0) {
+        this.attemptStore.write(this.level, { attempts: this.attempt, furthest: this.furthest });
+      }
+    }
+  }
+
+  private showGhost(ms: number): void {
+    const run = this.ghosts.isShown() ? this.bestRun : null;
+    this.ghost.show(run?.poseAt(ms) ?? null, this.host.player.xPos);
+  }
+
+  private updateProgress(complete: boolean): void {
+    const player = this.host.player;
+    const width = this.host.levelMap.getWidth();
+    // From where the square starts (its centre a quarter of the screen in) to the end.
+    const span = width - player.x;
+    const at = span > 0 ? player.xPos / span : 0;
+    this.progress = complete ? 1 : Math.min(Math.max(at, 0), 1);
+    // Written when an attempt ends, at a pause and on the way out of play: a handful of
+    // small writes a run, never one a frame.
+    if (this.progress > this.furthest) this.furthest = this.progress;
+    this.progressBar?.setProgress(this.progress, this.furthest);
+  }
+
+  /**
+   * Puts the attempt count and the progress bar on the HUD when it lacks them: a play's
+   * HUD may be built after the play has started (a download), and a rebuild empties it.
+   */
+  private ensureHud(): void {
+    const hud = this.host.interface;
+    if (this.attemptLabel?.parent === hud && this.progressBar?.parent === hud) return;
+    this.buildHud();
+    this.attemptLabel?.setAttempt(this.attempt);
+    this.progressBar?.setProgress(this.progress, this.furthest);
+  }
+
+  /** The attempt count right of the time button and the bar above both HUD buttons. */
+  private buildHud(): void {
+    const box = this.host.box16;
+    const width = this.host.getWidth();
+    // The HUD buttons stand one box in from the left edge and top: the same margins here.
+    const margin = Math.floor(box);
+    this.attemptLabel = new AttemptLabel(width - margin, 2 * box, 0.5 * box);
+    this.progressBar = new ProgressBar(width - 2 * margin, 4, this.host.theme.main_color2);
+    this.progressBar.position.set(margin, Math.floor(box / 2) - 2);
+    this.host.interface.addChild(this.attemptLabel, this.progressBar);
+  }
+
+  private pose(): GhostPose {
+    const player = this.host.player;
+    return {
+      x: player.xPos + player.x,
+      y: player.y,
+      size: player.scaleX,
+      angle: player.rotation,
+      shown: player.alpha > 0,
+    };
+  }
+
+  /**
+   * A vibration at the next frame, where the device has one; none while the sound is off,
+   * since a player who silenced the game wants it still.
+   */
+  private buzz(kind: HapticKind): void {
+    if (this.host.getVolume() !== 0) this.buzzDue = kind;
+  }
+}

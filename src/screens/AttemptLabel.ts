@@ -1,0 +1,34 @@
+import { Text } from 'pixi.js';
+import { outlinedTextStyle } from './outlinedTextStyle';
+
+/**
+ * The HUD's count of the attempt being played, "Attempt 3", right-aligned beside the time.
+ * It is a picture only (it takes no taps) and draws anew only when the number changes.
+ */
+export class AttemptLabel extends Text {
+  private shownNumber = -1;
+
+  /**
+   * @param right x of the label's right edge, px
+   * @param middle y of its middle, px
+   * @param size font size, px
+   */
+  constructor(right: number, middle: number, size: number) {
+    super({ text: '', style: outlinedTextStyle(size) });
+    this.anchor.set(1, 0.5);
+    this.position.set(right, middle);
+    this.eventMode = 'none';
+  }
+
+  /** Shows attempt `attempt`; the same number again changes nothing. */
+  setAttempt(attempt: number): void {
+    if (attempt === this.shownNumber) return;
+    this.shownNumber = attempt;
+    this.text = `Attempt ${attempt}`;
+  }
+
+  /** The attempt shown. */
+  get attempt(): number {
+    return this.shownNumber;
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * Keys of what the game keeps about play beside custom levels ("tz_N") and best times
+ * ("level_N_score"). They start with "zenlope.", so the selector, which lists the keys that
+ * start with "tz_", never takes one for a custom level, and the database cache's clean-up,
+ * which removes keys holding "levelDatabase:", never removes one.
+ */
+const PREFIX = 'zenlope.';
+
+/** The run behind the best time of built-in level `level`. */
+export function ghostKey(level: number): string {
+  return `${PREFIX}ghost.${level}`;
+}
+
+/** Attempts at built-in level `level` and the furthest point reached in it. */
+export function attemptsKey(level: number): string {
+  return `${PREFIX}attempts.${level}`;
+}
+
+/** Whether the ghost of the best run is shown: "off" when the player switched it off. */
+export const GHOST_SHOWN_KEY = `${PREFIX}ghostShown`;
