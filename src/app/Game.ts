@@ -19,7 +19,7 @@ import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
 import { GameFlows } from './GameFlows';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
-import { Screen, View, type ViewId } from './gameStates';
+import { PlayerState, Screen, View, type ViewId } from './gameStates';
 import { letterbox } from './letterbox';
 import { RunTracker } from './RunTracker';
 import { safeArea } from './safeArea';
@@ -297,9 +297,14 @@ export class Game {
     }
   }
 
-  /** Restarts the level from its start with the timer at zero. */
+  /**
+   * Restarts the level from its start with the timer at zero. A square that lay dead when
+   * the player asked comes back alive at once: left dead, it would wait out a second death
+   * delay and burst again.
+   */
   retry(retry?: boolean): void {
     this.resumeGame(retry);
+    this.player.playerState = PlayerState.alive;
     this.player.respawn(true);
     timer.start();
     this.runTracker.retried();

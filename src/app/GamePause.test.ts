@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { timer } from '../play/Timer';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
-import { View } from './gameStates';
+import { PlayerState, View } from './gameStates';
 
 /** Starts built-in level `level` from the home view, as the play button does. */
 async function playFromHome(level = 1): Promise<HeadlessGame> {
@@ -109,6 +109,23 @@ describe('pausing and resuming the play view', () => {
       expect(timer.getPlayTime()).toBeLessThan(50);
     },
   );
+
+  it('retry while the square lies dead brings it back at once, with no second burst', async () => {
+    const headless = await playFromHome();
+    const { game, step } = headless;
+    step(20);
+    game.player.playerState = PlayerState.dead;
+    step();
+    expect(game.player.alpha).toBe(0);
+    const burst = game.particles.children.length;
+    game.pauseGame();
+    game.dialog.retry();
+    step();
+    expect(game.player.playerState).toBe(PlayerState.alive);
+    expect(game.player.alpha).toBe(1);
+    expect(game.particles.children.length).toBeLessThanOrEqual(burst);
+    expect(timer.getPlayTime()).toBeLessThan(50);
+  });
 
   it('leaves a run paused behind "pause" after the shell sends it away and back', async () => {
     const headless = await playFromHome();
