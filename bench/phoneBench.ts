@@ -239,10 +239,9 @@ const STILL_SCREENS: StillScreen[] = [
   {
     name: "editor's level list",
     reach: async (page) => {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
+      // The pause dialog's Quit, then the home screen's editor button.
+      await press(page, 180, 320);
+      await page.waitForTimeout(500);
       await press(page, 45, 595);
     },
   },
