@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { precachePlugin } from './tools/precache/precachePlugin.ts';
+import { startupAssetsPlugin } from './tools/assets/startupAssetsPlugin.ts';
 
 export default defineConfig({
   base: './',
@@ -16,5 +17,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [precachePlugin()],
+  plugins: [startupAssetsPlugin(), precachePlugin()],
 });

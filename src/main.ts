@@ -10,6 +10,7 @@ import { createPhoneShell } from './platform/createPhoneShell';
 import { GAME_CANVAS } from './platform/gameCanvas';
 import { useHaptics } from './platform/haptics';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
+import { LATE_ASSETS } from './platform/lateAssets';
 import { readLevelLink, useLevelLinkBase } from './platform/levelLink';
 import { levelLinkBase } from './platform/levelLinkBase';
 import { PixiAssetLoader } from './platform/PixiAssetLoader';
@@ -28,7 +29,8 @@ async function start(): Promise<void> {
   // Custom levels and best times live in the site's storage, which browsers may evict
   // for sites that are not installed.
   void requestPersistentStorage();
-  useSoundPlayer(new PixiSoundPlayer());
+  const sounds = new PixiSoundPlayer();
+  useSoundPlayer(sounds);
   // The app's plugin is fetched at its first buzz, so a browser never loads it.
   useHaptics(native ? new CapacitorHaptics() : new BrowserHaptics());
 
@@ -45,7 +47,11 @@ async function start(): Promise<void> {
   });
   document.getElementById('game')?.appendChild(app.canvas);
 
-  const assets = new PixiAssetLoader('./');
+  // The music arrives after the home screen is shown, and starts when it does.
+  const assets = new PixiAssetLoader('./', {
+    late: LATE_ASSETS,
+    onLateLoad: (id) => sounds.arrived(id),
+  });
   const held = wantsHeldLoading() ? new HeldAssetLoader(assets) : undefined;
   const game = new Game({
     loader: held ?? assets,
@@ -61,14 +67,18 @@ async function start(): Promise<void> {
     history.replaceState(history.state, '', link.rest);
     void game.whenLoaded().then(() => openLevelLink(game, link.code));
   }
-  // The native app carries its files with it; in a browser the offline copy is made once
-  // the game has loaded, so that it never competes with the loading bar. The e2e build
-  // counts as a production build: it is made inside the test runner, whose NODE_ENV
-  // ("test") would otherwise turn PROD off.
+  // The music is fetched once the first home frame has been drawn: two display frames on,
+  // whichever order the ticker's callback and this one take in the first. The native app carries its files with it; in a
+  // browser the offline copy is made after the music, so that it never competes with the
+  // loading or the music. The e2e build counts as a production build: it is made inside
+  // the test runner, whose NODE_ENV ("test") would otherwise turn PROD off.
+  const complete = game
+    .whenLoaded()
+    .then(() => new Promise((frame) => requestAnimationFrame(frame)))
+    .then(() => new Promise((frame) => requestAnimationFrame(frame)))
+    .then(() => assets.loadLate());
   const built = import.meta.env.PROD || import.meta.env.MODE === 'e2e';
-  if (built && !native) {
-    void game.whenLoaded().then(() => registerServiceWorker());
-  }
+  if (built && !native) void complete.then(() => registerServiceWorker());
 }
 
 void start();

@@ -43,10 +43,15 @@ export class PixiSoundPlayer implements SoundPlayer {
     if (sound.exists(id)) sound.play(id, { start: EFFECT_LEAD_IN_S });
   }
 
+  /** Music asked for before its file has arrived starts as soon as it has (`arrived`). */
   loop(id: string): void {
-    if (!sound.exists(id)) return;
     this.music = id;
     this.startMusic();
+  }
+
+  /** A sound has just been registered: the music that was asked for starts now. */
+  arrived(id: string): void {
+    if (id === this.music) this.startMusic();
   }
 
   stopAll(): void {

@@ -4,7 +4,8 @@ export interface SoundPlayer {
   play(id: string): void;
   /**
    * Plays a sound looped without end. When an instance of it is already playing the
-   * request is dropped, so the music never restarts or doubles.
+   * request is dropped, so the music never restarts or doubles. Asked for before its file
+   * has arrived, it starts when it does, unless everything was stopped meanwhile.
    */
   loop(id: string): void;
   /** Stops every playing sound, effects included. */

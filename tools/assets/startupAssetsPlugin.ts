@@ -1,0 +1,56 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Manifest } from '../../src/platform/AssetLoader.ts';
+import { LATE_ASSETS } from '../../src/platform/lateAssets.ts';
+import { LEVEL_BUNDLE_FILE } from '../../src/platform/levelBundle.ts';
+import { FONT_FILES } from '../../src/platform/loadFonts.ts';
+import { buildLevelBundle } from './buildLevelBundle.ts';
+
+/**
+ * What the game needs before its home screen, made cheap to fetch: the level texts go
+ * into one bundle beside the manifest, made from the level files at build time (and on
+ * request in development), and the page asks for everything the loader will ask for
+ * (the manifest, the bundle, the fonts and the effects, but not the late music) at once,
+ * instead of after the script has loaded and the renderer has started.
+ */
+export function startupAssetsPlugin(): Plugin {
+  let publicDir = '';
+  const bundleText = () => JSON.stringify(buildLevelBundle(publicDir));
+  return {
+    name: 'tavik-startup-assets',
+    configResolved(config) {
+      publicDir = resolve(config.root, config.publicDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (request.url?.split('?')[0] !== `/${LEVEL_BUNDLE_FILE}`) return next();
+        response.setHeader('Content-Type', 'application/json');
+        response.end(bundleText());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: LEVEL_BUNDLE_FILE, source: bundleText() });
+    },
+    transformIndexHtml() {
+      const manifest = JSON.parse(
+        readFileSync(join(publicDir, 'manifest.json'), 'utf8'),
+      ) as Manifest;
+      const early = manifest.manifest.filter(
+        (entry) => !entry.src.endsWith('.txt') && !LATE_ASSETS.includes(entry.id),
+      );
+      const preload = (href: string, as: string): HtmlTagDescriptor => ({
+        tag: 'link',
+        // Same mode as the loader's own requests (fetch, FontFace), or they are fetched twice.
+        attrs: { rel: 'preload', href: `./${encodeURI(href)}`, as, crossorigin: 'anonymous' },
+        injectTo: 'head',
+      });
+      return [
+        preload('manifest.json', 'fetch'),
+        preload(LEVEL_BUNDLE_FILE, 'fetch'),
+        ...Object.values(FONT_FILES).map((file) => preload(file, 'font')),
+        ...early.map((entry) => preload(entry.src, 'fetch')),
+      ];
+    },
+  };
+}
