@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
-import { precachePlugin } from './tools/precache/precachePlugin.ts';
 import { startupAssetsPlugin } from './tools/assets/startupAssetsPlugin.ts';
+import { precachePlugin } from './tools/precache/precachePlugin.ts';
 
 export default defineConfig({
   base: './',

@@ -10,10 +10,10 @@ import { findChromium } from '../e2e/findChromium';
 import { HOME_PLAY } from '../e2e/levelRoutes';
 import { GpuProcess } from './GpuProcess';
 import { lighthouseBench } from './lighthouseBench';
+import { PhoneReport } from './PhoneReport';
+import { PhoneSite } from './PhoneSite';
 import { percentile } from './percentile';
 import { PHONE_PROBE, type ProbeReport } from './phoneProbe';
-import { type Figure, PhoneReport } from './PhoneReport';
-import { PhoneSite } from './PhoneSite';
 import { playBrowserBench } from './playBrowserBench';
 
 /** A phone of today: 412 × 915 CSS pixels at 2.625 device pixels each. */
@@ -168,7 +168,12 @@ async function startUp(
     if (connection.latency !== 0) continue;
     // What comes before the first frame is the same on every connection but for timing.
     const early = (site: PhoneSite) => loads.get(site)?.[0]?.early ?? [];
-    const largestAudio = Math.max(0, ...early(game).filter((r) => isAudio(r.url)).map((r) => r.bytes));
+    const largestAudio = Math.max(
+      0,
+      ...early(game)
+        .filter((r) => isAudio(r.url))
+        .map((r) => r.bytes),
+    );
     report.add(
       {
         name: 'JS + fonts before the first frame, gzip -9',
@@ -348,7 +353,11 @@ async function gpuTimes(
     game: Math.min(...of(game)),
     reference: Math.min(...of(reference)),
     goal: PhoneReport.timesReference(3),
-    note: `least of 2 watches of ${WATCH_MS} ms; game ${of(game).map((t) => t.toFixed(1)).join(', ')}; reference ${of(reference).map((t) => t.toFixed(1)).join(', ')}`,
+    note: `least of 2 watches of ${WATCH_MS} ms; game ${of(game)
+      .map((t) => t.toFixed(1))
+      .join(', ')}; reference ${of(reference)
+      .map((t) => t.toFixed(1))
+      .join(', ')}`,
   });
 }
 

@@ -1,5 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { Application } from 'pixi.js';
+// Of the browser extensions Pixi would fetch as the renderer starts, the game needs only
+// pointer events: no accessibility layer, DOM elements or filters (see skipExtensionImports).
+import 'pixi.js/events';
 import { Game } from './app/Game';
 import { HeldAssetLoader } from './app/HeldAssetLoader';
 import { installTestHooks, wantsHeldLoading, wantsStepping } from './app/testHooks';
@@ -9,6 +11,7 @@ import { CapacitorHaptics } from './platform/CapacitorHaptics';
 import { createPhoneShell } from './platform/createPhoneShell';
 import { GAME_CANVAS } from './platform/gameCanvas';
 import { useHaptics } from './platform/haptics';
+import { isNativeShell } from './platform/isNativeShell';
 import { LocalKeyValueStore } from './platform/LocalKeyValueStore';
 import { LATE_ASSETS } from './platform/lateAssets';
 import { readLevelLink, useLevelLinkBase } from './platform/levelLink';
@@ -23,8 +26,8 @@ import { useStore } from './platform/store';
 
 async function start(): Promise<void> {
   const stepping = wantsStepping();
-  const native = Capacitor.isNativePlatform();
-  const shell = createPhoneShell(native);
+  const native = isNativeShell();
+  const shell = await createPhoneShell(native);
   useStore(new LocalKeyValueStore());
   // Custom levels and best times live in the site's storage, which browsers may evict
   // for sites that are not installed.
@@ -44,6 +47,7 @@ async function start(): Promise<void> {
     autoStart: false,
     antialias: false,
     preference: 'webgl',
+    skipExtensionImports: true,
   });
   document.getElementById('game')?.appendChild(app.canvas);
 

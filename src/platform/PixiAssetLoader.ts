@@ -1,5 +1,4 @@
-import '@pixi/sound';
-import { Assets } from 'pixi.js';
+import { sound } from '@pixi/sound';
 import type { AssetLoader, Manifest, ManifestEntry } from './AssetLoader';
 import { LEVEL_BUNDLE_FILE, type LevelBundle } from './levelBundle';
 
@@ -13,9 +12,14 @@ export interface PixiAssetLoaderOptions {
   onLateLoad?: (id: string) => void;
 }
 
+/** Entries that are played rather than read; the rest are texts. */
+const SOUND_FILE = /\.(mp3|ogg|m4a|wav)$/i;
+
 /**
- * Pixi's `Assets` with @pixi/sound's loader registered (the import above), so every
- * sound entry lands in the sound player's registry under its id as it loads.
+ * Loads the manifest with plain requests, registering every sound entry with @pixi/sound
+ * under its id as it loads (decoded, ready to play) and keeping the texts. Pixi's own
+ * asset system is not used: its texture, video, font and worker loaders would all come
+ * with it, for files the game does not have.
  *
  * Every entry is fetched at once. The level texts come in one bundle beside the manifest
  * when the build made one; an entry it lacks is fetched on its own.
@@ -57,9 +61,8 @@ export class PixiAssetLoader implements AssetLoader {
   }
 
   private async loadAll(onProgress: (fraction: number) => void): Promise<void> {
-    await Assets.init({ basePath: this.basePath });
     const [manifest, bundle] = await Promise.all([
-      Assets.load<Manifest>({ alias: 'manifest', src: 'manifest.json' }).then((m) => m.manifest),
+      this.fetch('manifest.json').then(async (r) => ((await r.json()) as Manifest).manifest),
       this.loadBundle(),
     ]);
     const now = manifest.filter((entry) => !this.late.has(entry.id));
@@ -90,7 +93,7 @@ export class PixiAssetLoader implements AssetLoader {
   /** The level bundle, or none when the build made none or it cannot be read. */
   private async loadBundle(): Promise<LevelBundle> {
     try {
-      const bundle = await Assets.load<unknown>({ alias: 'levels', src: LEVEL_BUNDLE_FILE });
+      const bundle: unknown = await (await this.fetch(LEVEL_BUNDLE_FILE)).json();
       return typeof bundle === 'object' && bundle !== null ? (bundle as LevelBundle) : {};
     } catch {
       return {};
@@ -108,11 +111,40 @@ export class PixiAssetLoader implements AssetLoader {
       return true;
     }
     try {
-      const value = await Assets.load<unknown>({ alias: entry.id, src: encodeURI(entry.src) });
-      if (typeof value === 'string') this.texts.set(entry.id, value);
+      if (SOUND_FILE.test(entry.src)) await this.loadSound(entry);
+      else this.texts.set(entry.id, await (await this.fetch(entry.src)).text());
       return true;
     } catch {
       return false;
     }
+  }
+
+  /** Fetches, decodes and registers a sound under its id. */
+  private loadSound(entry: ManifestEntry): Promise<void> {
+    return new Promise((resolve, reject) => {
+      sound.add(entry.id, {
+        url: this.url(entry.src),
+        preload: true,
+        loaded: (error) => {
+          if (error) {
+            sound.remove(entry.id);
+            reject(error);
+          } else {
+            resolve();
+          }
+        },
+      });
+    });
+  }
+
+  private async fetch(src: string): Promise<Response> {
+    const response = await fetch(this.url(src));
+    if (!response.ok) throw new Error(`${src} answered ${response.status}`);
+    return response;
+  }
+
+  /** The address of a file under the asset root, for a "src" as the manifest writes it. */
+  private url(src: string): string {
+    return new URL(this.basePath + encodeURI(src), document.baseURI).href;
   }
 }

@@ -1,9 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { BrowserShell } from './BrowserShell';
-import { CapacitorShell } from './CapacitorShell';
+import { isNativeShell } from './isNativeShell';
 import type { PhoneShell } from './PhoneShell';
 
-/** Running in the native app, its shell drives the lifecycle; in a browser, the tab does. */
-export function createPhoneShell(native = Capacitor.isNativePlatform()): PhoneShell {
-  return native ? new CapacitorShell() : new BrowserShell();
+/**
+ * Running in the native app, its shell drives the lifecycle; in a browser, the tab does.
+ * Capacitor and its plugins are loaded only in the app: a browser never needs them.
+ */
+export async function createPhoneShell(native = isNativeShell()): Promise<PhoneShell> {
+  if (!native) return new BrowserShell();
+  const { CapacitorShell } = await import('./CapacitorShell');
+  return new CapacitorShell();
 }
