@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../platform/KeyValueStore';
 import { store } from '../platform/store';
 import { clearDatabaseCache } from './clearDatabaseCache';
 import { GuardedKeyValueStore } from './GuardedKeyValueStore';
-import { LevelDatabase } from './LevelDatabase';
+import { LazyLevelDatabase } from './LazyLevelDatabase';
 import { LevelSharing, type SharingHost } from './LevelSharing';
 import { levelServerUrl } from './levelServerUrl';
 
@@ -33,8 +33,11 @@ export class StorageManager {
   /** Key prefix of custom levels. */
   prefix = '';
 
-  /** Handle of the level database (the level server's client); set by `initDatabase`. */
-  db!: LevelDatabase;
+  /**
+   * Handle of the level database (the level server's client, loaded on its first request);
+   * set by `initDatabase`.
+   */
+  db!: LazyLevelDatabase;
 
   private readonly store: GuardedKeyValueStore;
   private assets: LevelTextSource | null = null;
@@ -53,7 +56,7 @@ export class StorageManager {
 
   /** Sets up the level database client with the server address the game was built with. */
   initDatabase(): void {
-    this.db = new LevelDatabase({ url: levelServerUrl() });
+    this.db = new LazyLevelDatabase({ url: levelServerUrl() });
     this.sharing = new LevelSharing(this.db);
   }
 
