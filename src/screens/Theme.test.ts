@@ -16,8 +16,8 @@ beforeAll(async () => {
 
 afterEach(() => useRandom());
 
-/** The band (layers 2 to 6) of a layer: a container holding one graphics. */
-function bandOf(layer: number): Container {
+/** A layer's one picture (layers 2 to 6): its band, then the band's copy. */
+function pictureOf(layer: number): Container {
   return theme.children[layer - 1].children[0] as Container;
 }
 
@@ -26,15 +26,25 @@ interface PathStep {
   data: unknown[];
 }
 
-/** The rectangles a band's shape draws, as [x, y, width, height]. */
-function rectsOf(layer: number): number[][] {
-  const shape = bandOf(layer).children[0] as Graphics;
+/** The rectangles a graphics draws, as [x, y, width, height]. */
+function rectsIn(shape: Graphics): number[][] {
   return shape.context.instructions.flatMap((instruction) => {
     const path = (instruction.data as { path?: { instructions: PathStep[] } }).path;
     return (path?.instructions ?? [])
       .filter((step) => step.action === 'rect')
       .map((step) => step.data.slice(0, 4) as number[]);
   });
+}
+
+/** The rectangles a layer's generator drew, in full: what the band's copy draws. */
+function rectsOf(layer: number): number[][] {
+  return rectsIn(pictureOf(layer).children[1] as Graphics);
+}
+
+/** What the band itself shows: its shapes trimmed to its own area. */
+function trimmedRectsOf(layer: number): number[][] {
+  const band = pictureOf(layer).children[0] as Container;
+  return rectsIn(band.children[0] as Graphics);
 }
 
 describe('Theme palette', () => {
@@ -85,21 +95,46 @@ describe('Theme palette', () => {
 });
 
 describe('Theme backdrop', () => {
-  it('has six layers: the sky, then bands each followed by an uncached copy one pixel in', () => {
+  it('has six layers: the sky, then one cached picture each of a band and its copy one pixel in', () => {
     theme.setTheme('editLand');
     expect(theme.children).toHaveLength(6);
     const sky = theme.children[0].getLocalBounds();
     expect([sky.minX, sky.minY, sky.maxX, sky.maxY]).toEqual([0, -360, 540, 920]);
     for (let layer = 2; layer <= 6; layer++) {
-      const [band, copy] = theme.children[layer - 1].children as [Container, Graphics];
-      expect(theme.children[layer - 1].children).toHaveLength(2);
+      expect(theme.children[layer - 1].children).toHaveLength(1);
+      const picture = pictureOf(layer);
+      expect(picture.isCachedAsTexture).toBe(true);
+      const [band, copy] = picture.children as [Container, Graphics];
+      expect(picture.children).toHaveLength(2);
       expect(band.x).toBe(0);
-      expect(band.isCachedAsTexture).toBe(true);
-      expect(band.boundsArea).toMatchObject({ x: 0, y: 0, width: 720, height: 1280 });
       expect(copy.x).toBe(719);
-      expect(copy.isCachedAsTexture).toBe(false);
-      expect(copy.context).toBe((band.children[0] as Graphics).context);
+      // Nothing inside is cached on its own: the picture is the only one.
+      expect(band.isCachedAsTexture || copy.isCachedAsTexture).toBe(false);
+      // The picture covers what they draw, on whole pixels, and no more.
+      const area = picture.boundsArea;
+      const drawn = picture.getLocalBounds();
+      expect([area.x, area.y, area.width, area.height].every(Number.isInteger)).toBe(true);
+      expect(area.x).toBe(Math.floor(drawn.minX));
+      expect(area.y).toBe(Math.floor(drawn.minY));
+      expect(area.x + area.width).toBe(Math.ceil(drawn.maxX));
+      expect(area.y + area.height).toBe(Math.ceil(drawn.maxY));
     }
+  });
+
+  it('trims a band to (0, 0)-(720, 1280) while its copy draws every shape in full', () => {
+    useRandom(seededRandom(11));
+    theme.setTheme('darkLand');
+    for (let layer = 2; layer <= 6; layer++) {
+      const clipped = rectsOf(layer).flatMap(([x, y, width, height]) => {
+        const [x1, y1] = [Math.max(x, 0), Math.max(y, 0)];
+        const [x2, y2] = [Math.min(x + width, 720), Math.min(y + height, 1280)];
+        return x2 > x1 && y2 > y1 ? [[x1, y1, x2 - x1, y2 - y1]] : [];
+      });
+      expect(trimmedRectsOf(layer)).toEqual(clipped);
+    }
+    // A skyline's last buildings reach past the band's right edge; only the copy shows them.
+    const overhang = [3, 4, 5].some((layer) => rectsOf(layer).some(([x, , w]) => x + w > 720));
+    expect(overhang).toBe(true);
   });
 
   it('grounds the three landscapes at 320, 410 and 500', () => {

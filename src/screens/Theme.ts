@@ -1,4 +1,4 @@
-import { Container, Graphics, Rectangle } from 'pixi.js';
+import { Container, Graphics, GraphicsContext, Rectangle } from 'pixi.js';
 import type { Game } from '../app/Game';
 import { getRandomInt } from '../platform/getRandomInt';
 
@@ -114,6 +114,9 @@ export class Theme extends Container implements ThemePalette {
   main_color3 = '';
   main_color4 = '';
 
+  /** Each band's shapes in full, untrimmed: what its copy draws. */
+  private readonly bandShapes = new WeakMap<Container, GraphicsContext>();
+
   constructor(private readonly game: Game) {
     super();
     this.box16 = game.box16;
@@ -134,9 +137,10 @@ export class Theme extends Container implements ThemePalette {
   setTheme(theme: string): boolean {
     if (theme === this.theme || !isThemeName(theme)) return false;
     this.theme = theme;
-    // The old bands hold large cached pictures; free them now rather than at some later
-    // collection, since a theme may be switched many times in a session.
-    for (const child of this.removeChildren()) child.destroy({ children: true });
+    // The old layers hold large pictures; free them now rather than at some later
+    // collection, since a theme may be switched many times in a session. The copies'
+    // shapes are shared, so each is freed with its copy.
+    for (const child of this.removeChildren()) child.destroy({ children: true, context: true });
 
     const { waves, ...palette } = THEMES[theme];
     Object.assign(this, palette);
@@ -178,34 +182,30 @@ export class Theme extends Container implements ThemePalette {
 
   /** A skyline band in `color`: ground from `startY` down, buildings of random size on it. */
   createCityLandscape(color: string, startY: number): Container {
-    const shape = new Graphics();
-    shape.rect(0, startY, this.bgWidth, this.screenHeight).fill(color);
+    const rects: Rect[] = [[0, startY, this.bgWidth, this.screenHeight]];
     for (let x = 0; x < this.bgWidth; ) {
       const width = (this.box16 * getRandomInt(1, 10)) / 2;
       const height = (this.box16 * getRandomInt(1, 20)) / 4;
-      shape.rect(x, startY - height, width, height).fill(color);
+      rects.push([x, startY - height, width, height]);
       x += (this.box16 * getRandomInt(0, 10)) / 4;
     }
-    return this.cacheBand(shape);
+    return this.cacheBand(rects, color);
   }
 
   /** A band of waves in `color` with their ground from `startY` down; the same every time. */
   createWaves(color: string, startY: number): Container {
-    const shape = new Graphics();
-    shape.rect(0, startY, this.bgWidth, this.screenHeight).fill(color);
+    const rects: Rect[] = [[0, startY, this.bgWidth, this.screenHeight]];
     const step = this.box16 / 2;
     for (let x = 0; x < this.bgWidth; x += step) {
       const crest = Math.sin((this.box16 / 4) * x) * this.box16;
-      shape
-        .rect(x, startY - crest - this.box16, Math.floor(this.box16) + 1, 2 * this.box16)
-        .fill(color);
+      rects.push([x, startY - crest - this.box16, Math.floor(this.box16) + 1, 2 * this.box16]);
     }
-    return this.cacheBand(shape);
+    return this.cacheBand(rects, color);
   }
 
   /** A band of `amount` clouds in `color`, evenly spaced, each of five square puffs. */
   createClouds(color: string, amount: number): Container {
-    const shape = new Graphics();
+    const rects: Rect[] = [];
     const box = this.box16;
     for (let x = 0; x < this.bgWidth; x += this.bgWidth / amount) {
       const cloudY = getRandomInt(box, this.screenHeight / 2 + 2 * box);
@@ -213,37 +213,70 @@ export class Theme extends Container implements ThemePalette {
         const puffX = getRandomInt(-box, box);
         const puffY = getRandomInt(-box / 4, box / 4);
         const side = (box * getRandomInt(5, 25)) / 10 / 2;
-        shape.rect(x + puffX - side, cloudY + puffY - side, side, side).fill(color);
+        rects.push([x + puffX - side, cloudY + puffY - side, side, side]);
       }
     }
-    return this.cacheBand(shape);
+    return this.cacheBand(rects, color);
   }
 
   /**
    * The copy of a band that follows it, one pixel into it so no seam shows. It draws the
-   * band's shapes in full, uncached, so a cloud poking out left of its band shows here.
+   * band's shapes in full, untrimmed, so a cloud poking out left of its band shows here.
    */
   replicate(band: Container): Graphics {
-    const shape = band.children[0] as Graphics;
-    const copy = new Graphics(shape.context);
+    const shapes = this.bandShapes.get(band);
+    if (!shapes) throw new Error('not a band of this backdrop');
+    const copy = new Graphics(shapes);
     copy.x = this.bgWidth - 1;
     return copy;
   }
 
+  /**
+   * A layer's one picture: its band and the band's copy, flattened together into a single
+   * texture that covers only what they draw, so that a frame draws one picture per layer
+   * and no shape of a band is ever drawn again. One pixel of the picture per canvas pixel
+   * is plenty for flat blocks and keeps five layers within a phone's texture memory.
+   */
   private addBand(layer: Container, band: Container): void {
-    layer.addChild(band, this.replicate(band));
+    const picture = new Container();
+    picture.addChild(band, this.replicate(band));
+    const bounds = picture.getLocalBounds();
+    // Whole pixels, so that the picture's pixels lie on the canvas's own.
+    const left = Math.floor(bounds.minX);
+    const top = Math.floor(bounds.minY);
+    picture.boundsArea = new Rectangle(
+      left,
+      top,
+      Math.ceil(bounds.maxX) - left,
+      Math.ceil(bounds.maxY) - top,
+    );
+    picture.cacheAsTexture({ resolution: 1, antialias: false, scaleMode: 'nearest' });
+    layer.addChild(picture);
   }
 
   /**
-   * Flattens a band into one picture of exactly (0, 0) to (`bgWidth`, 2 × canvas height),
-   * trimming whatever was drawn outside it. One pixel of the picture per canvas pixel is
-   * plenty for flat blocks and keeps five bands within a phone's texture memory.
+   * A band of `rects` in `color`, trimmed to exactly (0, 0) to (`bgWidth`, 2 × canvas
+   * height); its shapes in full are kept for its copy.
    */
-  private cacheBand(shape: Graphics): Container {
+  private cacheBand(rects: readonly Rect[], color: string): Container {
+    const full = new GraphicsContext();
+    const trimmed = new Graphics();
+    const right = this.bgWidth;
+    const bottom = 2 * this.screenHeight;
+    for (const [x, y, width, height] of rects) {
+      full.rect(x, y, width, height).fill(color);
+      const x1 = Math.max(x, 0);
+      const y1 = Math.max(y, 0);
+      const x2 = Math.min(x + width, right);
+      const y2 = Math.min(y + height, bottom);
+      if (x2 > x1 && y2 > y1) trimmed.rect(x1, y1, x2 - x1, y2 - y1).fill(color);
+    }
     const band = new Container();
-    band.boundsArea = new Rectangle(0, 0, this.bgWidth, 2 * this.screenHeight);
-    band.addChild(shape);
-    band.cacheAsTexture({ resolution: 1, antialias: false, scaleMode: 'nearest' });
+    band.addChild(trimmed);
+    this.bandShapes.set(band, full);
     return band;
   }
 }
+
+/** A rectangle as [x, y, width, height], px. */
+type Rect = [number, number, number, number];
