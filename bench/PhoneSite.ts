@@ -18,8 +18,9 @@ export class PhoneSite {
     private readonly server: PreviewServer,
   ) {}
 
-  static async game(): Promise<PhoneSite> {
-    return PhoneSite.start('game', { root });
+  /** The game in the checkout at `folder` (this one by default), with its own node_modules. */
+  static async game(folder = root): Promise<PhoneSite> {
+    return PhoneSite.start('game', { root: folder });
   }
 
   static async reference(): Promise<PhoneSite> {

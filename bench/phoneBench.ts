@@ -366,6 +366,8 @@ export interface PhoneBenchOptions {
   play?: boolean;
   /** Leaves out the Lighthouse run. */
   lighthouse?: boolean;
+  /** Another checkout of the game to measure in place of this one (an earlier version). */
+  game?: string;
 }
 
 /**
@@ -378,7 +380,7 @@ export interface PhoneBenchOptions {
 export async function phoneBench(options: PhoneBenchOptions = {}): Promise<string[]> {
   const report = new PhoneReport();
   note('building the game and the reference');
-  const game = await PhoneSite.game();
+  const game = await PhoneSite.game(options.game);
   const reference = await PhoneSite.reference();
   const lines: string[] = [];
   try {
@@ -403,16 +405,21 @@ export async function phoneBench(options: PhoneBenchOptions = {}): Promise<strin
     await reference.close();
   }
   if (options.play !== false) {
-    lines.push('Frames of play (npm run bench:play)', ...(await playBrowserBench()));
+    lines.push(
+      'Frames of play (npm run bench:play)',
+      ...(await playBrowserBench(options.game ? { against: options.game } : {})),
+    );
   }
   return lines;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
+  const at = args.indexOf('--game');
   const lines = await phoneBench({
     play: !args.includes('--no-play'),
     lighthouse: !args.includes('--no-lighthouse'),
+    game: at >= 0 ? args[at + 1] : undefined,
   });
   for (const text of lines) console.log(text);
 }
