@@ -62,6 +62,43 @@ describe('the music on a phone that blocks autoplay', () => {
     expect(after.loops[0]!.loopEnd).toBeCloseTo(musicLoops.track!.end, 6);
   });
 
+  it('fetches the music after the home screen, and loops it seamlessly once it arrives', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+    });
+    await context.addInitScript(installAudioProbe);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    await context.route('**/sounds/music-6.mp3', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const game = await GamePage.open(browser, { context, withoutGesture: true });
+    games.push(game);
+    await game.step(2);
+    expect(await game.read<number>('game.view')).toBe(1);
+    for (let wait = 0; !asked && wait < 100; wait++) await game.page.waitForTimeout(50);
+    expect(asked).toBe(true);
+
+    // The player taps before the music is in: nothing to hear yet, and nothing breaks.
+    await game.tap(20, 20);
+    await until(game, (r) => r.state === 'running');
+    expect((await report(game)).loops).toHaveLength(0);
+
+    release();
+    const after = await until(game, (r) => r.loops.length > 0 && r.level > AUDIBLE);
+    expect(after.loops).toHaveLength(1);
+    expect(after.loops[0]!.loopStart).toBeCloseTo(musicLoops.track!.start, 6);
+    expect(after.loops[0]!.loopEnd).toBeCloseTo(musicLoops.track!.end, 6);
+  });
+
   it('starts the music at the first key press as well', async () => {
     const game = await openGame();
     expect((await report(game)).state).toBe('suspended');

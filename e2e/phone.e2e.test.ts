@@ -82,6 +82,7 @@ describe('on a phone', () => {
       expect.arrayContaining([
         'index.html',
         'manifest.json',
+        'levels.json',
         'app.webmanifest',
         'levels/level 1.txt',
         'levels/level 30.txt',
