@@ -1,4 +1,4 @@
-import { sound } from '@pixi/sound';
+import { Sound, sound } from '@pixi/sound';
 import type { AssetLoader, Manifest, ManifestEntry } from './AssetLoader';
 import { LEVEL_BUNDLE_FILE, type LevelBundle } from './levelBundle';
 
@@ -119,17 +119,21 @@ export class PixiAssetLoader implements AssetLoader {
     }
   }
 
-  /** Fetches, decodes and registers a sound under its id. */
+  /**
+   * Fetches and decodes a sound, and only then registers it under its id: a sound in the
+   * registry is one that can play at once, so nothing asks to play one still loading (the
+   * library would queue every such request and play them all on arrival).
+   */
   private loadSound(entry: ManifestEntry): Promise<void> {
     return new Promise((resolve, reject) => {
-      sound.add(entry.id, {
+      const loading = Sound.from({
         url: this.url(entry.src),
         preload: true,
         loaded: (error) => {
           if (error) {
-            sound.remove(entry.id);
             reject(error);
           } else {
+            sound.add(entry.id, loading);
             resolve();
           }
         },
