@@ -3,8 +3,6 @@ import { Application } from 'pixi.js';
 // pointer events: no accessibility layer, DOM elements or filters (see skipExtensionImports).
 import 'pixi.js/events';
 import { Game } from './app/Game';
-import { HeldAssetLoader } from './app/HeldAssetLoader';
-import { installTestHooks, wantsHeldLoading, wantsStepping } from './app/testHooks';
 import { openLevelLink } from './dialogs/openLevelLink';
 import { BrowserHaptics } from './platform/BrowserHaptics';
 import { CapacitorHaptics } from './platform/CapacitorHaptics';
@@ -24,8 +22,22 @@ import { requestPersistentStorage } from './platform/requestPersistentStorage';
 import { useSoundPlayer } from './platform/sound';
 import { useStore } from './platform/store';
 
+/**
+ * The stepping hooks and the held loader of the end-to-end tests; they exist only in the
+ * e2e build, so a player's build carries none of their code.
+ */
+async function testSupport() {
+  if (import.meta.env.MODE !== 'e2e') return undefined;
+  const [hooks, { HeldAssetLoader }] = await Promise.all([
+    import('./app/testHooks'),
+    import('./app/HeldAssetLoader'),
+  ]);
+  return { ...hooks, HeldAssetLoader };
+}
+
 async function start(): Promise<void> {
-  const stepping = wantsStepping();
+  const test = await testSupport();
+  const stepping = test?.wantsStepping() ?? false;
   const native = isNativeShell();
   const shell = await createPhoneShell(native);
   useStore(new LocalKeyValueStore());
@@ -56,13 +68,13 @@ async function start(): Promise<void> {
     late: LATE_ASSETS,
     onLateLoad: (id) => sounds.arrived(id),
   });
-  const held = wantsHeldLoading() ? new HeldAssetLoader(assets) : undefined;
+  const held = test?.wantsHeldLoading() ? new test.HeldAssetLoader(assets) : undefined;
   const game = new Game({
     loader: held ?? assets,
     shell,
     display: new PixiDisplay(app, !stepping),
   });
-  if (stepping) installTestHooks(game, held);
+  if (stepping) test?.installTestHooks(game, held);
   useLevelLinkBase(levelLinkBase(native));
   // A link to a shared level opens it once the game is up; the address then forgets it, so
   // that a reload or a start from the home screen does not download it again.
@@ -72,10 +84,11 @@ async function start(): Promise<void> {
     void game.whenLoaded().then(() => openLevelLink(game, link.code));
   }
   // The music is fetched once the first home frame has been drawn: two display frames on,
-  // whichever order the ticker's callback and this one take in the first. The native app carries its files with it; in a
-  // browser the offline copy is made after the music, so that it never competes with the
-  // loading or the music. The e2e build counts as a production build: it is made inside
-  // the test runner, whose NODE_ENV ("test") would otherwise turn PROD off.
+  // whichever order the ticker's callback and this one take in the first. The native app
+  // carries its files with it; in a browser the offline copy is made after the music, so
+  // that it never competes with the loading or the music. The e2e build counts as a
+  // production build: it is made inside the test runner, whose NODE_ENV ("test") would
+  // otherwise turn PROD off.
   const complete = game
     .whenLoaded()
     .then(() => new Promise((frame) => requestAnimationFrame(frame)))
