@@ -232,6 +232,7 @@ interface StillScreen {
   reach(page: Page): Promise<void>;
 }
 
+/** In the order they are reached, each from the one before; add a screen at its place. */
 const STILL_SCREENS: StillScreen[] = [
   {
     name: 'pause dialog over a level',
@@ -287,6 +288,7 @@ async function stillScreens(
     await gamePage.goto(game.baseURL);
     await untilHome(gamePage);
     await gamePage.waitForTimeout(1000);
+    // The median counts: the screen is still for most of the second it is watched.
     for (const [i, screen] of STILL_SCREENS.entries()) {
       note(`watching the game's ${screen.name}`);
       await screen.reach(gamePage);
@@ -298,6 +300,8 @@ async function stillScreens(
         unit: 'calls',
         game: median(draws),
         reference: referenceDraws,
+        // A screen where nothing changes needs no drawing at all.
+        goal: PhoneReport.atMost(0, 'calls'),
         note: `most in a frame ${Math.max(0, ...draws)}, frames with none ${draws.filter((d) => d === 0).length} of ${draws.length}`,
       });
     }
@@ -376,6 +380,10 @@ export interface PhoneBenchOptions {
  * density: start-up over three connections, what comes before the first frame, draw calls
  * on still screens and the cost of drawing the home screen; then the play benchmark's
  * frames of play and a Lighthouse run. Each goal is printed as met or missed.
+ *
+ * A new figure is one more `report.add` with its goal, measured by a function of its own
+ * beside `startUp`, `stillScreens` and `homeDrawing` in the same browser, on fresh pages
+ * made by `openPage` (the probe counts draw calls a frame in every page).
  */
 export async function phoneBench(options: PhoneBenchOptions = {}): Promise<string[]> {
   const report = new PhoneReport();

@@ -16,13 +16,17 @@ declare global {
 
 /**
  * Init script for every page the phone benchmark opens, game and reference alike:
- * - counts WebGL draw calls (`drawElements`, `drawArrays` and their instanced forms) per
+ * - counts WebGL 2 draw calls (`drawElements`, `drawArrays` and their instanced forms) per
  *   animation frame, with an animation-frame loop of its own that runs from the start;
- * - notes the first drawn frame whose top-left corner is no longer black. The loading bar
- *   leaves the corner black and both the game's home screen and the reference cover it, so
- *   this is the first home frame. The corner is read right after the drawing that issued
- *   the frame's first draw call, inside the same task, while the frame is still in the
- *   drawing buffer; once it has been seen nothing is read any more.
+ * - notes when the first frame whose top-left corner is no longer black was drawn. The
+ *   loading bar leaves the corner black and both the game's home screen and the reference
+ *   cover it, so this is the first home frame. The corner is copied right after the drawing
+ *   that issued a frame's first draw call, inside the same task, while the frame is still in
+ *   the drawing buffer, into a buffer that is read once the GPU has got there: reading it
+ *   at once would make the page wait for the GPU at every frame of the loading bar (with
+ *   software rendering, tens of ms each), which the page without the probe never does.
+ *   The time noted is the moment the drawing was handed to the GPU. Once a frame has been
+ *   seen nothing more is copied.
  *
  * Kept as text, since the bundler that runs the benchmark would name the inner functions
  * with a helper the page lacks.
@@ -32,15 +36,41 @@ export const PHONE_PROBE = `(() => {
   window.phoneProbe = report;
   let draws = 0;
   let checking = false;
-  const lookAtCorner = (gl) => {
+  // Corners copied and not yet read, oldest first: { time, gl, buffer, sync }.
+  const copies = [];
+  const copyCorner = (gl) => {
     checking = false;
-    if (report.firstHome !== null) return;
-    const pixel = new Uint8Array(4);
-    gl.readPixels(1, gl.drawingBufferHeight - 2, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-    if (pixel[0] + pixel[1] + pixel[2] > 0) report.firstHome = performance.now();
+    if (report.firstHome !== null || copies.length > 20) return;
+    const readBinding = gl.getParameter(gl.READ_FRAMEBUFFER_BINDING);
+    const packBinding = gl.getParameter(gl.PIXEL_PACK_BUFFER_BINDING);
+    const buffer = gl.createBuffer();
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+    gl.bufferData(gl.PIXEL_PACK_BUFFER, 4, gl.STREAM_READ);
+    gl.readPixels(1, gl.drawingBufferHeight - 2, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, 0);
+    const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, packBinding);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, readBinding);
+    gl.flush();
+    copies.push({ time: performance.now(), gl, buffer, sync });
+  };
+  const readCorners = () => {
+    while (copies.length > 0) {
+      const { time, gl, buffer, sync } = copies[0];
+      if (gl.getSyncParameter(sync, gl.SYNC_STATUS) !== gl.SIGNALED) return;
+      copies.shift();
+      const pixel = new Uint8Array(4);
+      const packBinding = gl.getParameter(gl.PIXEL_PACK_BUFFER_BINDING);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, buffer);
+      gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, pixel);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, packBinding);
+      gl.deleteBuffer(buffer);
+      gl.deleteSync(sync);
+      if (report.firstHome === null && pixel[0] + pixel[1] + pixel[2] > 0) report.firstHome = time;
+    }
   };
   const names = ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced'];
-  for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+  for (const proto of [WebGL2RenderingContext.prototype]) {
     for (const name of names) {
       const inner = proto[name];
       if (typeof inner !== 'function') continue;
@@ -50,13 +80,14 @@ export const PHONE_PROBE = `(() => {
         if (report.firstHome === null && !checking) {
           checking = true;
           // After the rest of this drawing, before the frame is shown.
-          queueMicrotask(() => lookAtCorner(this));
+          queueMicrotask(() => copyCorner(this));
         }
         return result;
       };
     }
   }
   const frame = () => {
+    readCorners();
     report.drawsPerFrame.push(draws);
     if (report.drawsPerFrame.length > 600) report.drawsPerFrame.shift();
     if (draws > 0) report.drawnFrames++;
