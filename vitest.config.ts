@@ -34,7 +34,7 @@ export default defineConfig({
         // Found up front, so Vite never re-bundles the dependencies (and reloads every test
         // page) in the middle of a run when a test first imports one of them.
         optimizeDeps: {
-          include: ['pixi.js', '@pixi/sound', '@tweenjs/tween.js', 'fast-check'],
+          include: ['pixi.js', 'pixi.js/events', '@pixi/sound', '@tweenjs/tween.js', 'fast-check'],
         },
         test: {
           name: 'browser',
