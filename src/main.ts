@@ -49,6 +49,15 @@ async function start(): Promise<void> {
   // The app's plugin is fetched at its first buzz, so a browser never loads it.
   useHaptics(native ? new CapacitorHaptics() : new BrowserHaptics());
 
+  // The music arrives after the home screen is shown, and starts when it does. Everything
+  // else starts loading now, while the renderer starts (unless a test holds the loading).
+  const assets = new PixiAssetLoader('./', {
+    late: LATE_ASSETS,
+    onLateLoad: (id) => sounds.arrived(id),
+  });
+  const held = test?.wantsHeldLoading() ? new test.HeldAssetLoader(assets) : undefined;
+  if (!held) void assets.start();
+
   const app = new Application();
   await app.init({
     width: GAME_CANVAS.width,
@@ -63,12 +72,6 @@ async function start(): Promise<void> {
   });
   document.getElementById('game')?.appendChild(app.canvas);
 
-  // The music arrives after the home screen is shown, and starts when it does.
-  const assets = new PixiAssetLoader('./', {
-    late: LATE_ASSETS,
-    onLateLoad: (id) => sounds.arrived(id),
-  });
-  const held = test?.wantsHeldLoading() ? new test.HeldAssetLoader(assets) : undefined;
   const game = new Game({
     loader: held ?? assets,
     shell,

@@ -30,6 +30,18 @@ describe('PixiAssetLoader', () => {
     expect(late).toEqual(['track']);
   });
 
+  it('started before anyone watches, reports from where it has got and ends at 1', async () => {
+    const loader = new PixiAssetLoader('/', { late: ['track'] });
+    const started = loader.start();
+    await started;
+    const progress: number[] = [];
+    const loading = loader.load((fraction) => progress.push(fraction));
+    expect(loading).toBe(started);
+    await loading;
+    expect(progress).toEqual([1]);
+    expect(loader.getText('level 30')).toBeDefined();
+  });
+
   it('passes over an entry that fails, and still completes', async () => {
     const original = window.fetch;
     window.fetch = (input, init) =>

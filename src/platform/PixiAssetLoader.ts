@@ -32,6 +32,9 @@ export class PixiAssetLoader implements AssetLoader {
   private lateLoading: Promise<void> | undefined;
   private manifest: ManifestEntry[] = [];
   private bundle: LevelBundle = {};
+  /** The latest fraction loaded, and who hears of the next. */
+  private progress = 0;
+  private watcher: (fraction: number) => void = () => {};
 
   /** @param basePath where "manifest.json" and the asset folders lie. */
   constructor(
@@ -42,9 +45,23 @@ export class PixiAssetLoader implements AssetLoader {
     this.onLateLoad = options.onLateLoad ?? (() => {});
   }
 
-  load(onProgress: (fraction: number) => void): Promise<void> {
-    this.loading ??= this.loadAll(onProgress);
+  /**
+   * Begins loading before anyone watches it, so that the files come in while the renderer
+   * starts; `load` then reports from wherever it has got. Only the first call loads.
+   */
+  start(): Promise<void> {
+    this.loading ??= this.loadAll((fraction) => {
+      this.progress = fraction;
+      this.watcher(fraction);
+    });
     return this.loading;
+  }
+
+  load(onProgress: (fraction: number) => void): Promise<void> {
+    this.watcher = onProgress;
+    const loading = this.start();
+    if (this.progress > 0) onProgress(this.progress);
+    return loading;
   }
 
   /**

@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { Manifest } from '../../src/platform/AssetLoader.ts';
-import { LATE_ASSETS } from '../../src/platform/lateAssets.ts';
 import { LEVEL_BUNDLE_FILE } from '../../src/platform/levelBundle.ts';
 import { FONT_FILES } from '../../src/platform/loadFonts.ts';
 import { buildLevelBundle } from './buildLevelBundle.ts';
@@ -10,9 +7,10 @@ import { buildLevelBundle } from './buildLevelBundle.ts';
 /**
  * What the game needs before its home screen, made cheap to fetch: the level texts go
  * into one bundle beside the manifest, made from the level files at build time (and on
- * request in development), and the page asks for everything the loader will ask for
- * (the manifest, the bundle, the fonts and the effects, but not the late music) at once,
- * instead of after the script has loaded and the renderer has started.
+ * request in development), and the page asks for the manifest and the fonts as it loads,
+ * instead of after the script has run and the renderer has started. The bundle and the
+ * effects are left to the loader, which asks for them as soon as the script runs: asked
+ * for by the page, they would hold up its first paint.
  */
 export function startupAssetsPlugin(): Plugin {
   let publicDir = '';
@@ -33,12 +31,6 @@ export function startupAssetsPlugin(): Plugin {
       this.emitFile({ type: 'asset', fileName: LEVEL_BUNDLE_FILE, source: bundleText() });
     },
     transformIndexHtml() {
-      const manifest = JSON.parse(
-        readFileSync(join(publicDir, 'manifest.json'), 'utf8'),
-      ) as Manifest;
-      const early = manifest.manifest.filter(
-        (entry) => !entry.src.endsWith('.txt') && !LATE_ASSETS.includes(entry.id),
-      );
       const preload = (href: string, as: string): HtmlTagDescriptor => ({
         tag: 'link',
         // Same mode as the loader's own requests (fetch, FontFace), or they are fetched twice.
@@ -47,9 +39,7 @@ export function startupAssetsPlugin(): Plugin {
       });
       return [
         preload('manifest.json', 'fetch'),
-        preload(LEVEL_BUNDLE_FILE, 'fetch'),
         ...Object.values(FONT_FILES).map((file) => preload(file, 'font')),
-        ...early.map((entry) => preload(entry.src, 'fetch')),
       ];
     },
   };
