@@ -32,7 +32,7 @@ export async function routeFor(n: number): Promise<number[]> {
   const { findRoute } = await import('../tools/levels/RouteSearch.ts');
   const text = readFileSync(new URL(`../public/levels/level ${n}.txt`, import.meta.url), 'utf8');
   const trial = new LevelTrial(text, FRAME_MS);
-  const route = findRoute((taps) => trial.runNotingJumps(taps));
+  const route = findRoute(trial);
   if (!route) throw new Error(`level ${n} has no route to its finish`);
   return route.taps;
 }

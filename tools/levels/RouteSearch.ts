@@ -15,6 +15,8 @@ export interface RunReport {
   deathMs?: number;
   /** Tips shown on the way. */
   tips?: number;
+  /** When known: the square lost speed at a wall on the way, and is behind from then on. */
+  slowed?: boolean;
   /**
    * When known, the stretches of time (ms, from and to) in which a tap would have made the
    * square jump; taps outside them cannot change the run.
@@ -22,8 +24,15 @@ export interface RunReport {
   jumpable?: readonly (readonly [number, number])[];
 }
 
-/** Plays the level from the start with taps at the given times (ms since the start). */
-export type TapRunner = (taps: readonly number[]) => RunReport;
+/**
+ * Plays a level from the start with taps at the given times (ms since the start). `record`
+ * plays a schedule in full and notes when a tap could jump; `outcome` plays a variant, and
+ * may do so cheaply from where it first differs from the schedule recorded last.
+ */
+export interface SearchTrial {
+  record(taps: readonly number[]): RunReport;
+  outcome(taps: readonly number[]): RunReport;
+}
 
 export interface SearchOptions {
   /** Spacing of the candidate tap times, in ms. */
@@ -89,7 +98,7 @@ function signature(report: RunReport): string {
  * square further count. Of each run of neighbouring candidate times that end the same way,
  * the middle one is kept, which gives the route room on both sides from the start.
  */
-export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | null {
+export function findRoute(trial: SearchTrial, options: SearchOptions = {}): Route | null {
   const gridMs = options.gridMs ?? 10;
   const lookbackMs = options.lookbackMs ?? 2500;
   const maxRuns = options.maxRuns ?? 20000;
@@ -98,7 +107,7 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
   let runs = 0;
   const play = (taps: number[]): RunReport => {
     runs++;
-    return run(taps);
+    return trial.outcome(taps);
   };
   const seen = new Set<string>();
   const open: SearchNode[] = [];
@@ -110,15 +119,18 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
     seen.add(key);
     open.push({ taps, report, progress: tiles(report), room, delay: delayOf(report) });
   };
-  add([], play([]), 0);
-  // Further first; then a last tap with room enough for any level; then the schedule that
-  // lost less time at walls (a square stopped at a wall makes every later tap depend on when
-  // it left); then the most room.
+  runs++;
+  add([], trial.record([]), 0);
+  // Schedules that kept the square at full speed first: one stopped at a wall is behind from
+  // then on, so that every later tap depends on when it left, and it stays behind whatever
+  // follows. Then further; then the one that lost less time; then a last tap with room
+  // enough for any level; then the most room.
   const roomy = (n: SearchNode): boolean => n.room >= AMPLE_ROOM_MS;
   const better = (a: SearchNode, b: SearchNode): boolean => {
+    if (Boolean(a.report.slowed) !== Boolean(b.report.slowed)) return !a.report.slowed;
     if (a.progress !== b.progress) return a.progress > b.progress;
-    if (roomy(a) !== roomy(b)) return roomy(a);
     if (a.delay !== b.delay) return a.delay < b.delay;
+    if (roomy(a) !== roomy(b)) return roomy(a);
     return a.room > b.room;
   };
   while (open.length > 0 && runs < maxRuns) {
@@ -128,8 +140,11 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
     if (node.progress === Number.POSITIVE_INFINITY) return { taps: node.taps, report: node.report };
     if (node.report.outcome === 'timeout') continue;
     const last = node.taps.length > 0 ? node.taps[node.taps.length - 1] : 0;
+    // The node's own run, kept, makes each child cheap: it is played from its new tap on.
+    runs++;
+    const parent = trial.record(node.taps);
     // A finish that missed the tip is extended over its whole run.
-    const death = node.report.deathMs ?? node.report.playMs;
+    const death = parent.deathMs ?? parent.playMs;
     const expand = (from: number): boolean => {
       let found = false;
       // Neighbouring candidates that end the same way (the same tile of death, or a finish)
@@ -144,7 +159,7 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
         }
         group = [];
       };
-      const jumpable = node.report.jumpable;
+      const jumpable = parent.jumpable;
       let stretch = 0;
       for (let t = Math.ceil(from / gridMs) * gridMs; t <= death; t += gridMs) {
         if (t <= last) continue;
@@ -161,7 +176,7 @@ export function findRoute(run: TapRunner, options: SearchOptions = {}): Route | 
         const report = play(taps);
         const progress = tiles(report);
         // Taps that lose time at a wall (a stop, a climb) are kept apart from those that do not.
-        const stopped = delayOf(report) > node.delay + 1;
+        const stopped = report.slowed ?? delayOf(report) > node.delay + 1;
         const key = `${progress}:${stopped}`;
         if (key !== groupKey) flush();
         groupKey = key;
@@ -224,6 +239,27 @@ function reach(
   return Math.floor(good);
 }
 
+/**
+ * The room of tap `index` to the millisecond, the other taps kept where they are: every
+ * shift of 1, 2, 3, … ms is tried in each direction up to `limitMs`, and the room ends
+ * before the first that does not finish, so a window with a hole in it is measured up to
+ * the hole.
+ */
+export function scanWindow(
+  finishes: (taps: number[]) => boolean,
+  taps: readonly number[],
+  index: number,
+  limitMs: number,
+): TapWindow {
+  const room = (sign: 1 | -1): number => {
+    for (let ms = 1; ms <= limitMs; ms++) {
+      if (!finishes(shifted(taps, index, sign * ms))) return ms - 1;
+    }
+    return limitMs;
+  };
+  return { earlier: room(-1), later: room(1) };
+}
+
 export interface WindowOptions {
   /** First shift tried, in ms; the search doubles from there. */
   startMs?: number;
@@ -233,7 +269,11 @@ export interface WindowOptions {
   precisionMs?: number;
 }
 
-/** The room of tap `index`, the other taps kept where they are. */
+/**
+ * The room of tap `index`, the other taps kept where they are, found quickly by doubling and
+ * halving the shift: it assumes the window has no holes, so it serves to centre a route and
+ * `scanWindow` to prove one.
+ */
 export function tapWindow(
   finishes: (taps: number[]) => boolean,
   taps: readonly number[],
@@ -247,22 +287,6 @@ export function tapWindow(
     earlier: reach(finishes, taps, index, -1, start, limit, precision),
     later: reach(finishes, taps, index, 1, start, limit, precision),
   };
-}
-
-/** The room of every tap of a route: each moved alone, the others kept where they are. */
-export function measureWindows(
-  finishes: (taps: number[]) => boolean,
-  taps: readonly number[],
-  options: WindowOptions = {},
-): TapWindow[] {
-  return taps.map((_, i) => tapWindow(finishes, taps, i, options));
-}
-
-/** The smallest room of any tap in either direction, in ms (the limit for no taps). */
-export function tightest(windows: readonly TapWindow[], limitMs = 400): number {
-  let min = limitMs;
-  for (const w of windows) min = Math.min(min, w.earlier, w.later);
-  return min;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DISPLAY_RATES } from './displayRates';
 
 /** Number of built-in levels. */
 export const LEVEL_COUNT = 30;
@@ -22,8 +23,8 @@ export function readLevel(n: number): string {
 }
 
 /**
- * The committed tap routes: for each level id and each display rate in Hz ("30", "60",
- * "120", "144"), the tap moments in ms since the level's start (the moment the square
+ * The committed tap routes: for each level id and each display ("30" to "240" Hz, and
+ * "60 uneven"), the tap moments in ms since the level's start (the moment the square
  * appears at the origin) that bring the square to rest on the finish.
  */
 export const routesPath = `${rootFolder}tools/levels/routes.json`;
@@ -37,7 +38,7 @@ export function readRoutes(): RouteBook {
     for (const [id, entry] of Object.entries(book)) {
       // A bare list serves every rate.
       if (Array.isArray(entry)) {
-        routes[id] = { '30': entry, '60': entry, '120': entry, '144': entry };
+        routes[id] = Object.fromEntries(DISPLAY_RATES.map((rate) => [rate.id, entry]));
       } else routes[id] = entry as Record<string, number[]>;
     }
     return routes;

@@ -145,3 +145,22 @@ export function spikeTower(b: LevelBuilder, h: number, w = 3): LevelBuilder {
   b.run(1).fill(-1, 1, 1, h, T.spikesUp);
   return b.up(h + 1).run(w);
 }
+
+/** A lone tip block at height `h`, `dc` columns from the cursor: a jump below it bumps it. */
+export function tipAt(b: LevelBuilder, dc: number, h: number): LevelBuilder {
+  return b.at(dc, h, T.tip);
+}
+
+/** Steps up (or down, for negative `rise`), each `rise` tiles higher and `w` long. */
+export function stairs(b: LevelBuilder, steps: number, rise: number, w: number): LevelBuilder {
+  for (let i = 0; i < steps; i++) b.up(rise).run(w);
+  return b;
+}
+
+/**
+ * A shelf `w` long at height `h` over the ground, `t` tiles thick: a roof for the square
+ * below it and a way for a square on top of it.
+ */
+export function shelf(b: LevelBuilder, dc: number, w: number, h: number, t = 1): LevelBuilder {
+  return b.fill(dc, w, h, h + t - 1, T.block);
+}

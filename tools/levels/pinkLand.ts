@@ -1,153 +1,215 @@
 import { LevelBuilder, T } from './LevelBuilder';
-import { ceiling, checkpoint, finishLine, spikePit, spikes, tipStart, wall } from './patterns';
+import {
+  ceiling,
+  checkpoint,
+  finishIsland,
+  finishLine,
+  shelf,
+  spikeDrop,
+  spikePit,
+  spikes,
+  stairs,
+  tipBlock,
+  tipStart,
+  wall,
+} from './patterns';
 
 /** Levels 1-10: short, open and forgiving; one new idea at a time, with room to breathe. */
 export const pinkLand: (() => LevelBuilder)[] = [
-  // 1: a bump, two pits and a step: nothing but the tap.
+  // 1: nothing but the tap: the square lands, hops under the tip, then clears pits from one
+  // island to the next, up a flight of islands into the sky and down again.
   () => {
     const b = tipStart('Tap to jump. Clear the gaps!');
-    wall(b, 1, 2);
-    b.run(7).gap(2).run(7).up(1).run(6).down(1).run(2).gap(3).run(6);
+    b.gap(2).run(6).gap(3).up(1).run(6).gap(3).up(2).run(6).gap(3).down(3).run(5);
     return finishLine(b);
   },
-  // 2: walls of one, two and three tiles; a wall stops the square but it can still climb.
+  // 2: walls stop the square; a jump takes it over them, or up them from a standstill. The
+  // first is a long table with the tip in a roof over it; a staircase leads into the sky and
+  // one long drop back.
   () => {
-    const b = tipStart('Walls push you back. Jump before you are pushed off!');
-    wall(b, 1, 1);
-    wall(b.run(7), 2, 2);
-    b.run(7).up(1).run(7);
-    wall(b, 1, 2);
-    b.run(6).down(1).run(6);
-    wall(b, 3, 3);
-    b.run(7);
-    return finishLine(b);
-  },
-  // 3: single spikes, a spike at the foot of a ledge and shallow spike pits.
-  () => {
-    const b = tipStart('Spikes hurt. Jump over them!');
-    spikes(b, 1);
-    b.run(8).down(1);
-    spikes(b, 1);
-    b.run(7).up(1).run(7);
-    spikePit(b, 2);
-    b.run(8).up(1).run(5);
-    spikes(b, 1);
-    b.run(2).down(1).run(6);
-    spikePit(b, 2);
-    b.run(7);
-    return finishLine(b);
-  },
-  // 4: the first three ideas mixed at a steady beat.
-  () => {
-    const b = new LevelBuilder();
-    b.run(16).gap(3).run(7);
-    spikes(b, 1);
-    wall(b.run(7), 2, 3);
-    b.run(7);
-    spikePit(b, 2);
-    b.run(7).up(1).run(6).gap(3).down(1).run(7);
-    spikes(b, 1);
-    b.run(8).gap(4).run(7);
-    return finishLine(b);
-  },
-  // 5: a checkpoint at the start to meet, and one halfway that saves the second half.
-  () => {
-    const b = tipStart('Checkpoints save your place.');
-    checkpoint(b, 4);
-    b.run(3).gap(3).run(7);
-    spikes(b, 1);
-    b.run(7).up(1).run(6).gap(3).down(1).run(7);
-    checkpoint(b, 6);
-    spikePit(b.run(2), 2);
-    b.run(7);
-    wall(b, 2, 3);
-    b.run(6).gap(4).run(7);
-    spikes(b, 1);
-    b.run(7);
-    return finishLine(b);
-  },
-  // 6: spikes on ceilings: run under them, jump only where the ceiling ends.
-  () => {
-    const b = tipStart('Spikes above kill when you jump into them.');
-    ceiling(b.run(2), 6, 4, T.spikesDown);
-    b.run(7);
-    ceiling(b, 6, 4, T.spikesDown);
-    b.gap(3).run(7);
-    ceiling(b, 4, 4, T.spikesDown);
-    b.gap(1);
-    ceiling(b, 4, 4, T.spikesDown);
-    b.run(7);
-    spikes(b, 1);
-    b.run(7);
-    ceiling(b, 6, 4, T.spikesDown);
-    b.gap(3).run(7);
-    return finishLine(b);
-  },
-  // 7: the finish only counts once the square has rolled to a stop on it.
-  () => {
-    const b = tipStart("Roll to a stop on the finish. Don't jump off!");
-    b.gap(2).run(7);
-    spikes(b, 1);
-    b.run(7).up(1).run(6).gap(3).down(1).run(7);
-    spikePit(b, 2);
+    const b = new LevelBuilder('Walls push you back. Jump before you are pushed off!').down(1);
+    b.run(12);
+    wall(b, 1, 9);
+    b.fill(-5, 3, 3, 3, T.block).at(-4, 3, T.tip);
     b.run(7);
     wall(b, 2, 2);
-    b.run(6);
-    ceiling(b, 6, 4, T.spikesDown);
-    b.gap(3).run(7).gap(3).run(6, T.finish).gap(2);
-    return wall(b, 6, 2);
-  },
-  // 8: a longer mix with one checkpoint.
-  () => {
-    const b = new LevelBuilder();
-    b.run(16).gap(3).run(7);
-    spikes(b, 1);
     b.run(7);
-    ceiling(b, 6, 4, T.spikesDown);
-    b.gap(3).run(7);
-    checkpoint(b, 6);
-    spikePit(b, 2);
-    b.run(7).up(1).run(6).gap(3).run(7);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(1);
-    ceiling(b, 3, 4, T.spikesDown);
-    b.run(5).gap(4).run(6);
+    stairs(b, 3, 1, 6);
+    b.run(1).gap(3).down(3).run(7);
+    wall(b, 3, 4);
+    b.run(7);
     return finishLine(b);
   },
-  // 9: spikes that point right are harmless: stand on them, run into their backs.
+  // 3: spikes: the square lands on a high table, reads the tip under a roof, and goes down a
+  // flight of steps with a spike at the foot of each, then over spikes on the ground.
   () => {
-    const b = tipStart('Spikes pointing right are safe to touch.');
-    b.run(3).fill(-3, 3, 1, 1, T.spikesRight);
-    b.run(7).up(1).run(4, T.spikesRight).run(4).down(1).run(7);
+    const b = new LevelBuilder('Spikes hurt. Jump over them!').up(3);
+    b.run(15);
+    tipBlock(b, -5);
+    for (let i = 0; i < 3; i++) {
+      spikeDrop(b, 1, 1);
+      b.run(7);
+    }
+    b.down(2).run(3).fill(-3, 3, 1, 1, T.spikesUp).up(2).run(7);
+    spikes(b, 1);
+    b.run(8);
+    spikePit(b, 2);
+    b.run(7);
+    return finishLine(b);
+  },
+  // 4: no tip and no runway: a pit waits where the square lands; then pits, walls and spikes
+  // at a steady beat, once over a ledge high above the ground.
+  () => {
+    const b = new LevelBuilder();
+    b.run(11).gap(3).run(7);
+    spikes(b, 1);
+    b.run(7);
+    wall(b, 2, 3);
+    b.run(6).gap(2).up(3).run(6).gap(3).down(3).run(7);
+    spikePit(b, 2);
+    b.run(7);
+    spikes(b, 1);
+    b.run(7).gap(4).run(6);
+    return finishLine(b);
+  },
+  // 5: a checkpoint where the square lands and one halfway, which saves the second half.
+  () => {
+    const b = new LevelBuilder('Checkpoints save your place.');
+    b.run(4);
+    checkpoint(b, 6);
+    b.run(2);
+    tipBlock(b, 0);
+    b.run(4).gap(3).run(6);
+    spikes(b, 1);
+    b.run(6).up(1).run(6).gap(3).down(1).run(6);
+    spikePit(b, 2);
+    b.run(6);
+    checkpoint(b, 6);
+    wall(b, 2, 2);
+    b.run(6);
+    spikes(b, 1);
+    b.run(6).gap(4).run(6);
+    spikeDrop(b, 2, 1);
+    b.run(6).up(2).run(6).gap(3).down(2).run(6);
+    return finishLine(b);
+  },
+  // 6: spikes on ceilings: the square starts on a high roof, drops into a corridor of spiked
+  // ceilings and jumps only where a ceiling leaves room, over pits and spikes.
+  () => {
+    const b = new LevelBuilder('Spikes above kill when you jump into them.').up(5);
+    b.run(14);
+    tipBlock(b, -4);
+    b.gap(3).down(5).run(4);
+    ceiling(b, 6, 4, T.spikesDown);
+    b.run(5).gap(3).run(3);
+    ceiling(b, 6, 4, T.spikesDown);
+    b.run(5);
+    spikes(b, 1);
+    b.run(5);
+    ceiling(b, 4, 4, T.spikesDown);
+    b.gap(1);
+    ceiling(b, 4, 4, T.spikesDown);
+    b.run(5);
+    spikePit(b, 2);
+    b.run(5).up(2).run(5);
+    ceiling(b, 5, 3, T.spikesDown);
+    b.run(3).gap(3).down(2).run(6);
+    return finishLine(b);
+  },
+  // 7: the finish counts once the square has rolled to a stop on it: from a low valley up a
+  // flight of islands to a finish high above the ground, where a jump throws it off.
+  () => {
+    const b = new LevelBuilder("Roll to a stop on the finish. Don't jump off!").down(1);
+    b.run(11).gap(3).run(12);
+    tipBlock(b, -6);
+    spikes(b, 1);
+    b.run(6).gap(3).up(2).run(6);
+    spikes(b, 1);
+    b.run(5).gap(3).up(2).run(6);
+    spikePit(b, 2);
+    b.run(6).gap(3).up(2).run(5);
+    spikes(b, 1);
+    b.run(6);
+    spikes(b, 1);
+    b.run(5);
+    return finishIsland(b, 3);
+  },
+  // 8: two ways: up a flight of floating steps to a high shelf, or along the valley under
+  // them, past the spikes below the shelf.
+  () => {
+    const b = new LevelBuilder();
+    b.run(14);
+    spikes(b, 1);
+    b.run(7);
+    spikePit(b, 2);
+    b.run(6);
+    checkpoint(b, 4);
+    b.run(3);
+    const fork = b.col;
+    b.run(34);
+    const at = (c: number): number => fork + c - b.col;
+    shelf(b, at(2), 3, 2);
+    shelf(b, at(7), 3, 4);
+    shelf(b, at(12), 7, 6);
+    shelf(b, at(22), 6, 6);
+    for (const c of [14, 22]) b.at(at(c), 1, T.spikesUp);
+    spikes(b, 1);
+    b.run(6);
+    spikePit(b, 2);
+    b.run(6).gap(4).run(6);
+    spikes(b, 1);
+    b.run(6);
+    return finishLine(b);
+  },
+  // 9: spikes that point right are harmless: the square lands on a bed of them, climbs a
+  // wall of them, runs along ledges topped with them, and meets the up spikes that do hurt.
+  () => {
+    const b = new LevelBuilder('Spikes pointing right are safe to touch.');
+    b.run(12, T.spikesRight).run(7);
+    tipBlock(b, -3);
+    b.run(4);
     wall(b, 2, 1, T.spikesRight);
-    b.run(7).gap(3).run(4, T.spikesRight).run(5);
+    b.run(7).up(1).run(5, T.spikesRight).run(3).down(1).run(7);
+    spikes(b, 1);
+    b.run(6).gap(3).run(5, T.spikesRight).run(3);
     checkpoint(b, 6);
     spikePit(b, 2);
     b.run(7);
     wall(b, 3, 2);
-    b.fill(-1, 1, 1, 3, T.spikesRight);
-    b.run(7).gap(3).up(1).run(5, T.spikesRight).run(2).down(1).run(7);
+    b.fill(-2, 1, 1, 3, T.spikesRight);
+    b.run(7).gap(3).up(1).run(5, T.spikesRight).run(2).down(1).run(6);
     spikes(b, 1);
-    b.run(8);
+    b.run(7);
+    spikePit(b, 2);
+    b.run(6);
     return finishLine(b);
   },
-  // 10: the pink finale: everything so far, two checkpoints and a finish on an island.
+  // 10: the pink finale: a leap from a high tower, spiked ceilings, a bed of right spikes,
+  // floating steps to a high shelf and a finish on an island, with two checkpoints.
   () => {
-    const b = new LevelBuilder();
-    b.run(16);
+    const b = new LevelBuilder().up(4);
+    b.run(11).gap(3).down(4).run(5);
     spikes(b, 1);
-    b.run(7).gap(3).run(6);
-    ceiling(b, 6, 4, T.spikesDown);
-    b.gap(3).run(7);
+    b.run(6);
+    ceiling(b, 5, 4, T.spikesDown);
+    b.gap(3).run(6);
+    b.down(2).run(5).fill(-5, 5, 1, 1, T.spikesUp).up(2).run(5);
+    checkpoint(b, 4);
+    b.run(1).up(1).run(4, T.spikesRight).gap(3).run(5);
+    spikes(b, 1);
+    b.run(5).down(1).run(2);
+    shelf(b, 0, 3, 2);
+    shelf(b, 5, 3, 4);
+    shelf(b, 10, 5, 6);
+    b.run(22);
+    b.at(-10, 1, T.spikesUp);
+    checkpoint(b, 4);
+    spikePit(b, 2);
+    b.run(6);
     wall(b, 3, 3);
-    b.run(3).down(1).run(6);
-    checkpoint(b, 6);
-    spikePit(b, 2);
-    b.run(7).up(1).run(4, T.spikesRight).gap(3).run(7);
+    b.run(6);
     spikes(b, 1);
-    b.run(4).down(1).run(7).gap(4).run(7);
-    spikePit(b, 2);
-    b.run(7).gap(3).run(6, T.finish).gap(2);
-    return wall(b, 6, 2);
+    b.run(5);
+    return finishIsland(b, 3);
   },
 ];

@@ -1,15 +1,17 @@
-import { runLevel } from '../../src/play/runLevel';
+import { DISPLAY_RATES, type DisplayRate, MAIN_RATE, scheduleFor } from './displayRates';
+import { type HumanVerdict, humanTrial } from './humanTrial';
 import { LevelTrial } from './LevelTrial';
-import { centreRoute, findRoute, tapWindow } from './RouteSearch';
+import { centreRoute, findRoute, type TapWindow } from './RouteSearch';
 
-/** Display rates every level must be beatable at (Hz). */
-export const VERIFY_RATES = [30, 60, 120, 144] as const;
+/** Keys of the displays every level must be beatable on, as routes.json holds them. */
+export const VERIFY_RATES: readonly string[] = DISPLAY_RATES.map((r) => r.id);
 
 /**
- * A route per display rate: tap moments in ms since the level's start, keyed by the rate in
- * Hz ("30", "60", "120", "144"). The rates see the same level a little differently (a frame
- * is a 10-pixel step at 30 Hz and a 2-pixel one at 144 Hz, and a square that stops at a wall
- * leaves it at a different moment), so each gets its own taps, as a player's would.
+ * A route per display: tap moments in ms since the level's start, keyed by the display's id
+ * ("30", "60", "240", "60 uneven"). The displays see the same level a little differently (a
+ * frame is a 10-pixel step at 30 Hz and a 1.25-pixel one at 240 Hz, and a square that stops
+ * at a wall leaves it at a different moment), so each may have its own taps, as a player's
+ * would.
  */
 export type RateRoutes = Record<string, number[]>;
 
@@ -21,26 +23,34 @@ export function requiredWindowMs(levelNumber: number): number {
 }
 
 /** Windows are measured up to this much room (ms); more counts as plenty. */
-const WINDOW_LIMIT_MS = 400;
+export const WINDOW_LIMIT_MS = 400;
 
-/** How a route fares at one rate. */
+/** How a route fares on one display. */
 export interface RateVerdict {
-  hz: number;
+  rate: string;
   taps: number[];
   finished: boolean;
   timeText: string;
   playMs: number;
   /** Tips shown on the way. */
   tips: number;
-  /** Smallest room (ms) of any tap in either direction, and which tap (from 0) has it. */
-  tightestMs: number;
-  tightestTap: number;
+  /**
+   * The room of every tap, to the millisecond: scanned up to the required room, and beyond
+   * it as far as the level's tightest window needed.
+   */
+  windows: TapWindow[];
   problems: string[];
-  runs: number;
+}
+
+/** The tightest window of a level: its room (ms), the display and the tap (from 0). */
+export interface Tightest {
+  ms: number;
+  rate: string;
+  tap: number;
 }
 
 export interface LevelVerdict {
-  /** Finished at every rate with at least the required room for every tap. */
+  /** Finished on every display with at least the required room for every tap. */
   ok: boolean;
   routes: RateRoutes;
   rates: RateVerdict[];
@@ -48,146 +58,201 @@ export interface LevelVerdict {
   timeText: string;
   playMs: number;
   taps: number;
-  /** Every rate's route met the tip block. */
+  /** Every display's route met the tip block. */
   tipMet: boolean;
-  /** Smallest room (ms) of any tap at any rate, and the rate that has it. */
-  tightestMs: number;
-  tightestHz: number;
+  /** The smallest room of any tap on any display, exactly; null when a display failed. */
+  tightest: Tightest | null;
+  /** The simulated hands on the 60 Hz route; null when it failed. */
+  human: HumanVerdict | null;
   problems: string[];
   runs: number;
 }
 
-/**
- * Checks a route at one rate: it must finish, and every tap must keep `requiredMs` of room
- * each way. Also measures the tightest room, finely only where it can still be the smallest,
- * so that a long level stays quick.
- */
-export function checkRate(
+export interface CheckOptions {
+  /** The level's number: it seeds an uneven display's frames. */
+  levelNumber?: number;
+  /** Displays to check (every one unless told). */
+  rates?: readonly DisplayRate[];
+  /** Runs of the simulated hands; 0 skips them. */
+  humanRuns?: number;
+  /** Measure the tightest window exactly (else only the required room is proven). */
+  exactTightest?: boolean;
+}
+
+/** One display's trial with its route recorded. */
+interface RateTrial {
+  rate: DisplayRate;
+  trial: LevelTrial;
+  verdict: RateVerdict;
+}
+
+function shifted(taps: readonly number[], index: number, by: number): number[] {
+  const copy = [...taps];
+  copy[index] = Math.max(0, copy[index] + by);
+  return copy;
+}
+
+/** Plays a route on one display and proves `requiredMs` of room for each tap, both ways. */
+function proveRate(
   levelText: string,
-  hz: number,
+  rate: DisplayRate,
   taps: readonly number[],
   requiredMs: number,
-): RateVerdict {
-  const trial = new LevelTrial(levelText, 1000 / hz);
-  const result = trial.record(taps);
+  levelNumber: number,
+): RateTrial {
+  const trial = new LevelTrial(levelText, scheduleFor(rate, levelNumber));
+  const run = trial.record(taps);
   const verdict: RateVerdict = {
-    hz,
+    rate: rate.id,
     taps: [...taps],
-    finished: result.outcome === 'finished',
-    timeText: result.timeText,
-    playMs: result.playMs,
-    tips: result.tips,
-    tightestMs: WINDOW_LIMIT_MS,
-    tightestTap: -1,
+    finished: run.outcome === 'finished',
+    timeText: run.timeText,
+    playMs: run.playMs,
+    tips: run.tips,
+    windows: [],
     problems: [],
-    runs: 0,
   };
   if (!verdict.finished) {
-    const where = result.deathX === undefined ? '' : ` at column ${Math.floor(result.deathX / 30)}`;
-    verdict.problems.push(`${hz} Hz: ${result.outcome}${where}`);
-  } else {
-    for (let i = 0; i < taps.length; i++) {
-      // Only a window smaller than the smallest so far needs measuring to the ms.
-      const w = tapWindow((t) => trial.finishes(t), taps, i, {
-        startMs: requiredMs,
-        limitMs: Math.max(requiredMs, verdict.tightestMs),
-        precisionMs: 1,
-      });
-      const room = Math.min(w.earlier, w.later);
-      if (room < verdict.tightestMs) {
-        verdict.tightestMs = room;
-        verdict.tightestTap = i;
+    const where = run.deathX === undefined ? '' : ` at column ${Math.floor(run.deathX / 30)}`;
+    verdict.problems.push(`${rate.id} Hz: ${run.outcome}${where}`);
+    return { rate, trial, verdict };
+  }
+  const finishes = (t: number[]): boolean => trial.finishes(t);
+  for (let i = 0; i < taps.length; i++) {
+    const room = (sign: 1 | -1): number => {
+      for (let ms = 1; ms <= requiredMs; ms++) {
+        if (!finishes(shifted(taps, i, sign * ms))) return ms - 1;
       }
-    }
-    if (verdict.tightestMs < requiredMs) {
-      const i = verdict.tightestTap;
+      return requiredMs;
+    };
+    const w = { earlier: room(-1), later: room(1) };
+    verdict.windows.push(w);
+    if (Math.min(w.earlier, w.later) < requiredMs) {
       verdict.problems.push(
-        `${hz} Hz: tap ${i + 1} (${taps[i]} ms) has ${verdict.tightestMs} ms of room, ${requiredMs} needed`,
+        `${rate.id} Hz: tap ${i + 1} (${taps[i]} ms, column ${Math.floor(trial.routeXAt(taps[i]) / 30)}) has -${w.earlier}/+${w.later} ms of room, ${requiredMs} needed`,
       );
     }
   }
-  verdict.runs = trial.runs;
-  return verdict;
+  return { rate, trial, verdict };
 }
 
-/** Puts the verdicts of the four rates together. */
-export function combineVerdicts(rates: RateVerdict[]): LevelVerdict {
-  const at60 = rates.find((r) => r.hz === 60) ?? rates[0];
-  let tightest = rates[0];
-  for (const r of rates) if (r.tightestMs < tightest.tightestMs) tightest = r;
-  const problems = rates.flatMap((r) => r.problems);
-  if (rates.length < VERIFY_RATES.length) problems.push('not checked at every rate');
-  return {
-    ok: problems.length === 0,
-    routes: Object.fromEntries(rates.map((r) => [String(r.hz), r.taps])),
-    rates,
-    timeText: at60?.timeText ?? '',
-    playMs: at60?.playMs ?? 0,
-    taps: at60?.taps.length ?? 0,
-    tipMet: rates.length > 0 && rates.every((r) => r.tips > 0),
-    tightestMs: tightest?.tightestMs ?? 0,
-    tightestHz: tightest?.hz ?? 0,
-    problems,
-    runs: rates.reduce((sum, r) => sum + r.runs, 0),
-  };
+/**
+ * Widens the proven windows of every display in step, a millisecond at a time, until the
+ * first tap on any of them runs out of room: that is the level's tightest window, exact,
+ * at the cost of scanning every tap only as far as the tightest one reaches.
+ */
+function findTightest(trials: RateTrial[], requiredMs: number): Tightest {
+  const open: { t: RateTrial; tap: number; sign: 1 | -1 }[] = [];
+  for (const t of trials) {
+    t.verdict.taps.forEach((_, tap) => {
+      open.push({ t, tap, sign: -1 }, { t, tap, sign: 1 });
+    });
+  }
+  if (open.length === 0) return { ms: WINDOW_LIMIT_MS, rate: MAIN_RATE.id, tap: -1 };
+  for (let ms = requiredMs + 1; ms <= WINDOW_LIMIT_MS; ms++) {
+    for (const { t, tap, sign } of open) {
+      if (!t.trial.finishes(shifted(t.verdict.taps, tap, sign * ms))) {
+        const room = ms - 1;
+        for (const o of open) {
+          const w = o.t.verdict.windows[o.tap];
+          if (o.sign < 0) w.earlier = Math.max(w.earlier, room);
+          else w.later = Math.max(w.later, room);
+        }
+        return { ms: room, rate: t.rate.id, tap };
+      }
+    }
+  }
+  for (const o of open) {
+    const w = o.t.verdict.windows[o.tap];
+    w.earlier = WINDOW_LIMIT_MS;
+    w.later = WINDOW_LIMIT_MS;
+  }
+  return { ms: WINDOW_LIMIT_MS, rate: open[0].t.rate.id, tap: open[0].tap };
 }
 
-/** Checks a level's routes at all four rates. */
+/**
+ * Verifies a built-in level: its stored route on every display, searched afresh where it no
+ * longer holds (or everywhere with `searchAll`), and the simulated hands on the 60 Hz route.
+ * Also tells which displays were searched.
+ */
+export function verifyLevel(
+  levelNumber: number,
+  levelText: string,
+  stored: RateRoutes | null,
+  searchAll = false,
+  options: CheckOptions = {},
+): { verdict: LevelVerdict; searched: string[] } {
+  const required = requiredWindowMs(levelNumber);
+  const rates = options.rates ?? DISPLAY_RATES;
+  // The main display first: its route is the hint for the others.
+  const order = [...rates].sort((a, b) => Number(b === MAIN_RATE) - Number(a === MAIN_RATE));
+  const searched: string[] = [];
+  const trials: RateTrial[] = [];
+  let mainRoute: number[] | null = null;
+  for (const rate of order) {
+    const storedTaps = stored?.[rate.id] ?? null;
+    let t =
+      storedTaps && !searchAll
+        ? proveRate(levelText, rate, storedTaps, required, levelNumber)
+        : null;
+    if (t === null || t.verdict.problems.length > 0) {
+      searched.push(rate.id);
+      const hints = [storedTaps, mainRoute].filter((h): h is number[] => h !== null);
+      const route = searchRate(levelText, rate, hints, 30000, levelNumber);
+      if (route) {
+        const fresh = proveRate(levelText, rate, route, required, levelNumber);
+        if (t === null || fresh.verdict.problems.length === 0 || !t.verdict.finished) t = fresh;
+      }
+    }
+    t ??= proveRate(levelText, rate, [], required, levelNumber);
+    if (rate === MAIN_RATE && t.verdict.finished) mainRoute = t.verdict.taps;
+    trials.push(t);
+  }
+  trials.sort((a, b) => rates.indexOf(a.rate) - rates.indexOf(b.rate));
+  const verdict = judge(trials, required, { ...options, levelNumber });
+  return { verdict, searched: rates.filter((r) => searched.includes(r.id)).map((r) => r.id) };
+}
+
+/** Checks a level's routes on every display, with the simulated hands on the 60 Hz route. */
 export function checkRoutes(
   levelText: string,
   routes: RateRoutes,
   requiredMs: number,
+  options: CheckOptions = {},
 ): LevelVerdict {
-  return combineVerdicts(
-    VERIFY_RATES.map((hz) => checkRate(levelText, hz, routes[String(hz)] ?? [], requiredMs)),
+  const n = options.levelNumber ?? 1;
+  const rates = options.rates ?? DISPLAY_RATES;
+  const trials = rates.map((rate) =>
+    proveRate(levelText, rate, routes[rate.id] ?? [], requiredMs, n),
   );
+  return judge(trials, requiredMs, options);
 }
 
-/** One tap of a route that falls short: where the square was and the room it has each way. */
-export interface TapReport {
-  tap: number;
-  ms: number;
-  /** Column the square's centre was in when the tap fell. */
-  column: number;
-  earlier: number;
-  later: number;
-}
-
-/**
- * Every tap of a route with less than `requiredMs` of room at rate `hz`, and where it falls,
- * for the level's designer.
- */
-export function explainRoute(
-  levelText: string,
-  hz: number,
-  taps: readonly number[],
-  requiredMs: number,
-): TapReport[] {
-  const trial = new LevelTrial(levelText, 1000 / hz);
-  trial.record(taps);
-  const columns: number[] = [];
-  const delta = 1000 / hz;
-  runLevel(levelText, {
-    frameDeltaMs: delta,
-    taps,
-    shouldTap: (sim) => {
-      columns.push(Math.floor((sim.player.xPos + sim.player.x) / 30));
-      return false;
-    },
-  });
-  const reports: TapReport[] = [];
-  taps.forEach((ms, i) => {
-    const w = tapWindow((t) => trial.finishes(t), taps, i, {
-      startMs: requiredMs,
-      limitMs: requiredMs,
-      precisionMs: 2,
-    });
-    if (Math.min(w.earlier, w.later) < requiredMs) {
-      const column = columns[Math.floor(ms / delta)] ?? -1;
-      reports.push({ tap: i + 1, ms, column, earlier: w.earlier, later: w.later });
-    }
-  });
-  return reports;
+/** Puts the displays' verdicts together, measures the tightest window and plays the hands. */
+function judge(trials: RateTrial[], requiredMs: number, options: CheckOptions): LevelVerdict {
+  const verdicts = trials.map((t) => t.verdict);
+  const main = trials.find((t) => t.rate.id === MAIN_RATE.id) ?? trials[0];
+  const problems = verdicts.flatMap((r) => r.problems);
+  const ok = problems.length === 0 && trials.length > 0;
+  const tightest = ok && options.exactTightest !== false ? findTightest(trials, requiredMs) : null;
+  const humanRuns = options.humanRuns ?? 300;
+  const human =
+    main?.verdict.finished && humanRuns > 0
+      ? humanTrial(main.trial, main.verdict.taps, { runs: humanRuns, seed: options.levelNumber })
+      : null;
+  return {
+    ok,
+    routes: Object.fromEntries(verdicts.map((r) => [r.rate, r.taps])),
+    rates: verdicts,
+    timeText: main?.verdict.timeText ?? '',
+    playMs: main?.verdict.playMs ?? 0,
+    taps: main?.verdict.taps.length ?? 0,
+    tipMet: verdicts.length > 0 && verdicts.every((r) => r.tips > 0),
+    tightest,
+    human,
+    problems,
+    runs: trials.reduce((sum, t) => sum + t.trial.runs, 0),
+  };
 }
 
 /** Column (px along the level) of the level's tip block, if it has one. */
@@ -204,35 +269,46 @@ export function tipBlockX(levelText: string): number | null {
 }
 
 /**
- * Finds a route at one rate that comes to rest on the finish, meeting the tip block on the
- * way when it can, with every tap moved to the middle of its room. A hint (another rate's
- * route) that already finishes is only centred.
+ * Finds a route on one display that comes to rest on the finish, meeting the tip block on
+ * the way when it can, with every tap moved to the middle of its room. A hint (another
+ * display's route) that already finishes is only centred.
  */
 export function searchRate(
   levelText: string,
-  hz: number,
-  hint: readonly number[] | null = null,
+  rate: DisplayRate,
+  hints: readonly (readonly number[])[] = [],
   maxRuns = 30000,
+  levelNumber = 1,
 ): number[] | null {
-  const trial = new LevelTrial(levelText, 1000 / hz);
+  const trial = new LevelTrial(levelText, scheduleFor(rate, levelNumber));
   const tipX = tipBlockX(levelText);
   const meets = (taps: readonly number[], needsTip: boolean): boolean => {
     const outcome = trial.outcome(taps);
-    return outcome.finished && (!needsTip || outcome.tips > 0);
+    return outcome.outcome === 'finished' && (!needsTip || outcome.tips > 0);
   };
   let route: number[] | null = null;
-  if (hint && meets(hint, tipX !== null)) route = [...hint];
-  const runner = (taps: readonly number[]) => trial.runNotingJumps(taps);
+  const hint = (needsTip: boolean): number[] | null => {
+    const fit = hints.find((h) => meets(h, needsTip));
+    return fit ? [...fit] : null;
+  };
+  route = hint(tipX !== null);
   if (route === null && tipX !== null) {
-    route = findRoute(runner, { gridMs: 20, maxRuns, tipBlockX: tipX })?.taps ?? null;
+    route = findRoute(trial, { gridMs: 20, maxRuns, tipBlockX: tipX })?.taps ?? null;
   }
-  if (route === null && hint && meets(hint, false)) route = [...hint];
-  route ??= findRoute(runner, { gridMs: 20, maxRuns })?.taps ?? null;
+  route ??= hint(false);
+  route ??= findRoute(trial, { gridMs: 20, maxRuns })?.taps ?? null;
   if (route === null) return null;
   const needsTip = meets(route, true);
-  trial.record(route);
+  // A route that keeps its speed is centred on the taps that keep it too: a tap that makes
+  // the square stop at a wall may still finish, but leaves every later tap early.
+  const keepsSpeed = !trial.record(route).slowed;
   return centreRoute(
-    (taps) => meets(taps, needsTip),
+    (taps) => {
+      const run = trial.outcome(taps);
+      return (
+        run.outcome === 'finished' && (!needsTip || run.tips > 0) && (!keepsSpeed || !run.slowed)
+      );
+    },
     route,
     8,
     { limitMs: WINDOW_LIMIT_MS, precisionMs: 4 },
