@@ -60,12 +60,17 @@ interface SearchNode {
   progress: number;
   /** Width of the run of candidate times this node's last tap was the middle of (ms). */
   room: number;
+  /** The narrowest such run of any of its taps (ms). */
+  leastRoom: number;
   /** Time lost against running flat out, in tenths of a second (walls, finish). */
   delay: number;
 }
 
-/** A run of candidate times this wide (ms) leaves a tap room enough for any level. */
-const AMPLE_ROOM_MS = 150;
+/**
+ * Bands of room (ms, the width of a run of candidate times that end alike) that a route's
+ * narrowest tap is ranked by: 150 is room enough for any level.
+ */
+const ROOM_BANDS_MS = [150, 110, 80, 60, 40, 0];
 /** Top running speed of the square, px per ms. */
 const TOP_SPEED = 0.3;
 /** Where the square's centre starts along the level, px. */
@@ -111,26 +116,30 @@ export function findRoute(trial: SearchTrial, options: SearchOptions = {}): Rout
   };
   const seen = new Set<string>();
   const open: SearchNode[] = [];
-  const add = (taps: number[], report: RunReport, room: number): void => {
+  const add = (taps: number[], report: RunReport, room: number, leastRoom = room): void => {
     // Schedules that die at the same spot at the same moment took the same path there; a
     // route that counts is kept every time, as another one may have more room.
     const key = signature(report);
     if (tiles(report) !== Number.POSITIVE_INFINITY && seen.has(key)) return;
     seen.add(key);
-    open.push({ taps, report, progress: tiles(report), room, delay: delayOf(report) });
+    const progress = tiles(report);
+    open.push({ taps, report, progress, room, leastRoom, delay: delayOf(report) });
   };
   runs++;
-  add([], trial.record([]), 0);
-  // Schedules that kept the square at full speed first: one stopped at a wall is behind from
-  // then on, so that every later tap depends on when it left, and it stays behind whatever
-  // follows. Then further; then the one that lost less time; then a last tap with room
-  // enough for any level; then the most room.
-  const roomy = (n: SearchNode): boolean => n.room >= AMPLE_ROOM_MS;
+  add([], trial.record([]), 0, Number.POSITIVE_INFINITY);
+  // The schedule whose narrowest tap has the most room first, judged in bands, so that a
+  // tight tap is taken only where no roomier way exists (a hole in a wall, say, is roomy
+  // only from a standstill). A square stopped at a wall is behind from then on, so that every
+  // later tap depends on when it left: such a schedule counts a band lower, and comes after
+  // one that kept its speed within a band. Then further; then the one that lost less time;
+  // then the most room for its last tap.
+  const band = (n: SearchNode): number =>
+    ROOM_BANDS_MS.findIndex((ms) => n.leastRoom >= ms) + (n.report.slowed ? 1 : 0);
   const better = (a: SearchNode, b: SearchNode): boolean => {
+    if (band(a) !== band(b)) return band(a) < band(b);
     if (Boolean(a.report.slowed) !== Boolean(b.report.slowed)) return !a.report.slowed;
     if (a.progress !== b.progress) return a.progress > b.progress;
     if (a.delay !== b.delay) return a.delay < b.delay;
-    if (roomy(a) !== roomy(b)) return roomy(a);
     return a.room > b.room;
   };
   while (open.length > 0 && runs < maxRuns) {
@@ -154,7 +163,8 @@ export function findRoute(trial: SearchTrial, options: SearchOptions = {}): Rout
       const flush = (): void => {
         if (group.length > 0) {
           const middle = group[Math.floor((group.length - 1) / 2)];
-          add(middle.taps, middle.report, group.length * gridMs);
+          const room = group.length * gridMs;
+          add(middle.taps, middle.report, room, Math.min(node.leastRoom, room));
           found = true;
         }
         group = [];

@@ -1,7 +1,7 @@
 import { DISPLAY_RATES, type DisplayRate, MAIN_RATE, scheduleFor } from './displayRates';
 import { type HumanVerdict, humanTrial } from './humanTrial';
 import { LevelTrial } from './LevelTrial';
-import { centreRoute, findRoute, type TapWindow } from './RouteSearch';
+import { centreRoute, findRoute, scanWindow, type TapWindow } from './RouteSearch';
 
 /** Keys of the displays every level must be beatable on, as routes.json holds them. */
 export const VERIFY_RATES: readonly string[] = DISPLAY_RATES.map((r) => r.id);
@@ -198,7 +198,7 @@ export function verifyLevel(
     if (t === null || t.verdict.problems.length > 0) {
       searched.push(rate.id);
       const hints = [storedTaps, mainRoute].filter((h): h is number[] => h !== null);
-      const route = searchRate(levelText, rate, hints, 30000, levelNumber);
+      const route = searchRate(levelText, rate, hints, 30000, levelNumber, required);
       if (route) {
         const fresh = proveRate(levelText, rate, route, required, levelNumber);
         if (t === null || fresh.verdict.problems.length === 0 || !t.verdict.finished) t = fresh;
@@ -279,6 +279,7 @@ export function searchRate(
   hints: readonly (readonly number[])[] = [],
   maxRuns = 30000,
   levelNumber = 1,
+  requiredMs = 50,
 ): number[] | null {
   const trial = new LevelTrial(levelText, scheduleFor(rate, levelNumber));
   const tipX = tipBlockX(levelText);
@@ -302,16 +303,50 @@ export function searchRate(
   // A route that keeps its speed is centred on the taps that keep it too: a tap that makes
   // the square stop at a wall may still finish, but leaves every later tap early.
   const keepsSpeed = !trial.record(route).slowed;
-  return centreRoute(
-    (taps) => {
-      const run = trial.outcome(taps);
-      return (
-        run.outcome === 'finished' && (!needsTip || run.tips > 0) && (!keepsSpeed || !run.slowed)
-      );
-    },
+  const holds = (taps: readonly number[]): boolean => {
+    const run = trial.outcome(taps);
+    return (
+      run.outcome === 'finished' && (!needsTip || run.tips > 0) && (!keepsSpeed || !run.slowed)
+    );
+  };
+  const centred = centreRoute(
+    holds,
     route,
     8,
     { limitMs: WINDOW_LIMIT_MS, precisionMs: 4 },
     (moved) => trial.record(moved),
   );
+  return polishRoute(trial, holds, centred, requiredMs);
+}
+
+/**
+ * Moves every tap whose room, scanned to the millisecond, falls short of `requiredMs` either
+ * way to the middle of that room: the quick centring assumes windows without holes, and a
+ * hole near a tap leaves it off centre.
+ */
+function polishRoute(
+  trial: LevelTrial,
+  holds: (taps: readonly number[]) => boolean,
+  taps: number[],
+  requiredMs: number,
+): number[] {
+  let route = [...taps];
+  trial.record(route);
+  for (let pass = 0; pass < 3; pass++) {
+    let moved = false;
+    for (let i = 0; i < route.length; i++) {
+      const w = scanWindow((t) => holds(t), route, i, 3 * requiredMs);
+      if (Math.min(w.earlier, w.later) >= requiredMs) continue;
+      const move = Math.round((w.later - w.earlier) / 2);
+      const next = [...route];
+      next[i] = Math.max(0, next[i] + move);
+      if (move !== 0 && holds(next)) {
+        route = next;
+        trial.record(route);
+        moved = true;
+      }
+    }
+    if (!moved) break;
+  }
+  return route;
 }
