@@ -1,404 +1,485 @@
 import { LevelBuilder, T } from './LevelBuilder';
 import {
-  bounceChain,
-  ceiling,
   checkpoint,
   finishIsland,
   grate,
   hook,
   pad,
+  shelf,
   sizeGate,
   spikeColumn,
-  spikeDrop,
   spikedWall,
   spikePit,
-  spikeRaft,
   spikes,
   spikeTower,
-  tipStart,
+  tipBlock,
   wall,
 } from './patterns';
 
-/** A ledge `up` tiles high under a ceiling of downward spikes, left by a jump in mid-fall. */
-function spikedLedge(b: LevelBuilder, up: number, g: number): LevelBuilder {
-  b.up(up).run(6);
-  ceiling(b, 4, 2, T.spikesDown);
-  return b.down(up).gap(g);
+/**
+ * A sea `g` wide with rafts of downward spikes floating in it, each `w` wide and `step`
+ * tiles higher than the one before, from height `h`: the square lands on each and hops on.
+ * Ends on the far shore, `rise` × (n − 1) tiles higher.
+ */
+function raftSea(
+  b: LevelBuilder,
+  rafts: number,
+  w: number,
+  h: number,
+  step = 0,
+  between = 4,
+): LevelBuilder {
+  b.gap(between);
+  for (let i = 0; i < rafts; i++) {
+    b.gap(w).fill(-w, w, h + i * step, h + i * step, T.spikesDown);
+    b.gap(between);
+  }
+  return b;
 }
 
-/** Levels 21-30: the longest runs, every tile at once, checkpoints between the hard parts. */
+/**
+ * Islands `w` wide with pits `g` wide between them, each `rise` higher than the last: every
+ * jump waits for the landing before it.
+ */
+function islands(b: LevelBuilder, n: number, g: number, w: number, rise = 0): LevelBuilder {
+  for (let i = 0; i < n; i++) b.gap(g).up(rise).run(w);
+  return b;
+}
+
+/**
+ * Bounce blocks on pillars over a sea, `g` apart, each `rise` higher: the square lands on
+ * one and the next throws it on. Leaves the cursor over the last pillar's far side.
+ */
+function bounceSteps(b: LevelBuilder, n: number, g: number, rise: number): LevelBuilder {
+  for (let i = 0; i < n; i++) {
+    b.gap(g).up(rise).run(1);
+    pad(b);
+  }
+  return b;
+}
+
+/**
+ * A pit `g` wide under a block ceiling three tiles up, and an island `w` wide beyond it: a
+ * jump under the ceiling is bumped and comes down on the island. With `spiked`, upward
+ * spikes on the ceiling's top forbid the way over it.
+ */
+function ceilingHop(b: LevelBuilder, g: number, w: number, spiked = false): LevelBuilder {
+  b.run(2).gap(g).run(w);
+  b.fill(-(w + g + 2), g + 3, 3, 3, T.block);
+  if (spiked) b.fill(-(w + g + 2), g + 3, 4, 4, T.spikesUp);
+  return b;
+}
+
+/** Levels 21-30: the longest runs, the sky above the ground, and ideas of their own. */
 export const blueLand: (() => LevelBuilder)[] = [
   // 21: downward spikes hurt only a square rising into them; from above they are ground.
+  // A drop from a tower onto a bed of them, rafts floating in pits, and a flight of rafts
+  // up into the sky with a ceiling of them to stay under on the way down.
   () => {
-    const b = tipStart('Spikes pointing down are safe to land on.');
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(3).run(6);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    spikes(b, 2);
-    b.run(6);
-    spikedLedge(b, 2, 4).run(6);
-    spikeColumn(b, 3);
-    b.run(5);
-    pad(b);
-    b.gap(6).run(5);
-    spikePit(b, 3);
-    b.run(5);
-    checkpoint(b, 5);
-    spikeRaft(b, 5, 3);
-    b.run(5);
-    spikedWall(b, 2, 3);
-    b.run(5).gap(5).run(6);
-    hook(b, 3);
-    b.gap(3).run(5);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    checkpoint(b, 5);
-    spikeRaft(b, 5, 3);
-    b.run(5);
-    spikeDrop(b, 2, 1);
-    b.run(5);
-    return finishIsland(b, 3);
-  },
-  // 22: upward spikes are a wall from the side; climb from them onto the ledge behind.
-  () => {
-    const b = tipStart('Spikes pointing up only hurt from above.');
-    spikeTower(b, 1);
-    b.run(4).down(2).run(6);
-    spikeTower(b, 2);
-    b.run(5).down(3).run(6);
-    spikes(b, 2);
-    b.run(6);
-    checkpoint(b, 5);
-    spikeTower(b, 2, 4);
-    b.run(4).gap(4).down(3).run(6);
-    spikeColumn(b, 3);
-    b.run(5);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    sizeGate(b, T.shrink);
-    b.run(6).up(4).run(5).down(4).run(6);
-    spikeTower(b, 3);
-    b.run(4).down(4).run(5);
-    sizeGate(b, T.grow);
-    b.run(2);
-    grate(b, 5);
-    b.run(5);
-    spikePit(b, 3);
-    b.run(5);
-    checkpoint(b, 5);
-    pad(b);
-    b.gap(6).run(6);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    spikedWall(b, 2, 3);
-    b.run(6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(3).run(6);
-    return finishIsland(b, 3);
-  },
-  // 23: bounce blocks in a row carry the square across a whole sea by themselves.
-  () => {
-    const b = tipStart('Bounce from block to block. Let them carry you!');
-    bounceChain(b, 3, 5);
-    b.gap(5).run(6);
-    spikes(b, 2);
-    b.run(6);
-    bounceChain(b, 3, 5, 1);
-    b.gap(5).down(3).run(6);
-    checkpoint(b, 5);
-    spikedLedge(b, 2, 4).run(6);
-    bounceChain(b, 2, 6);
-    b.gap(5).run(6);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    hook(b, 2);
-    b.gap(3).run(5);
-    spikePit(b, 3);
-    b.run(6);
-    spikedWall(b, 2, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    return finishIsland(b, 3);
-  },
-  // 24: blueLand so far, at a quicker beat.
-  () => {
-    const b = new LevelBuilder();
-    b.run(16);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    spikes(b, 2);
-    b.run(6);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    checkpoint(b, 5);
-    spikedLedge(b, 2, 4).run(6);
-    spikeColumn(b, 3);
-    b.run(5);
-    spikePit(b, 3);
-    b.run(6);
-    hook(b, 3);
-    b.gap(3).run(5);
-    checkpoint(b, 5);
-    sizeGate(b, T.shrink);
-    b.run(6).up(3).run(5).gap(3).down(3).run(5);
-    sizeGate(b, T.grow);
-    b.run(2);
-    grate(b, 5);
-    b.run(5);
-    spikedWall(b, 2, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    pad(b);
-    b.gap(6).run(6);
-    spikes(b, 2);
-    b.run(6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(4).run(6);
-    spikeDrop(b, 2, 1);
-    b.run(5);
-    return finishIsland(b, 4);
-  },
-  // 25: a tap in the air is lost: on quick steps, every jump waits for the landing before it.
-  () => {
-    const b = tipStart('Taps in the air do nothing. Wait until you land!');
-    b.up(1).run(6).up(1).run(6).up(1).run(6).gap(3).down(3).run(6);
-    spikes(b, 1);
-    b.run(4);
+    const b = new LevelBuilder('Spikes pointing down are safe to land on.').up(6);
+    b.run(14);
+    tipBlock(b, -4);
+    b.gap(2).down(6).run(8, T.spikesDown).run(6);
     spikes(b, 1);
     b.run(6);
-    checkpoint(b, 5);
-    b.gap(3).run(4).gap(3).run(4).gap(3).run(6);
-    spikePit(b, 2);
-    b.run(4);
+    raftSea(b, 1, 3, 1);
+    b.run(7);
+    checkpoint(b, 4);
+    spikes(b, 1);
+    b.run(6);
+    raftSea(b, 3, 3, 2, 2, 3);
+    b.up(6).run(6, T.spikesDown).run(4).gap(3).down(6).run(6);
+    b.fill(-6, 6, 3, 3, T.spikesDown);
     spikePit(b, 2);
     b.run(6);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    b.up(2).run(6).up(1).run(5).gap(4).down(3).run(6);
-    spikeColumn(b, 2);
-    b.run(5);
-    spikeColumn(b, 2);
-    b.run(6);
-    hook(b, 3);
-    b.gap(3).run(4).gap(3).run(6);
-    checkpoint(b, 5);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    spikes(b, 1);
-    b.run(4);
-    spikes(b, 1);
-    b.run(6);
-    spikePit(b, 3);
+    checkpoint(b, 4);
+    raftSea(b, 2, 2, 1, 0, 4);
     b.run(6);
     spikedWall(b, 2, 3);
-    b.run(6);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    return finishIsland(b, 3);
-  },
-  // 26: bounce blocks stacked into walls: bump them like any wall, then jump on top.
-  () => {
-    const b = tipStart('Bounce blocks are walls from the side. Land on top!');
-    wall(b, 1, 2, T.bounce);
-    b.gap(6).run(6);
-    wall(b, 2, 2, T.bounce);
-    b.run(2).up(6).run(5).gap(3).down(6).run(6);
-    checkpoint(b, 5);
-    spikes(b, 2);
-    b.run(6);
-    wall(b, 2, 2, T.bounce);
-    b.gap(5).run(6);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    checkpoint(b, 5);
-    hook(b, 2);
-    b.gap(3).run(5);
-    wall(b, 1, 2, T.bounce);
-    b.gap(6).run(6);
-    spikeColumn(b, 3);
-    b.run(6);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    checkpoint(b, 5);
-    sizeGate(b, T.shrink);
-    b.run(6).up(4).run(5).down(2).run(6);
-    wall(b, 2, 2, T.bounce);
-    b.gap(6).down(2).run(5);
-    sizeGate(b, T.grow);
-    b.run(2);
-    grate(b, 5);
-    b.run(5);
-    spikedWall(b, 2, 3);
-    b.run(6);
-    spikePit(b, 3);
-    b.run(6);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    spikes(b, 2);
-    b.run(6);
-    return finishIsland(b, 3);
-  },
-  // 27: holes high in walls: climb a step to reach them.
-  () => {
-    const b = tipStart('Holes can be high: climb up and jump at them.');
-    hook(b, 2);
-    b.gap(3).run(5).up(1).run(6);
-    hook(b, 3);
-    b.down(1).gap(3).run(6);
-    b.up(2).run(6);
-    hook(b, 2, 3);
+    b.run(6).up(2).run(4, T.spikesDown).run(4);
+    raftSea(b, 1, 3, 2);
     b.down(2).run(6);
-    checkpoint(b, 5);
+    checkpoint(b, 4);
     spikes(b, 2);
-    b.run(6).up(1).run(6);
-    hook(b, 3, 4);
-    b.down(1).gap(4).run(6);
-    checkpoint(b, 5);
-    pad(b);
-    b.gap(6).run(6);
-    hook(b, 4);
+    b.run(6);
+    raftSea(b, 2, 3, 1, 1, 3);
+    b.up(1).run(7);
+    spikePit(b, 3);
+    b.run(6).gap(3).run(6);
+    return finishIsland(b, 3);
+  },
+  // 22: upward spikes hurt only from above: from the side they are a wall like any other,
+  // so a tower of them in front of a ledge is cleared by jumping up past it, and a square
+  // that brushes its side lives. What stands on top of them does not.
+  () => {
+    const b = new LevelBuilder('Spikes pointing up only hurt from above.');
+    b.run(14);
+    tipBlock(b, -4);
+    b.run(4);
+    spikeTower(b, 1, 6);
+    b.run(2).down(2).run(7);
+    spikeTower(b, 2, 6);
+    b.run(2).gap(3).down(3).run(7);
+    spikes(b, 1);
+    b.run(7);
+    checkpoint(b, 4);
+    spikeTower(b, 1, 5);
+    spikeTower(b, 1, 7);
+    b.gap(3).down(4).run(7);
+    spikePit(b, 2);
+    b.run(7);
+    spikeTower(b, 2, 6);
+    b.run(2).down(3).run(7);
+    checkpoint(b, 4);
+    raftSea(b, 2, 3, 2, 0, 3);
+    b.run(7);
+    spikeTower(b, 1, 6);
+    spikes(b, 1);
+    b.run(6).gap(3).down(2).run(7);
+    spikeColumn(b, 2);
+    b.run(7);
+    checkpoint(b, 4);
+    spikeTower(b, 2, 6);
     b.gap(3).run(6);
-    spikedLedge(b, 2, 4).run(6);
-    checkpoint(b, 5);
-    b.up(2).run(6);
-    hook(b, 2, 3);
-    b.down(2).gap(3).run(6);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    bounceChain(b, 2, 5);
+    spikeTower(b, 1, 6);
+    b.run(2).gap(3).down(5).run(7);
+    spikes(b, 2);
+    b.run(8);
+    return finishIsland(b, 3);
+  },
+  // 23: bounce blocks on pillars throw the square from one to the next, across seas and up
+  // into the sky, where islands float above the ground's reach.
+  () => {
+    const b = new LevelBuilder('Bounce from block to block. Let them carry you!');
+    b.run(16);
+    tipBlock(b, -5);
+    b.run(1);
+    pad(b);
+    bounceSteps(b, 3, 6, 0);
+    b.gap(6).run(6);
+    spikes(b, 1);
+    b.run(6);
+    checkpoint(b, 4);
+    b.run(1);
+    pad(b);
+    bounceSteps(b, 3, 5, 2);
+    b.gap(5).run(8);
+    spikes(b, 1);
+    b.run(6).gap(3).run(6);
+    spikePit(b, 2);
+    b.run(4).gap(3).down(6).run(6);
+    checkpoint(b, 4);
+    spikes(b, 2);
+    b.run(6);
+    pad(b);
+    bounceSteps(b, 2, 6, 0);
+    b.gap(6).run(6).gap(3).run(6);
+    spikedWall(b, 2, 3);
+    b.run(6);
+    checkpoint(b, 4);
+    b.run(1);
+    pad(b);
+    bounceSteps(b, 2, 5, 3);
     b.gap(5).run(6);
+    spikes(b, 2);
+    b.run(6).gap(4).run(6).gap(3).down(6).run(6);
+    spikePit(b, 3);
+    b.run(6);
+    return finishIsland(b, 3);
+  },
+  // 24: two ways to the same shore: run onto the bounce block and fly up to the shelves
+  // high over the sea, or jump it and take the islands in the sea below, one after another.
+  () => {
+    const b = new LevelBuilder().up(1);
+    b.run(12);
+    spikes(b, 2);
+    b.run(6).gap(3).run(6).up(2).run(6).gap(4).down(2).run(6);
+    spikes(b, 1);
+    b.run(6).gap(3).run(6);
+    raftSea(b, 2, 3, 1, 0, 3);
+    b.run(6);
+    checkpoint(b, 4);
+    spikes(b, 1);
+    b.run(6);
+    const fork = b.col;
+    pad(b);
+    b.run(3);
+    islands(b, 4, 3, 3);
+    b.gap(3).run(8);
+    const at = (c: number): number => fork + c - b.col;
+    shelf(b, at(4), 9, 6);
+    shelf(b, at(17), 8, 6);
+    shelf(b, at(29), 6, 6);
+    b.run(4);
+    checkpoint(b, 4);
+    spikes(b, 2);
+    b.run(6);
+    sizeGate(b, T.shrink);
+    b.run(5).up(3).run(7).down(3).run(5);
+    sizeGate(b, T.grow);
+    b.run(3);
+    grate(b, 5);
+    b.run(6);
+    checkpoint(b, 4);
+    raftSea(b, 2, 3, 2, 0, 3);
+    b.run(7);
+    spikePit(b, 3);
+    b.run(7);
+    spikes(b, 2);
+    b.run(6);
+    return finishIsland(b, 3);
+  },
+  // 25: a tap in the air is lost: islands one after another, so every jump waits for the
+  // landing before it, up a stair of them and down again.
+  () => {
+    const b = new LevelBuilder('Taps in the air do nothing. Wait until you land!');
+    b.run(14);
+    tipBlock(b, -4);
+    islands(b, 4, 3, 3);
+    b.gap(3).run(6);
+    spikes(b, 1);
+    b.run(6);
+    checkpoint(b, 4);
+    islands(b, 2, 4, 2);
+    b.gap(3).run(8);
+    spikePit(b, 2);
+    b.run(6);
+    islands(b, 3, 3, 3, 1);
+    b.run(4);
+    checkpoint(b, 4);
+    islands(b, 3, 3, 3, -1);
+    b.run(6);
+    spikes(b, 1);
+    b.run(6);
+    checkpoint(b, 4);
+    islands(b, 4, 3, 3);
+    b.run(6);
+    islands(b, 3, 3, 3, 1);
+    b.run(5);
+    spikes(b, 1);
+    b.run(5).down(3);
+    islands(b, 3, 3, 3);
+    b.run(3);
+    return finishIsland(b, 3);
+  },
+  // 26: bounce blocks stacked into walls: run into one and it stops the square like any
+  // wall; jump on top and it throws the square onto the ledges above.
+  () => {
+    const b = new LevelBuilder('Bounce blocks are walls from the side. Land on top!');
+    b.run(16);
+    tipBlock(b, -6);
+    wall(b, 1, 2, T.bounce);
+    b.gap(6).run(8);
+    spikes(b, 1);
+    b.run(7);
+    wall(b, 2, 2, T.bounce);
+    b.run(3).up(6).run(8).gap(3).run(7).gap(3).down(6).run(7);
+    checkpoint(b, 4);
+    spikes(b, 2);
+    b.run(7);
+    wall(b, 1, 3, T.bounce);
+    b.gap(6).run(7);
+    raftSea(b, 1, 3, 2);
+    b.run(7);
+    checkpoint(b, 4);
+    spikePit(b, 2);
+    b.run(7);
+    wall(b, 1, 2, T.bounce);
+    b.run(2).up(5).run(8);
+    spikes(b, 1);
+    b.run(7).gap(4).down(5).run(7);
+    checkpoint(b, 4);
+    spikeColumn(b, 2);
+    b.run(7);
+    wall(b, 2, 3, T.bounce);
+    b.gap(6).run(7);
+    spikes(b, 2);
+    b.run(7);
+    wall(b, 2, 2, T.bounce);
+    b.run(3).up(6).run(7).gap(3).run(5).gap(3).down(6).run(7);
+    spikePit(b, 2);
+    b.run(6);
+    return finishIsland(b, 3);
+  },
+  // 27: holes can be high: climb a step to the foot of the hole, then jump at it.
+  () => {
+    const b = new LevelBuilder('Holes can be high: climb up and jump at them.');
+    b.run(14);
+    tipBlock(b, -4);
+    b.run(4);
+    hook(b, 2);
+    b.up(1).run(7);
+    hook(b, 3);
+    b.down(1).gap(3).run(8);
+    spikes(b, 1);
+    b.run(7);
+    checkpoint(b, 4);
+    b.up(2).run(7);
+    hook(b, 2, 3);
+    b.down(2).run(8);
+    spikePit(b, 2);
+    b.run(7).up(1).run(7);
+    hook(b, 3, 4);
+    b.down(1).gap(4).run(8);
+    checkpoint(b, 4);
+    pad(b);
+    b.gap(6).run(7);
+    hook(b, 4);
+    b.gap(3).run(8);
+    spikes(b, 2);
+    b.run(7);
+    checkpoint(b, 4);
+    b.up(3).run(7);
+    hook(b, 2, 3);
+    b.down(3).gap(3).run(8);
+    raftSea(b, 1, 3, 2);
+    b.run(8);
+    spikes(b, 1);
+    b.run(7).up(2).run(7);
+    hook(b, 3);
+    b.down(2).gap(3).run(6);
     return finishIsland(b, 3);
   },
   // 28: small to climb and big to run over holes, changing more than once.
   () => {
-    const b = tipStart('Shrink to climb, grow to cross the holes.');
+    const b = new LevelBuilder('Shrink to climb, grow to cross the holes.');
+    b.run(14);
+    tipBlock(b, -4);
     sizeGate(b, T.shrink);
-    b.run(6).up(4).run(5).down(4).run(5);
+    b.run(6).up(4).run(6).down(4).run(5);
     sizeGate(b, T.grow);
-    b.run(2);
+    b.run(3);
     grate(b, 5);
     b.run(5);
-    spikes(b, 2);
+    spikes(b, 1);
     b.run(6);
-    checkpoint(b, 5);
+    checkpoint(b, 4);
     sizeGate(b, T.shrink);
-    b.run(6).up(4).run(6).up(4).run(5).down(4).run(5).down(4).run(5);
+    b.run(6).up(3).run(6).up(3).run(6);
+    spikes(b, 2);
+    b.run(5).down(3).run(5).down(3).run(5);
     sizeGate(b, T.grow);
-    b.run(2);
+    b.run(3);
     grate(b, 6);
     b.run(5);
-    checkpoint(b, 5);
+    checkpoint(b, 4);
     sizeGate(b, T.shrink);
     b.run(5).gap(5).run(6);
     spikedWall(b, 3, 3);
     b.run(6);
     sizeGate(b, T.grow);
-    b.run(2);
+    b.run(3);
     grate(b, 4);
     b.run(5);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    checkpoint(b, 5);
+    raftSea(b, 2, 3, 2, 0, 3);
+    b.run(6);
+    checkpoint(b, 4);
     hook(b, 3);
     b.gap(3).run(5);
     sizeGate(b, T.shrink);
-    b.run(6).up(4).run(5).gap(3).down(2).run(6);
-    spikeColumn(b, 3);
+    b.run(6).up(3).run(5).gap(3).down(1).run(6);
+    spikeColumn(b, 2);
     b.run(5);
     sizeGate(b, T.grow);
-    b.run(2);
+    b.run(3);
     grate(b, 5);
     b.run(5);
     spikePit(b, 3);
     b.run(6);
     return finishIsland(b, 3);
   },
-  // 29: a long climb over everything, checkpoints far apart.
+  // 29: a ceiling stops a rising square at once and it falls from there: bump it, and a
+  // jump that would fly over an island comes down on it instead. A plain ceiling may be
+  // run over; one with spikes on top must be bumped from below.
   () => {
-    const b = tipStart('A long way to go: the checkpoints are far apart.');
-    spikeTower(b, 2);
-    b.run(4).gap(4).down(3).run(6);
+    const b = new LevelBuilder('Bump a ceiling and you come down at once.');
+    b.run(14);
+    tipBlock(b, -4);
+    b.run(4);
+    ceilingHop(b, 2, 3);
+    spikePit(b, 2);
+    b.run(7);
+    spikes(b, 1);
+    b.run(7);
+    ceilingHop(b, 3, 3);
+    spikePit(b, 2);
+    b.run(7);
+    checkpoint(b, 4);
+    raftSea(b, 2, 3, 2, 0, 3);
+    b.run(7);
+    ceilingHop(b, 2, 3, true);
+    spikePit(b, 2);
+    b.run(7).up(2).run(7);
+    spikes(b, 2);
+    b.run(7).down(2).run(7);
+    checkpoint(b, 4);
+    islands(b, 3, 3, 3);
+    b.run(5);
+    ceilingHop(b, 3, 3);
+    spikePit(b, 2);
+    b.run(7);
+    pad(b);
+    b.gap(6).run(7);
+    spikes(b, 1);
+    b.run(7);
+    checkpoint(b, 4);
+    ceilingHop(b, 2, 3);
+    spikePit(b, 3);
+    b.run(7);
+    hook(b, 2);
+    b.gap(3).run(7);
     spikes(b, 2);
     b.run(6);
-    bounceChain(b, 3, 5, 1);
-    b.gap(5).down(3).run(6);
-    spikeRaft(b, 5, 3);
-    b.run(6);
-    hook(b, 3);
-    b.gap(3).run(5);
-    spikedWall(b, 2, 3);
-    b.run(5);
-    checkpoint(b, 5);
-    sizeGate(b, T.shrink);
-    b.run(6).up(4).run(5).up(2).run(5).gap(3).down(4).run(6);
-    spikeColumn(b, 3);
-    b.run(5);
-    sizeGate(b, T.grow);
-    b.run(2);
-    grate(b, 5);
-    b.run(5);
-    pad(b);
-    b.gap(6).run(6);
-    checkpoint(b, 5);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(4).run(6);
-    hook(b, 2);
-    b.gap(3).run(6);
     return finishIsland(b, 3);
   },
-  // 30: the last level, as long as a level can be.
+  // 30: the last level asks for all of it, a stretch for each lesson: a drop onto a bed of
+  // downward spikes and rafts, bounce blocks into the sky and a spike tower, small steps
+  // and a big grate, a bounce wall and a ceiling to come down under, and at the end a hole
+  // high in a wall before the finish on its island.
   () => {
-    const b = new LevelBuilder();
-    b.run(16);
+    const b = new LevelBuilder().up(6);
+    b.run(10).gap(3).down(6).run(6, T.spikesDown).run(4);
     spikes(b, 2);
     b.run(6);
-    spikeRaft(b, 5, 3);
-    b.run(8);
+    raftSea(b, 2, 3, 2, 0, 3);
+    b.run(6);
     spikedWall(b, 2, 3);
-    b.run(5).gap(3).run(5);
-    bounceChain(b, 3, 5, 1);
-    b.gap(5).down(3).run(6);
-    spikeTower(b, 2);
-    b.run(4).gap(3).down(3).run(6);
-    checkpoint(b, 5);
+    b.run(6);
+    checkpoint(b, 4);
+    b.run(1);
+    pad(b);
+    bounceSteps(b, 2, 5, 2);
+    b.gap(5).run(7);
+    spikes(b, 2);
+    b.run(6).gap(4).down(4).run(6);
+    spikeTower(b, 2, 6);
+    b.run(1).gap(3).down(3).run(6);
+    checkpoint(b, 4);
     sizeGate(b, T.shrink);
-    b.run(6).up(4).run(5).gap(3).down(4).run(6);
-    spikedWall(b, 2, 3);
-    b.run(5);
+    b.run(5).up(4).run(7);
+    spikes(b, 2);
+    b.run(5).down(4).run(5);
     sizeGate(b, T.grow);
-    b.run(2);
+    b.run(3);
     grate(b, 5);
+    b.run(4);
+    islands(b, 3, 3, 3);
     b.run(5);
-    spikedLedge(b, 2, 4).run(6);
-    checkpoint(b, 5);
+    checkpoint(b, 4);
     wall(b, 2, 2, T.bounce);
     b.gap(6).run(6);
-    spikePit(b, 3);
+    spikeColumn(b, 2);
     b.run(6);
-    hook(b, 2);
-    b.gap(3).run(5);
-    checkpoint(b, 5);
-    bounceChain(b, 2, 5);
-    b.gap(5).run(6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(4).run(6);
-    spikeDrop(b, 2, 1);
+    ceilingHop(b, 2, 3, true);
+    spikePit(b, 2);
+    b.run(6);
+    checkpoint(b, 4);
+    raftSea(b, 2, 3, 1, 1, 3);
+    b.up(2).run(6);
+    spikePit(b, 3);
     b.run(7);
+    hook(b, 3);
+    b.down(2);
     return finishIsland(b, 3);
   },
 ];
