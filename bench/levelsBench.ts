@@ -2,9 +2,9 @@
  * How long the level verifier takes: `npm run bench:levels`.
  *
  * First the verifier as the test command runs it (`npm run levels:verify`: every built-in
- * level with its committed routes at all four rates, spread over worker processes), timed
- * from start to end; goal: under 60 s on a developer machine. Then every level alone in this
- * process, which shows where the time goes.
+ * level with its committed routes on all thirteen displays and the simulated hands, spread
+ * over worker processes), timed from start to end; goal: under two minutes. Then every level
+ * alone in this process, which shows where the time goes.
  */
 import { execFileSync } from 'node:child_process';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../tools/levels/levelFiles';
 import { checkRoutes, requiredWindowMs } from '../tools/levels/verifyLevel';
 
-const GOAL_MS = 60_000;
+const GOAL_MS = 120_000;
 
 const cliStarted = performance.now();
 execFileSync('npx', ['tsx', '--import', './test/setup.node.ts', 'tools/levels/verifyLevels.ts'], {
@@ -30,7 +30,9 @@ const started = performance.now();
 let runs = 0;
 for (let n = 1; n <= LEVEL_COUNT; n++) {
   const t0 = performance.now();
-  const verdict = checkRoutes(readLevel(n), routes[levelId(n)] ?? {}, requiredWindowMs(n));
+  const verdict = checkRoutes(readLevel(n), routes[levelId(n)] ?? {}, requiredWindowMs(n), {
+    levelNumber: n,
+  });
   runs += verdict.runs;
   const ms = (performance.now() - t0).toFixed(0).padStart(5);
   console.log(

@@ -21,6 +21,11 @@ export class LevelBuilder {
   col = 0;
   /** The ground's top row (0 is the top of the map, 13 the bottom). */
   floor = 11;
+  /**
+   * Where the level offers a choice of route: for each way, the cells (column, row) that a
+   * deadly tile in each would close it with, leaving the other ways open.
+   */
+  readonly ways: Record<string, [number, number][]> = {};
 
   constructor(readonly tip = '') {}
 
@@ -72,6 +77,30 @@ export class LevelBuilder {
       for (let h = Math.min(h1, h2); h <= Math.max(h1, h2); h++) this.at(c, h, code);
     }
     return this;
+  }
+
+  /**
+   * Notes that deadly tiles `dc` columns from the cursor, from height `h` to `top`, close way
+   * `name` and no other.
+   */
+  closes(name: string, dc: number, h: number, top = h): this {
+    const cells = (this.ways[name] ??= []);
+    for (let k = Math.min(h, top); k <= Math.max(h, top); k++) {
+      cells.push([this.col + dc, this.floor - k]);
+    }
+    return this;
+  }
+
+  /** The level with every way but `open` closed by spikes that kill from the side. */
+  withOnly(open: string): string {
+    const rows = this.rows.map((row) => [...row]);
+    for (const [name, cells] of Object.entries(this.ways)) {
+      if (name === open) continue;
+      for (const [col, row] of cells) rows[row][col] = T.spikesLeft;
+    }
+    const copy = new LevelBuilder(this.tip);
+    copy.rows.splice(0, LEVEL_ROWS, ...rows);
+    return copy.text();
   }
 
   /** One tile at an absolute column and row. */

@@ -129,14 +129,18 @@ export function findRoute(trial: SearchTrial, options: SearchOptions = {}): Rout
   add([], trial.record([]), 0, Number.POSITIVE_INFINITY);
   // The schedule whose narrowest tap has the most room first, judged in bands, so that a
   // tight tap is taken only where no roomier way exists (a hole in a wall, say, is roomy
-  // only from a standstill). A square stopped at a wall is behind from then on, so that every
-  // later tap depends on when it left: such a schedule counts a band lower, and comes after
-  // one that kept its speed within a band. Then further; then the one that lost less time;
-  // then the most room for its last tap.
-  const band = (n: SearchNode): number =>
-    ROOM_BANDS_MS.findIndex((ms) => n.leastRoom >= ms) + (n.report.slowed ? 1 : 0);
+  // only from a standstill); then the one whose last tap has the most room, for schedules
+  // that share an early narrow tap. A square stopped at a wall is behind from then on, so
+  // that every later tap depends on when it left: such a schedule counts a band lower, and
+  // comes after one that kept its speed within a band. Then further; then the one that lost
+  // less time; then the most room for its last tap.
+  const bandOf = (ms: number, n: SearchNode): number =>
+    ROOM_BANDS_MS.findIndex((limit) => ms >= limit) + (n.report.slowed ? 1 : 0);
   const better = (a: SearchNode, b: SearchNode): boolean => {
-    if (band(a) !== band(b)) return band(a) < band(b);
+    const least = bandOf(a.leastRoom, a) - bandOf(b.leastRoom, b);
+    if (least !== 0) return least < 0;
+    const last = bandOf(a.room, a) - bandOf(b.room, b);
+    if (last !== 0) return last < 0;
     if (Boolean(a.report.slowed) !== Boolean(b.report.slowed)) return !a.report.slowed;
     if (a.progress !== b.progress) return a.progress > b.progress;
     if (a.delay !== b.delay) return a.delay < b.delay;
@@ -321,10 +325,15 @@ export function centreRoute(
       const move = Math.round((w.later - w.earlier) / 2);
       if (move !== 0) {
         const moved = shifted(route, i, move);
+        // A move only counts if the tap ends up with more room: across a hole in its window
+        // it may land on a sliver that finishes too.
         if (finishes(moved)) {
-          route = moved;
-          largest = Math.max(largest, Math.abs(move));
-          onMove?.(route);
+          onMove?.(moved);
+          const after = tapWindow(finishes, moved, i, options);
+          if (Math.min(after.earlier, after.later) > Math.min(w.earlier, w.later)) {
+            route = moved;
+            largest = Math.max(largest, Math.abs(move));
+          } else onMove?.(route);
         }
       }
     }

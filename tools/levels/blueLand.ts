@@ -77,7 +77,7 @@ export const blueLand: (() => LevelBuilder)[] = [
   // up into the sky with a ceiling of them to stay under on the way down.
   () => {
     const b = new LevelBuilder('Spikes pointing down are safe to land on.').up(6);
-    b.run(14);
+    b.run(16);
     tipBlock(b, -4);
     b.gap(2).down(6).run(8, T.spikesDown).run(6);
     spikes(b, 1);
@@ -112,11 +112,10 @@ export const blueLand: (() => LevelBuilder)[] = [
   // so a tower of them in front of a ledge is cleared by jumping up past it, and a square
   // that brushes its side lives. What stands on top of them does not.
   () => {
-    const b = new LevelBuilder('Spikes pointing up only hurt from above.');
-    b.run(14);
-    tipBlock(b, -4);
-    b.run(4);
-    spikeTower(b, 1, 6);
+    const b = new LevelBuilder('Spikes pointing up only hurt from above.').down(1);
+    b.run(11);
+    spikeTower(b, 1, 12);
+    tipBlock(b, -6);
     b.run(2).down(2).run(7);
     spikeTower(b, 2, 6);
     b.run(2).gap(3).down(3).run(7);
@@ -144,14 +143,14 @@ export const blueLand: (() => LevelBuilder)[] = [
     spikeTower(b, 1, 6);
     b.run(2).gap(3).down(5).run(7);
     spikes(b, 2);
-    b.run(8);
+    b.run(9);
     return finishIsland(b, 3);
   },
   // 23: bounce blocks on pillars throw the square from one to the next, across seas and up
   // into the sky, where islands float above the ground's reach.
   () => {
     const b = new LevelBuilder('Bounce from block to block. Let them carry you!');
-    b.run(16);
+    b.run(18);
     tipBlock(b, -5);
     b.run(1);
     pad(b);
@@ -200,7 +199,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(6);
     checkpoint(b, 4);
     spikes(b, 1);
-    b.run(6);
+    b.run(5).run(1, T.arrowUp);
     const fork = b.col;
     pad(b);
     b.run(3);
@@ -210,6 +209,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     shelf(b, at(4), 9, 6);
     shelf(b, at(17), 8, 6);
     shelf(b, at(29), 6, 6);
+    b.closes('sky', at(4), 7).closes('sea', at(7), 1, 2);
     b.run(4);
     checkpoint(b, 4);
     spikes(b, 2);
@@ -233,8 +233,8 @@ export const blueLand: (() => LevelBuilder)[] = [
   // landing before it, up a stair of them and down again.
   () => {
     const b = new LevelBuilder('Taps in the air do nothing. Wait until you land!');
-    b.run(14);
-    tipBlock(b, -4);
+    b.run(14).gap(3).run(10);
+    tipBlock(b, -6);
     islands(b, 4, 3, 3);
     b.gap(3).run(6);
     spikes(b, 1);
@@ -249,7 +249,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     checkpoint(b, 4);
     islands(b, 3, 3, 3, -1);
     b.run(6);
-    spikes(b, 1);
+    spikes(b, 2);
     b.run(6);
     checkpoint(b, 4);
     islands(b, 4, 3, 3);
@@ -266,8 +266,9 @@ export const blueLand: (() => LevelBuilder)[] = [
   // wall; jump on top and it throws the square onto the ledges above.
   () => {
     const b = new LevelBuilder('Bounce blocks are walls from the side. Land on top!');
-    b.run(16);
-    tipBlock(b, -6);
+    b.run(20);
+    tipBlock(b, -5);
+    b.run(4);
     wall(b, 1, 2, T.bounce);
     b.gap(6).run(8);
     spikes(b, 1);
@@ -282,7 +283,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     raftSea(b, 1, 3, 2);
     b.run(7);
     checkpoint(b, 4);
-    spikePit(b, 2);
+    spikePit(b, 3);
     b.run(7);
     wall(b, 1, 2, T.bounce);
     b.run(2).up(5).run(8);
@@ -304,9 +305,9 @@ export const blueLand: (() => LevelBuilder)[] = [
   // 27: holes can be high: climb a step to the foot of the hole, then jump at it.
   () => {
     const b = new LevelBuilder('Holes can be high: climb up and jump at them.');
-    b.run(14);
-    tipBlock(b, -4);
-    b.run(4);
+    b.run(12).up(1).run(10);
+    tipBlock(b, -5);
+    b.down(1).run(4);
     hook(b, 2);
     b.up(1).run(7);
     hook(b, 3);
@@ -343,10 +344,11 @@ export const blueLand: (() => LevelBuilder)[] = [
   // 28: small to climb and big to run over holes, changing more than once.
   () => {
     const b = new LevelBuilder('Shrink to climb, grow to cross the holes.');
-    b.run(14);
-    tipBlock(b, -4);
-    sizeGate(b, T.shrink);
-    b.run(6).up(4).run(6).down(4).run(5);
+    b.run(6);
+    b.fill(0, 2, 1, 4, T.shrink);
+    b.run(12);
+    tipBlock(b, -3);
+    b.run(4).up(4).run(6).down(4).run(5);
     sizeGate(b, T.grow);
     b.run(3);
     grate(b, 5);
@@ -393,10 +395,9 @@ export const blueLand: (() => LevelBuilder)[] = [
   // run over; one with spikes on top must be bumped from below.
   () => {
     const b = new LevelBuilder('Bump a ceiling and you come down at once.');
-    b.run(14);
-    tipBlock(b, -4);
-    b.run(4);
+    b.run(15);
     ceilingHop(b, 2, 3);
+    b.at(-4, 3, T.tip);
     spikePit(b, 2);
     b.run(7);
     spikes(b, 1);

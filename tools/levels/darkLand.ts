@@ -36,6 +36,8 @@ function sizeFork(b: LevelBuilder): LevelBuilder {
   b.fill(at(grateEnd), 5, -3, 0, T.empty);
   b.fill(at(start), b.col - start, -4, b.floor - 13, T.block);
   b.at(at(grateEnd + 1), -4, T.bounce);
+  b.closes('tunnel', at(start + 1), -3, -1).closes('tunnel', at(start + 8), -3, -1);
+  b.closes('grate', at(start + 8), 1, 4);
   return b.run(4);
 }
 
@@ -148,6 +150,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     shelf(b, at(13), 6, 6);
     shelf(b, at(22), 7, 6);
     for (const c of [10, 19]) b.fill(at(c), 1, 1, 2, T.spikesLeft);
+    b.closes('high', at(4), 7).closes('low', at(3), 1, 4);
     b.run(4);
     checkpoint(b, 4);
     spikes(b, 2);
@@ -155,9 +158,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     sizeGate(b, T.shrink);
     b.run(5).up(3).run(6).down(3).run(5);
     spikes(b, 2);
-    b.run(5);
-    sizeGate(b, T.grow);
-    b.run(5);
+    b.run(10);
     spikePit(b, 2);
     b.run(6);
     spikeColumn(b, 2);
@@ -204,20 +205,29 @@ export const darkLand: (() => LevelBuilder)[] = [
     return finishIsland(b, 3);
   },
   // 16: arrow blocks are solid signs: right arrows run along the way below, an up arrow
-  // marks the bounce block to the high way, down arrows the drop back.
+  // marks the bounce block to a high way, down arrows the drops back; twice the square may
+  // take either.
   () => {
     const b = new LevelBuilder('Arrow blocks are solid. Follow where they point.');
     b.run(4).run(8, T.arrowRight).run(4);
-    tipBlock(b, -5);
+    tipBlock(b, -6);
     b.run(4);
     spikes(b, 1);
     b.run(6);
     checkpoint(b, 4);
+    // Two ways, signed: the up arrow's bounce block to a shelf in the sky, or over it and
+    // along the valley of right arrows below.
     b.run(1, T.arrowUp);
+    const fork = b.col;
     pad(b);
-    b.run(2).up(5).run(6).gap(3).run(8);
-    spikes(b, 1);
-    b.run(4).run(1, T.arrowDown).down(5).run(6);
+    b.run(2).run(6, T.arrowRight).run(8).run(4, T.arrowRight).run(8);
+    const at = (c: number): number => fork + c - b.col;
+    shelf(b, at(4), 10, 6);
+    shelf(b, at(17), 9, 6);
+    b.at(at(25), 6, T.arrowDown);
+    for (const c of [13, 23]) b.at(at(c), 1, T.spikesUp);
+    b.closes('high', at(4), 7).closes('low', at(3), 1, 4);
+    b.run(6);
     spikes(b, 2);
     b.run(6);
     wall(b, 2, 2, T.arrowRight);
@@ -245,8 +255,8 @@ export const darkLand: (() => LevelBuilder)[] = [
   // 17: a wall with a one-tile hole: jump as the square reaches it and it hooks in.
   () => {
     const b = new LevelBuilder('Jump at a one-tile hole in a wall to slip through.');
-    b.run(16);
-    tipBlock(b, -5);
+    b.run(19);
+    tipBlock(b, -6);
     hook(b, 2);
     hook(b, 3);
     b.gap(3).run(6);
@@ -342,9 +352,9 @@ export const darkLand: (() => LevelBuilder)[] = [
     const b = new LevelBuilder().up(5);
     b.run(10).gap(3).down(5).run(5);
     spikedWall(b, 2, 3);
-    b.run(5).gap(4).run(9);
+    b.run(5).gap(4).run(3).run(6, T.arrowRight);
     hook(b, 2);
-    b.gap(3).run(6);
+    b.gap(3).run(5).run(1, T.arrowUp);
     pad(b);
     b.gap(6).run(6);
     checkpoint(b, 4);
@@ -367,9 +377,9 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.run(2).up(5).run(5).gap(3).down(3).run(6);
     checkpoint(b, 4);
     ceiling(b, 5, 4, T.spikesDown);
-    b.gap(3).run(6);
+    b.gap(3).run(5).run(1, T.arrowDown);
     spikeDrop(b, 2, 1);
     b.run(6);
-    return finishIsland(b, 3);
+    return finishIsland(b, 3, 8, T.arrowLeft);
   },
 ];

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { runLevel } from '../../src/play/runLevel';
+import { readOtherWays } from './findOtherWays';
 import { levelDesigns } from './levelDesigns';
 import { LEVEL_COUNT, levelId, readLevel, readRoutes, rootFolder } from './levelFiles';
 import { VERIFY_RATES } from './verifyLevel';
@@ -101,14 +103,105 @@ describe('the built-in level set', () => {
     );
   });
 
-  it('has a committed route for every level at every display rate', () => {
+  it('has a committed route for every level on every display, thirteen of them', () => {
     const routes = readRoutes();
+    expect(VERIFY_RATES).toHaveLength(13);
     for (const level of levels) {
-      for (const hz of VERIFY_RATES) {
-        const taps = routes[levelId(level.n)]?.[String(hz)];
-        expect(Array.isArray(taps), `level ${level.n} at ${hz} Hz`).toBe(true);
+      for (const rate of VERIFY_RATES) {
+        const taps = routes[levelId(level.n)]?.[rate];
+        expect(Array.isArray(taps), `level ${level.n} on ${rate}`).toBe(true);
         expect([...taps!].sort((a, b) => a - b)).toEqual(taps);
       }
+    }
+  });
+});
+
+/** The square's centre (px) at the start of every frame of a 60 Hz run with these taps. */
+function path(text: string, taps: readonly number[]): { x: number; y: number }[] {
+  const points: { x: number; y: number }[] = [];
+  const result = runLevel(text, {
+    frameDeltaMs: 1000 / 60,
+    taps,
+    shouldTap: (sim) => {
+      points.push({ x: sim.player.xPos + sim.player.x, y: sim.player.y });
+      return false;
+    },
+  });
+  expect(result.outcome).toBe('finished');
+  return points;
+}
+
+describe('the built-in levels as a player meets them', () => {
+  it('opens every level unlike the one before: other ground in view, another first jump', () => {
+    const routes = readRoutes();
+    for (const level of levels.slice(1)) {
+      const before = levels[level.n - 2];
+      let differ = 0;
+      for (let r = 0; r < 14; r++) {
+        for (let c = 0; c < 24; c++) if (level.rows[r][c] !== before.rows[r][c]) differ++;
+      }
+      expect(differ, `level ${level.n}'s first 24 columns`).toBeGreaterThanOrEqual(12);
+      const first = routes[levelId(level.n)]['60'][0];
+      const previous = routes[levelId(before.n)]['60'][0];
+      expect(Math.abs(first - previous), `level ${level.n}'s first tap`).toBeGreaterThanOrEqual(
+        100,
+      );
+    }
+  });
+
+  it('uses the upper half of the map in most levels of every decade', () => {
+    const upper = (level: ParsedLevel): number =>
+      level.rows
+        .slice(0, 7)
+        .flat()
+        .filter((c) => c > 0).length;
+    for (const decade of [0, 1, 2]) {
+      const high = levels.slice(decade * 10, decade * 10 + 10).filter((l) => upper(l) >= 10);
+      expect(high.length, `levels ${decade * 10 + 1}-${decade * 10 + 10}`).toBeGreaterThanOrEqual(
+        6,
+      );
+    }
+  });
+
+  it('has tips that introduce their tiles: none before, some after', () => {
+    const introduced: [number, number[]][] = [
+      [3, [4]],
+      [5, [3]],
+      [6, [6]],
+      [9, [5]],
+      [11, [7]],
+      [12, [10]],
+      [13, [9]],
+      [15, [8]],
+      [16, [12, 13, 14, 15]],
+    ];
+    for (const [n, codes] of introduced) {
+      expect(levels[n - 1].tip, `level ${n}`).not.toBe('');
+      for (const code of codes) {
+        const holding = levels.filter((level) => count(level, code) > 0).map((l) => l.n);
+        expect(holding[0], `tile ${code} first`).toBe(n);
+        expect(holding.length, `tile ${code} again after level ${n}`).toBeGreaterThan(1);
+      }
+    }
+  });
+
+  it('offers a choice of route in at least five levels, each way its own path to the finish', () => {
+    const ways = readOtherWays();
+    const choices = levelDesigns.flatMap((design, i) =>
+      Object.keys(design().ways).length > 1 ? [i + 1] : [],
+    );
+    expect(choices.length).toBeGreaterThanOrEqual(5);
+    for (const n of choices) {
+      const routes = Object.values(ways[levelId(n)] ?? {});
+      expect(routes.length, `level ${n}`).toBe(Object.keys(levelDesigns[n - 1]().ways).length);
+      const [a, b] = routes.map((taps) => path(levels[n - 1].text, taps));
+      // Somewhere along the level the two ways pass at least three tiles apart.
+      let apart = 0;
+      for (const p of a) {
+        const q = b.find((point) => point.x >= p.x);
+        if (q && Math.abs(q.x - p.x) < 6) apart = Math.max(apart, Math.abs(q.y - p.y));
+      }
+      expect(apart, `level ${n}`).toBeGreaterThanOrEqual(90);
     }
   });
 });

@@ -34,8 +34,8 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(7);
     wall(b, 2, 2);
     b.run(7);
-    stairs(b, 3, 1, 6);
-    b.run(1).gap(3).down(3).run(7);
+    stairs(b, 3, 2, 6);
+    b.run(5).gap(3).down(6).run(7);
     wall(b, 3, 4);
     b.run(7);
     return finishLine(b);
@@ -43,11 +43,11 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // 3: spikes: the square lands on a high table, reads the tip under a roof, and goes down a
   // flight of steps with a spike at the foot of each, then over spikes on the ground.
   () => {
-    const b = new LevelBuilder('Spikes hurt. Jump over them!').up(3);
+    const b = new LevelBuilder('Spikes hurt. Jump over them!').up(5);
     b.run(15);
     tipBlock(b, -5);
     for (let i = 0; i < 3; i++) {
-      spikeDrop(b, 1, 1);
+      spikeDrop(b, 1, i === 0 ? 3 : 1);
       b.run(7);
     }
     b.down(2).run(3).fill(-3, 3, 1, 1, T.spikesUp).up(2).run(7);
@@ -61,7 +61,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // at a steady beat, once over a ledge high above the ground.
   () => {
     const b = new LevelBuilder();
-    b.run(11).gap(3).run(7);
+    b.run(15).gap(3).run(7);
     spikes(b, 1);
     b.run(7);
     wall(b, 2, 3);
@@ -74,7 +74,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
   },
   // 5: a checkpoint where the square lands and one halfway, which saves the second half.
   () => {
-    const b = new LevelBuilder('Checkpoints save your place.');
+    const b = new LevelBuilder('Checkpoints save your place.').up(1);
     b.run(4);
     checkpoint(b, 6);
     b.run(2);
@@ -106,6 +106,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(5);
     spikes(b, 1);
     b.run(5);
+    checkpoint(b, 4);
     ceiling(b, 4, 4, T.spikesDown);
     b.gap(1);
     ceiling(b, 4, 4, T.spikesDown);
@@ -120,12 +121,14 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // flight of islands to a finish high above the ground, where a jump throws it off.
   () => {
     const b = new LevelBuilder("Roll to a stop on the finish. Don't jump off!").down(1);
-    b.run(11).gap(3).run(12);
+    b.run(14).gap(3).run(12);
     tipBlock(b, -6);
     spikes(b, 1);
     b.run(6).gap(3).up(2).run(6);
     spikes(b, 1);
-    b.run(5).gap(3).up(2).run(6);
+    b.run(3);
+    checkpoint(b, 3);
+    b.gap(3).up(2).run(6);
     spikePit(b, 2);
     b.run(6).gap(3).up(2).run(5);
     spikes(b, 1);
@@ -153,6 +156,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
     shelf(b, at(12), 7, 6);
     shelf(b, at(22), 6, 6);
     for (const c of [14, 22]) b.at(at(c), 1, T.spikesUp);
+    b.closes('high', at(12), 7).closes('low', at(3), 1);
     spikes(b, 1);
     b.run(6);
     spikePit(b, 2);
@@ -166,7 +170,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
   () => {
     const b = new LevelBuilder('Spikes pointing right are safe to touch.');
     b.run(12, T.spikesRight).run(7);
-    tipBlock(b, -3);
+    tipBlock(b, -5);
     b.run(4);
     wall(b, 2, 1, T.spikesRight);
     b.run(7).up(1).run(5, T.spikesRight).run(3).down(1).run(7);
@@ -188,7 +192,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // floating steps to a high shelf and a finish on an island, with two checkpoints.
   () => {
     const b = new LevelBuilder().up(4);
-    b.run(11).gap(3).down(4).run(5);
+    b.run(8).gap(3).down(4).run(8);
     spikes(b, 1);
     b.run(6);
     ceiling(b, 5, 4, T.spikesDown);

@@ -5,7 +5,8 @@
  *
  * The picture is the play screen's height (640 canvas pixels) over the whole length of the
  * level: the decade's sky and landscape bands, the tiles as the game draws them, and the
- * square's path at 60 Hz in the player's colour, with a dot where each tap falls.
+ * square's path at 60 Hz in the player's colour, with a dot where each tap falls. A level
+ * that offers a choice of route shows its other ways too, in a control colour.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -14,6 +15,7 @@ import { type GlyphPiece, glyphPieces } from '../../src/level/glyphPieces';
 import { TILE_NAMES } from '../../src/level/Tiles';
 import { runLevel } from '../../src/play/runLevel';
 import { THEMES } from '../../src/screens/Theme';
+import { readOtherWays } from './findOtherWays';
 import { decadeOf, LEVEL_COUNT, levelId, readLevel, readRoutes, rootFolder } from './levelFiles';
 
 const TILE = 30;
@@ -155,6 +157,14 @@ export function renderLevel(n: number, scale: number): PNG {
   });
   const taps = readRoutes()[levelId(n)]?.['60'] ?? [];
   const path = trace(text, taps);
+  // The other ways first, so that the route the verifier plays is drawn over them.
+  const other = rgb(theme.main_color3);
+  for (const way of Object.values(readOtherWays()[levelId(n)] ?? {})) {
+    const wayPath = trace(text, way);
+    for (let i = 1; i < wayPath.length; i++) {
+      picture.line(wayPath[i - 1].x, wayPath[i - 1].y, wayPath[i].x, wayPath[i].y, other);
+    }
+  }
   const ink = rgb(theme.main_color1);
   for (let i = 1; i < path.length; i++) {
     picture.line(path[i - 1].x, path[i - 1].y, path[i].x, path[i].y, ink);
