@@ -156,7 +156,8 @@ export const pinkLand: (() => LevelBuilder)[] = [
     shelf(b, at(12), 7, 6);
     shelf(b, at(22), 6, 6);
     for (const c of [14, 22]) b.at(at(c), 1, T.spikesUp);
-    b.closes('high', at(12), 7).closes('low', at(3), 1);
+    b.closes('high', at(12), 7);
+    for (let c = 3; c < 29; c++) b.closes('low', at(c), 1);
     spikes(b, 1);
     b.run(6);
     spikePit(b, 2);
