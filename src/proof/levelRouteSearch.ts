@@ -31,15 +31,18 @@ export function findLevelRoute(
   if (hint && trial.run(hint).outcome === 'finished') return [...hint];
   const length = levelLength(levelText);
   let furthest = 0;
+  const heard = <T extends { deathX?: number }>(report: T): T => {
+    const tiles = Math.floor((report.deathX ?? 0) / TILE);
+    if (tiles > furthest) {
+      furthest = tiles;
+      onProgress?.(Math.min(1, (tiles * TILE) / length));
+    }
+    return report;
+  };
   const route = findRoute(
-    (taps) => {
-      const report = trial.runNotingJumps(taps);
-      const tiles = Math.floor((report.deathX ?? 0) / TILE);
-      if (tiles > furthest) {
-        furthest = tiles;
-        onProgress?.(Math.min(1, (tiles * TILE) / length));
-      }
-      return report;
+    {
+      record: (taps) => heard(trial.record(taps)),
+      outcome: (taps) => heard(trial.outcome(taps)),
     },
     { gridMs: GRID_MS, maxRuns: MAX_RUNS },
   );
