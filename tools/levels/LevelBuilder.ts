@@ -84,7 +84,8 @@ export class LevelBuilder {
    * `name` and no other.
    */
   closes(name: string, dc: number, h: number, top = h): this {
-    const cells = (this.ways[name] ??= []);
+    this.ways[name] ??= [];
+    const cells = this.ways[name];
     for (let k = Math.min(h, top); k <= Math.max(h, top); k++) {
       cells.push([this.col + dc, this.floor - k]);
     }
