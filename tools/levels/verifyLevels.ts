@@ -98,7 +98,7 @@ const results = (await verifyAll()).sort((a, b) => a.n - b.n);
 let failed = 0;
 const stale: number[] = [];
 console.log(
-  'level cols  best time  taps  tightest   display tap  needed  hands  worst stretch  stretches       tip  verdict',
+  'level cols  best time  taps  tightest         display, tap  needed  hands  worst stretch  stretches       tip  verdict',
 );
 for (const r of results) {
   const v = r.verdict;
@@ -114,7 +114,7 @@ for (const r of results) {
     pad(v?.taps ?? '-', 5),
     // A level that failed somewhere has no window worth the name.
     pad(t ? `${t.ms} ms` : '-', 9),
-    pad(t ? `${t.rate} Hz #${t.tap + 1}` : '-', 11),
+    pad(t ? `${t.rate} Hz #${t.tap + 1}` : '-', 17),
     pad(`${requiredWindowMs(r.n)} ms`, 7),
     pad(h ? percent(h.success) : '-', 6),
     pad(h ? percent(h.worstStretch) : '-', 14),
