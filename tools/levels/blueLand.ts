@@ -424,6 +424,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     spikes(b, 1);
     b.run(7);
     checkpoint(b, 4);
+    b.run(3);
     ceilingHop(b, 2, 3);
     spikePit(b, 3);
     b.run(7);
@@ -465,8 +466,9 @@ export const blueLand: (() => LevelBuilder)[] = [
     grate(b, 5);
     b.run(4);
     islands(b, 3, 3, 3);
-    b.run(5);
+    b.run(1);
     checkpoint(b, 4);
+    b.run(4);
     wall(b, 2, 2, T.bounce);
     b.gap(6).run(6);
     spikeColumn(b, 2);

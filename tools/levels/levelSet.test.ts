@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { runLevel } from '../../src/play/runLevel';
 import { readOtherWays } from './findOtherWays';
+import { LevelTrial } from './LevelTrial';
 import { levelDesigns } from './levelDesigns';
 import { LEVEL_COUNT, levelId, readLevel, readRoutes, rootFolder } from './levelFiles';
 import { VERIFY_RATES } from './verifyLevel';
@@ -146,6 +147,18 @@ describe('the built-in levels as a player meets them', () => {
       expect(Math.abs(first - previous), `level ${level.n}'s first tap`).toBeGreaterThanOrEqual(
         100,
       );
+    }
+  });
+
+  it('puts every checkpoint where the square passes it, so that none is jumped over', () => {
+    const routes = readRoutes();
+    for (const level of levels) {
+      const columns = new Set<number>();
+      for (const row of level.rows) row.forEach((code, c) => code === 3 && columns.add(c));
+      const trial = new LevelTrial(level.text, 1000 / 60);
+      trial.record(routes[levelId(level.n)]['60']);
+      const reached = trial.routeCheckpoints().map((x) => Math.floor(x / 30));
+      expect(reached, `level ${level.n}`).toEqual([...columns].sort((a, b) => a - b));
     }
   });
 
