@@ -154,7 +154,11 @@ describe('the built-in levels as a player meets them', () => {
     const routes = readRoutes();
     for (const level of levels) {
       const columns = new Set<number>();
-      for (const row of level.rows) row.forEach((code, c) => code === 3 && columns.add(c));
+      for (const row of level.rows) {
+        row.forEach((code, c) => {
+          if (code === 3) columns.add(c);
+        });
+      }
       const trial = new LevelTrial(level.text, 1000 / 60);
       trial.record(routes[levelId(level.n)]['60']);
       const reached = trial.routeCheckpoints().map((x) => Math.floor(x / 30));
