@@ -1,8 +1,9 @@
+import type { PlayerStateId } from '../../src/app/gameStates';
 import type { PlaySimulation } from '../../src/play/PlaySimulation';
 import { timer } from '../../src/play/Timer';
 
 /** Numbers kept per frame. */
-const FIELDS = 33;
+const FIELDS = 34;
 
 const DIALOG_STATES = ['', 'pause', 'tip', 'complete'];
 
@@ -15,7 +16,7 @@ function dialogCode(state: string): number {
 /**
  * Everything that decides how the rest of a run goes, kept frame by frame: the player's
  * motion, size, readiness and respawn point, its jump arc, the play scene's shift, the pause,
- * the dialog, the run timer and the frame count. Two runs that agree on all of it at the start
+ * the dialog, the run timer and the play frame's count and time. Two runs that agree on all of it at the start
  * of a frame, with the same taps still to come, play the rest identically (the spin and the
  * particles never touch the rules), and a run can be set back to any frame kept here and
  * played on from there.
@@ -74,6 +75,7 @@ export class SimStateLog {
     d[i++] = timer.startTime;
     d[i++] = timer.playTime;
     d[i++] = timer.pauseTime;
+    d[i++] = host.gamePauseDiff;
     this.length++;
   }
 
@@ -101,8 +103,8 @@ export class SimStateLog {
     const p = sim.player;
     const g = p.gravity;
     const host = sim.host;
-    sim.frames = d[i++];
-    sim.playMs = d[i++];
+    host.frame.frames = d[i++];
+    host.frame.playMs = d[i++];
     sim.tips = d[i++];
     p.xPos = d[i++];
     p.y = d[i++];
@@ -112,7 +114,7 @@ export class SimStateLog {
     p.scaleY = d[i++];
     p.scaleX = size;
     p.jumpReady = d[i++] === 1;
-    p.playerState = d[i++];
+    p.playerState = d[i++] as PlayerStateId;
     p.deathTimer = d[i++];
     p.newSpawn = d[i++] === 1;
     p.spawnX = d[i++];
@@ -135,6 +137,7 @@ export class SimStateLog {
     timer.startTime = d[i++];
     timer.playTime = d[i++];
     timer.pauseTime = d[i++];
+    host.gamePauseDiff = d[i++];
     sim.moveClockTo(sim.playMs);
   }
 
@@ -175,6 +178,7 @@ export class SimStateLog {
       d[i + 30] === timer.startTime &&
       d[i + 31] === timer.playTime &&
       d[i + 32] === timer.pauseTime &&
+      d[i + 33] === sim.host.gamePauseDiff &&
       d[i + 2] === sim.tips &&
       d[i + 5] === p.x
     );
