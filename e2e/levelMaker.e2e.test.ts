@@ -311,8 +311,9 @@ describe('making levels in Chromium against the level server', () => {
       ...pixels.data.subarray((y * 360 + x) * 4, (y * 360 + x) * 4 + 3),
     ];
     const firstFloor = at(45 + 9 + 2 * 2 + 1, 157 - 22 + 9 + 13 * 2 + 1);
-    expect(firstFloor[0]).toBeGreaterThan(90);
-    expect(firstFloor[0]).toBeLessThan(150);
+    // Faint on black: the grey tiles at 40 % opacity, so that the white label reads over them.
+    expect(firstFloor[0]).toBeGreaterThan(40);
+    expect(firstFloor[0]).toBeLessThan(100);
     const firstFinish = at(45 + 9 + 2 * 17 + 1, 157 - 22 + 9 + 13 * 2 + 1);
     expect(firstFinish[2]).toBeGreaterThan(firstFinish[0] + 40);
     const firstSky = at(45 + 9 + 2 * 2 + 1, 157 - 22 + 9 + 1);

@@ -5,8 +5,8 @@ import { Button } from '../screens/Button';
 const CELL_HEIGHT = 2;
 /** Widest a cell is drawn, px; a long level's cells are narrower, so that it fits. */
 const CELL_WIDTH = 2;
-/** Opacity of the picture, so that the label reads over it in both looks. */
-const PICTURE_ALPHA = 0.8;
+/** Opacity of the picture: faint enough that the label reads over it in both looks. */
+const PICTURE_ALPHA = 0.4;
 /** Room between the outline and the picture, px. */
 const MARGIN = 3;
 
