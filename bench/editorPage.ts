@@ -76,6 +76,7 @@ window.runEditorBench = async (runs, resolution, mapString) => {
     display: new PixiDisplay(app, false),
   });
   await game.whenLoaded();
+  await game.editorLoader.fetch();
   const tick = () => {
     clock.advance(FRAME_MS);
     game.tick(FRAME_MS);

@@ -143,6 +143,8 @@ async function openEditor(page: Page, baseURL: string, levelText: string): Promi
   await page.reload();
   await page.waitForFunction(() => window.tavik !== undefined, undefined, { timeout: 60_000 });
   await page.evaluate(() => window.tavik?.game.whenLoaded());
+  // The editor's code comes after the home screen; the proof is timed on the editor.
+  await page.evaluate(() => window.tavik?.game.editorLoader.fetch());
   await page.evaluate(() => window.tavik?.step(2));
   // The window is the canvas's size, so logical and page pixels agree.
   await page.mouse.click(45, 595);

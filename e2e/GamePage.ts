@@ -37,6 +37,12 @@ export interface GamePageOptions {
    * real tap or key (autoplay blocked) need this.
    */
   withoutGesture?: boolean;
+  /**
+   * Leaves the level editor's code to come when the game fetches it, as a player's page
+   * does. Otherwise the page is ready only once the code is here, so that a press of the
+   * editor button opens the editor in the frame that reads it.
+   */
+  lateEditor?: boolean;
 }
 
 /**
@@ -54,6 +60,8 @@ export class GamePage {
 
   /** The profile folder of a page started in its own profile, deleted on closing. */
   private profile: string | null = null;
+  /** See `GamePageOptions.lateEditor`. */
+  private lateEditor = false;
 
   /** The browser the page runs in; a page in its own profile has none to share. */
   get browser(): Browser {
@@ -70,6 +78,7 @@ export class GamePage {
     const page = await context.newPage();
     const cdp = options.withoutGesture ? await context.newCDPSession(page) : undefined;
     const game = new GamePage(browser, context, page, false, cdp);
+    game.lateEditor = options.lateEditor ?? false;
     await game.goto(options.query);
     return game;
   }
@@ -77,7 +86,9 @@ export class GamePage {
   static async start(options: GamePageOptions = {}): Promise<GamePage> {
     const browser = await GamePage.launch();
     const game = await GamePage.open(browser, options);
-    return new GamePage(browser, game.context, game.page, true, game.cdp);
+    const started = new GamePage(browser, game.context, game.page, true, game.cdp);
+    started.lateEditor = game.lateEditor;
+    return started;
   }
 
   /**
@@ -95,6 +106,7 @@ export class GamePage {
     const page = context.pages()[0] ?? (await context.newPage());
     const game = new GamePage(null, context, page, false);
     game.profile = profile;
+    game.lateEditor = options.lateEditor ?? false;
     await game.goto(options.query);
     return game;
   }
@@ -127,6 +139,7 @@ export class GamePage {
       });
     }
     await this.evaluate('window.tavik?.game.whenLoaded()');
+    if (!this.lateEditor) await this.evaluate('window.tavik?.game.editorLoader.fetch()');
   }
 
   /** Runs `frames` frames of `deltaMs` each (default one 60 Hz frame). */

@@ -378,3 +378,53 @@ describe.each(['mouse', 'touch'] as const)('the level editor in Chromium by %s',
     },
   );
 });
+
+describe("the level editor's code, fetched apart from the home screen's", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await GamePage.launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('is not fetched before the home screen, and a press before it arrives opens the editor once it has', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 640 },
+      deviceScaleFactor: 1,
+    });
+    const fetched: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(/\/assets\/LevelEditor-[^/]*\.js$/, async (route) => {
+      fetched.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const game = await GamePage.open(browser, { context, lateEditor: true });
+    // The home screen is up, with the editor's code held back on its way.
+    expect(await game.read<number>('game.view')).toBe(1);
+    await game.step(2);
+    await game.click(...AT.homeEditor, 2);
+    expect(await game.read('[game.view, game.levelEditor === undefined]')).toEqual([1, true]);
+    // Meanwhile the home screen goes on as before: the backdrop scrolls, the level starts.
+    const backdrop = await game.read<number>('game.player.xPos');
+    await game.step(10);
+    expect(await game.read<number>('game.player.xPos')).toBeGreaterThan(backdrop);
+
+    release();
+    await game.read('game.editorLoader.fetch()');
+    expect(fetched).toHaveLength(1);
+    expect(await game.read('[game.view, game.levelEditor.screen]')).toEqual([3, 1]);
+    await game.step(2);
+    await game.click(...AT.add, 2);
+    expect(
+      await game.read<string[]>('game.levelEditor.levelButtons.children.map((b) => b.getText())'),
+    ).toEqual(['Level 1']);
+    await game.close();
+  });
+});

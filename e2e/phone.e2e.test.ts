@@ -94,6 +94,8 @@ describe('on a phone', () => {
     expect(kept?.files.some((file) => file.startsWith('assets/') && file.endsWith('.js'))).toBe(
       true,
     );
+    // The level editor's code, which the page fetches only after the home screen.
+    expect(kept?.files.some((file) => /^assets\/LevelEditor-[^/]*\.js$/.test(file))).toBe(true);
     expect(kept?.missing).toEqual([]);
   });
 
@@ -142,6 +144,14 @@ describe('on a phone', () => {
     expect(tapped.y).toBe(standing.y);
     await game.step();
     expect((await playerState(game)).y).toBeLessThan(standing.y);
+  });
+
+  it('opens the level editor offline, whose code comes after the home screen', async () => {
+    await game.context.setOffline(true);
+    await game.reload();
+    await game.step(2);
+    await game.tap(45, 595, 2);
+    expect(await game.read('[game.view, game.levelEditor.screen]')).toEqual([3, 1]);
   });
 });
 

@@ -99,6 +99,10 @@ async function start(): Promise<void> {
     .then(() => assets.loadLate());
   const built = import.meta.env.PROD || import.meta.env.MODE === 'e2e';
   if (built && !native) void complete.then(() => registerServiceWorker());
+  // The editor's code, left out of what the home screen waits for, is fetched after the
+  // music too, so that the first visit to the editor finds it here; a press of the editor
+  // button before then fetches it at once.
+  void complete.then(() => game.editorLoader.fetch()).catch(() => {});
 }
 
 void start();

@@ -1,10 +1,9 @@
 import { Container, Text } from 'pixi.js';
 import { DialogWindow } from '../dialogs/DialogWindow';
-import { LevelEditor } from '../editor/LevelEditor';
+import type { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
 import { GAME_CANVAS } from '../platform/gameCanvas';
 import { sound } from '../platform/sound';
-import { tweens } from '../platform/Tweens';
 import { Particles } from '../play/Particles';
 import { Player } from '../play/Player';
 import { PlayFrame } from '../play/PlayFrame';
@@ -17,6 +16,7 @@ import { Theme } from '../screens/Theme';
 import { storageManager } from '../storage/StorageManager';
 import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
+import { EditorLoader } from './EditorLoader';
 import { GameFlows } from './GameFlows';
 import type { GameHost, PointerLike, WheelLike } from './GameHost';
 import { PlayerState, Screen, View, type ViewId } from './gameStates';
@@ -75,7 +75,13 @@ export class Game {
   interface!: Interface;
   dialog!: DialogWindow;
   levelMap!: LevelMap;
+  /**
+   * The level editor, made at the first visit to the editor view (its code comes later than
+   * the rest, `editorLoader`); undefined before that, when nothing reaches for it.
+   */
   levelEditor!: LevelEditor;
+  /** Fetches the editor's code and makes the editor. */
+  readonly editorLoader = new EditorLoader(this);
   player!: Player;
   particles!: Particles;
   /** The play view's frame and its pause; the headless runner plays through the same. */
@@ -152,6 +158,8 @@ export class Game {
 
   /** Switches the view; play returns to `prevView`, which defaults to the new view. */
   setView(view: ViewId, prevView?: ViewId): void {
+    // A visit to the editor still waiting for its code is off once something else is shown.
+    this.editorLoader.forget();
     this.view = view;
     this.prevView = prevView ?? view;
     this.setStage();
@@ -168,7 +176,8 @@ export class Game {
       this.interface = new Interface(this);
       this.dialog = new DialogWindow(this);
       this.levelMap = new LevelMap(this);
-      this.levelEditor = new LevelEditor(this);
+      // The level editor comes at its first visit (`editorLoader`): nothing made after it
+      // reads it.
       this.player = new Player(this);
       this.particles = new Particles(this);
       this.runTracker = new RunTracker(this);
@@ -211,7 +220,7 @@ export class Game {
   tick(delta: number, draw = true): void {
     this.delta = delta;
     const playing = this.view === View.play && !this.gamePaused;
-    tweens.update();
+    this.levelEditor?.updateGlides();
     if (this.view === View.home) {
       this.theme.tick(delta, true);
       this.home.tick(delta);
@@ -362,11 +371,11 @@ export class Game {
         break;
       case KEY.left:
       case KEY.a:
-        this.levelEditor?.leftKey();
+        this.editorLoader.arrowKey('left');
         break;
       case KEY.right:
       case KEY.d:
-        this.levelEditor?.rightKey();
+        this.editorLoader.arrowKey('right');
         break;
       case KEY.delete:
         this.levelEditor?.deleteKey();

@@ -31,13 +31,22 @@ export class GameFlows {
     return true;
   }
 
-  /** From home to the editor's selector screen, in the editor's own colours. */
-  openEditor(): void {
+  /**
+   * From home to the editor's selector screen, in the editor's own colours; then `then`.
+   * At the first visit the editor's code may still be on its way: the home screen stays
+   * as it is until it has arrived, and the visit is dropped if another view is shown first.
+   */
+  openEditor(then?: () => void): void {
     const game = this.game;
-    game.theme.setTheme('editLand');
-    game.levelEditor.updateUI(Screen.selector);
-    game.setView(View.editor);
-    game.player.respawn(true);
+    game.editorLoader.whenHere(() => {
+      const editor = game.editorLoader.editor();
+      if (!editor) return;
+      game.theme.setTheme('editLand');
+      editor.updateUI(Screen.selector);
+      game.setView(View.editor);
+      game.player.respawn(true);
+      then?.();
+    });
   }
 
   /**

@@ -24,10 +24,18 @@ const publicFolder = fileURLToPath(new URL('../../public/', import.meta.url));
 
 /**
  * Builds the real game headless, loads the real assets from `public/` and waits until the
- * home view is up. Tests, tools and benchmarks all start here.
+ * home view is up and the level editor is made. Tests, tools and benchmarks all start here.
  */
 export async function createHeadlessGame(
-  options: { store?: MemoryKeyValueStore; startMs?: number } = {},
+  options: {
+    store?: MemoryKeyValueStore;
+    startMs?: number;
+    /**
+     * Leaves the level editor to come as it does in the browser, at its first visit (its
+     * code fetched then). By default the headless game has it from the start.
+     */
+    lateEditor?: boolean;
+  } = {},
 ): Promise<HeadlessGame> {
   const clock = new ManualClock(options.startMs ?? 1000);
   const sound = new SilentSoundPlayer();
@@ -38,6 +46,10 @@ export async function createHeadlessGame(
   useStore(store);
   const game = new Game({ loader: new FileAssetLoader(publicFolder), shell });
   await game.whenLoaded();
+  if (!options.lateEditor) {
+    await game.editorLoader.fetch();
+    game.editorLoader.editor();
+  }
   return {
     game,
     clock,

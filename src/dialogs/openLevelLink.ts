@@ -10,9 +10,11 @@ import { isLevelCode } from '../storage/isLevelCode';
  * "error404" without a request.
  */
 export function openLevelLink(game: Game, given: string): void {
-  // What the home screen's editor button does.
-  game.flows.openEditor();
+  // What the home screen's editor button does, and then the keypad.
+  game.flows.openEditor(() => typeCode(game, given));
+}
 
+function typeCode(game: Game, given: string): void {
   const dialog = game.dialog;
   dialog.openDialogWindow('playCode');
   const code = given.replace('#', '').toUpperCase();

@@ -3,6 +3,7 @@ import type { Game } from '../app/Game';
 import type { PointerLike, WheelLike } from '../app/GameHost';
 import { Screen, type ScreenId } from '../app/gameStates';
 import { Tile } from '../level/Tiles';
+import { tweens } from '../platform/Tweens';
 import { LevelProof } from '../proof/LevelProof';
 import { proofHostOf } from '../proof/proofHostOf';
 import type { Button } from '../screens/Button';
@@ -120,6 +121,14 @@ export class LevelEditor extends Container {
     if (screen !== undefined) this.screen = screen;
     if (this.screen === Screen.editor) this.editorScreen.render();
     else this.selectorScreen.render();
+  }
+
+  /**
+   * Moves the level grid's glides on to the clock's time. The controller calls it at the
+   * start of every frame, whatever the view, since a glide started in the editor runs on.
+   */
+  updateGlides(): void {
+    tweens.update();
   }
 
   /** One frame of the screen shown: polls its controls; at most one action runs. */
