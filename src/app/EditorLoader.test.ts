@@ -49,9 +49,7 @@ describe('the level editor coming at its first visit', () => {
     let calls = 0;
     const loader = new EditorLoader(game, () => {
       calls++;
-      return calls === 1
-        ? Promise.reject(new Error('offline'))
-        : import('../editor/LevelEditor');
+      return calls === 1 ? Promise.reject(new Error('offline')) : import('../editor/LevelEditor');
     });
     const visits: string[] = [];
     loader.whenHere(() => visits.push('first'));
