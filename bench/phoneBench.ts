@@ -230,6 +230,9 @@ async function watchFrames(page: Page, ms: number): Promise<{ draws: number[]; d
 interface StillScreen {
   name: string;
   reach(page: Page): Promise<void>;
+  /** A control on it whose look changes under the pointer, and away from it, in game px. */
+  hover: readonly [number, number];
+  away: readonly [number, number];
 }
 
 /** In the order they are reached, each from the one before; add a screen at its place. */
@@ -241,6 +244,9 @@ const STILL_SCREENS: StillScreen[] = [
       await page.waitForTimeout(500);
       await page.keyboard.press('Escape');
     },
+    // Quit, from where the level's play button left the pointer.
+    hover: [180, 320],
+    away: [180, 600],
   },
   {
     name: "editor's level list",
@@ -250,6 +256,9 @@ const STILL_SCREENS: StillScreen[] = [
       await page.waitForTimeout(500);
       await press(page, 45, 595);
     },
+    // The add button, from the editor button where the pointer was left.
+    hover: [225, 595],
+    away: [45, 595],
   },
   {
     name: "editor's grid",
@@ -258,8 +267,36 @@ const STILL_SCREENS: StillScreen[] = [
       await page.waitForTimeout(500);
       await press(page, 315, 595);
     },
+    // Undo, from the play button.
+    hover: [225, 45],
+    away: [315, 595],
   },
 ];
+
+/** Moves the pointer to logical point (x, y) of the 360 × 640 game. */
+async function movePointer(page: Page, x: number, y: number): Promise<void> {
+  const box = await page.locator('canvas').boundingBox();
+  if (!box) throw new Error('no canvas');
+  await page.mouse.move(box.x + (x * box.width) / 360, box.y + (y * box.height) / 640);
+}
+
+/**
+ * Frames from a pointer move onto `at` to the first drawing after it (NaN when none came
+ * within half a second); 1 at most is the next frame. The pointer is moved off first.
+ */
+async function framesToDraw(
+  page: Page,
+  away: readonly [number, number],
+  at: readonly [number, number],
+): Promise<number> {
+  await movePointer(page, ...away);
+  await page.waitForTimeout(500);
+  await movePointer(page, ...at);
+  await page.waitForTimeout(500);
+  const seen = await probe(page);
+  if (seen.pointerFrame === null || seen.drawFrameAfterPointer === null) return Number.NaN;
+  return seen.drawFrameAfterPointer - seen.pointerFrame;
+}
 
 /**
  * Draw calls a frame on screens where nothing moves, and on the reference, whose one
@@ -279,7 +316,7 @@ async function stillScreens(
     await page.goto(reference.baseURL);
     await untilHome(page);
     await page.waitForTimeout(500);
-    referenceDraws = median((await watchFrames(page, 1000)).draws);
+    referenceDraws = Math.max(0, ...(await watchFrames(page, 1000)).draws);
   } finally {
     await page.context().close();
   }
@@ -295,15 +332,25 @@ async function stillScreens(
       await gamePage.waitForTimeout(1000);
       const { draws } = await watchFrames(gamePage, 1000);
       await gamePage.screenshot({ path: join(pictures, `${i + 1} ${screen.name}.png`) });
-      report.add({
-        name: `draw calls a frame, ${screen.name}`,
-        unit: 'calls',
-        game: median(draws),
-        reference: referenceDraws,
-        // A screen where nothing changes needs no drawing at all.
-        goal: PhoneReport.atMost(0, 'calls'),
-        note: `most in a frame ${Math.max(0, ...draws)}, frames with none ${draws.filter((d) => d === 0).length} of ${draws.length}`,
-      });
+      const toDraw = await framesToDraw(gamePage, screen.away, screen.hover);
+      report.add(
+        {
+          name: `most draw calls in a frame, ${screen.name}`,
+          unit: 'calls',
+          game: Math.max(0, ...draws),
+          reference: referenceDraws,
+          // A screen where nothing changes needs no drawing at all, in any frame.
+          goal: PhoneReport.atMost(0, 'calls'),
+          note: `median ${median(draws)}, frames with none ${draws.filter((d) => d === 0).length} of ${draws.length}`,
+        },
+        {
+          name: `frames from a hover to its drawing, ${screen.name}`,
+          unit: 'frames',
+          game: toDraw,
+          // The next frame draws it (the probe's count may run just before that frame's drawing).
+          goal: PhoneReport.atMost(1, 'frames'),
+        },
+      );
     }
   } finally {
     await gamePage.context().close();

@@ -6,6 +6,12 @@ export interface ProbeReport {
   drawsPerFrame: number[];
   /** Animation frames that issued at least one draw call. */
   drawnFrames: number;
+  /** Animation frames so far. */
+  frames: number;
+  /** `frames` at the latest pointer move, or null before one. */
+  pointerFrame: number | null;
+  /** `frames` at the first draw call after the latest pointer move, or null before one. */
+  drawFrameAfterPointer: number | null;
 }
 
 declare global {
@@ -26,13 +32,27 @@ declare global {
  *   at once would make the page wait for the GPU at every frame of the loading bar (with
  *   software rendering, tens of ms each), which the page without the probe never does.
  *   The time noted is the moment the drawing was handed to the GPU. Once a frame has been
- *   seen nothing more is copied.
+ *   seen nothing more is copied;
+ * - notes in which animation frame the latest pointer move came and in which one the first
+ *   draw call after it was issued: 0 or 1 frames apart is the next frame's drawing, as the
+ *   game's frame and the probe's own may run in either order within one display frame.
  *
  * Kept as text, since the bundler that runs the benchmark would name the inner functions
  * with a helper the page lacks.
  */
 export const PHONE_PROBE = `(() => {
-  const report = { firstHome: null, drawsPerFrame: [], drawnFrames: 0 };
+  const report = {
+    firstHome: null,
+    drawsPerFrame: [],
+    drawnFrames: 0,
+    frames: 0,
+    pointerFrame: null,
+    drawFrameAfterPointer: null,
+  };
+  addEventListener('pointermove', () => {
+    report.pointerFrame = report.frames;
+    report.drawFrameAfterPointer = null;
+  }, { capture: true, passive: true });
   window.phoneProbe = report;
   let draws = 0;
   let checking = false;
@@ -76,6 +96,9 @@ export const PHONE_PROBE = `(() => {
       if (typeof inner !== 'function') continue;
       proto[name] = function (...args) {
         draws++;
+        if (report.pointerFrame !== null && report.drawFrameAfterPointer === null) {
+          report.drawFrameAfterPointer = report.frames;
+        }
         const result = inner.apply(this, args);
         if (report.firstHome === null && !checking) {
           checking = true;
@@ -92,6 +115,7 @@ export const PHONE_PROBE = `(() => {
     if (report.drawsPerFrame.length > 600) report.drawsPerFrame.shift();
     if (draws > 0) report.drawnFrames++;
     draws = 0;
+    report.frames++;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);

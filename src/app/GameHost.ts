@@ -4,8 +4,16 @@ import type { PhoneShell } from '../platform/PhoneShell';
 
 /** What draws the stage and paces the frames: the browser's renderer and ticker. */
 export interface GameDisplay {
-  /** Draws the stage once. */
+  /**
+   * Draws the stage once, or not at all when nothing in it changed since it was last
+   * drawn: the picture shown is then the same.
+   */
   render(stage: Container): void;
+  /**
+   * Has the next `render` draw even if the stage seems unchanged: for what the stage's
+   * own bookkeeping cannot see, such as a texture whose pixels were drawn anew in place.
+   */
+  invalidate(): void;
   /** Starts calling `onFrame` once per display refresh with the elapsed milliseconds. */
   startTicker(onFrame: (deltaMs: number) => void): void;
   /** The measured frame rate, for the debug read-out. */

@@ -1,20 +1,45 @@
 import type { Application, Container, FederatedPointerEvent } from 'pixi.js';
 import type { DisplayInputTarget, GameDisplay } from '../app/GameHost';
+import { sceneChanged } from './sceneChanged';
 
-/** The browser's display: a Pixi application whose ticker follows the display's refresh. */
+/**
+ * The browser's display: a Pixi application whose ticker follows the display's refresh.
+ * It draws only when the picture would change: a still screen (a dialog over a paused
+ * level, the editor at rest) costs no drawing at all, and the canvas goes on showing the
+ * last picture drawn. The first change draws in the frame that makes it.
+ */
 export class PixiDisplay implements GameDisplay {
+  /** Whether the next `render` must draw whatever the scene says. */
+  private invalid = true;
+  /** The root last drawn. */
+  private drawn: Container | null = null;
+
   constructor(
     private readonly app: Application,
     /** False when a test steps the frames itself. */
     private readonly runTicker = true,
-  ) {}
+  ) {
+    const renderer = app.renderer;
+    // A new size clears the canvas; a lost and restored GPU context has lost everything.
+    renderer.on('resize', () => this.invalidate());
+    renderer.runners.contextChange.add({ contextChange: () => this.invalidate() });
+  }
 
   get fps(): number {
     return this.app.ticker.FPS;
   }
 
+  /** Draws the stage, unless nothing in it has changed since it was last drawn. */
   render(stage: Container): void {
+    if (!this.invalid && stage === this.drawn && !sceneChanged(stage)) return;
+    this.invalid = false;
+    this.drawn = stage;
     this.app.renderer.render(stage);
+  }
+
+  /** Has the next `render` draw, for what the scene cannot tell (see `GameDisplay`). */
+  invalidate(): void {
+    this.invalid = true;
   }
 
   startTicker(onFrame: (deltaMs: number) => void): void {

@@ -88,8 +88,13 @@ export class GlyphRow extends Container<Text> {
     return glyph;
   }
 
+  /**
+   * The next drawing lays the row out again. The drawing must know that it is due: a new
+   * anchor moves no container by itself, so the row reports itself changed.
+   */
   private markDirty(): void {
     this.dirty = true;
+    this._onUpdate();
   }
 
   /** Places every cell's texts, measuring the cell width the first time. */
