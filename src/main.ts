@@ -53,7 +53,7 @@ async function start(): Promise<void> {
   // else starts loading now, while the renderer starts (unless a test holds the loading).
   const assets = new PixiAssetLoader('./', {
     late: LATE_ASSETS,
-    onLateLoad: (id) => sounds.arrived(id),
+    onSound: (id) => sounds.arrived(id),
   });
   const held = test?.wantsHeldLoading() ? new test.HeldAssetLoader(assets) : undefined;
   if (!held) void assets.start();

@@ -10,6 +10,8 @@ export interface PixiAssetLoaderOptions {
   late?: readonly string[];
   /** Told each late id once it has arrived (and, for a sound, is registered). */
   onLateLoad?: (id: string) => void;
+  /** Told the id of every sound, early or late, once it is registered. */
+  onSound?: (id: string) => void;
 }
 
 /** Entries that are played rather than read; the rest are texts. */
@@ -28,6 +30,7 @@ export class PixiAssetLoader implements AssetLoader {
   private readonly texts = new Map<string, string>();
   private readonly late: ReadonlySet<string>;
   private readonly onLateLoad: (id: string) => void;
+  private readonly onSound: (id: string) => void;
   private loading: Promise<void> | undefined;
   private lateLoading: Promise<void> | undefined;
   private manifest: ManifestEntry[] = [];
@@ -43,6 +46,7 @@ export class PixiAssetLoader implements AssetLoader {
   ) {
     this.late = new Set(options.late ?? []);
     this.onLateLoad = options.onLateLoad ?? (() => {});
+    this.onSound = options.onSound ?? (() => {});
   }
 
   /**
@@ -151,6 +155,7 @@ export class PixiAssetLoader implements AssetLoader {
             reject(error);
           } else {
             sound.add(entry.id, loading);
+            this.onSound(entry.id);
             resolve();
           }
         },

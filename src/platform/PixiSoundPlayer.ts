@@ -16,6 +16,12 @@ const GESTURES = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown'
 const EFFECT_LEAD_IN_S = 0.02;
 
 /**
+ * Sources made ready for each effect: one plays while another waits, and a third covers
+ * two plays in one frame (a death burst right after a landing).
+ */
+const READY_SOURCES = 3;
+
+/**
  * The sound player over @pixi/sound, whose registry the asset loader fills by id.
  *
  * Phones and browsers keep audio silent until the player touches the page, and suspend or
@@ -28,8 +34,24 @@ const EFFECT_LEAD_IN_S = 0.02;
 export class PixiSoundPlayer implements SoundPlayer {
   /** The sound that should be looping, until `stopAll`. */
   private music: string | undefined;
+  /** Every sound ever asked to loop: music, never made ready as an effect. */
+  private readonly loops = new Set<string>();
+  /**
+   * Effects are played on a lighter path than the library's: each play there makes a
+   * source and a gain node and an instance that follows its progress on every frame, a
+   * good part of a phone's frame at a jump or a death. Here every effect has sources made
+   * ready beforehand, wired to one gain of the effects, and a play only starts one;
+   * replacements are made after the frame. By id.
+   */
+  private readonly ready = new Map<string, AudioBufferSourceNode[]>();
+  /** Effect sources started and not yet ended, so that `stopAll` reaches them. */
+  private readonly playing = new Set<AudioBufferSourceNode>();
+  /** The effects' way to the library's output, carrying the global volume. */
+  private effects: GainNode | null = null;
+  private readonly refill: (id: string) => void;
 
   constructor(page: Window = window) {
+    this.refill = (id) => page.setTimeout(() => this.prepare(id), 0);
     const wake = () => this.wake(true);
     for (const type of GESTURES)
       page.addEventListener(type, wake, { capture: true, passive: true });
@@ -39,28 +61,65 @@ export class PixiSoundPlayer implements SoundPlayer {
   }
 
   play(id: string): void {
-    // Skip the decoder's lead-in, so that a jump is heard on the frame it happens.
-    if (sound.exists(id)) sound.play(id, { start: EFFECT_LEAD_IN_S });
+    const source = this.ready.get(id)?.pop();
+    if (!source) {
+      // Skip the decoder's lead-in, so that a jump is heard on the frame it happens.
+      if (sound.exists(id)) sound.play(id, { start: EFFECT_LEAD_IN_S });
+      return;
+    }
+    this.playing.add(source);
+    source.onended = () => this.playing.delete(source);
+    source.start(0, EFFECT_LEAD_IN_S);
+    this.refill(id);
+  }
+
+  /**
+   * A sound has just been registered: the music that was asked for starts now, and an
+   * effect gets its sources made ready.
+   */
+  arrived(id: string): void {
+    if (id === this.music) this.startMusic();
+    else this.prepare(id);
   }
 
   /** Music asked for before its file has arrived starts as soon as it has (`arrived`). */
   loop(id: string): void {
     this.music = id;
+    this.loops.add(id);
     this.startMusic();
-  }
-
-  /** A sound has just been registered: the music that was asked for starts now. */
-  arrived(id: string): void {
-    if (id === this.music) this.startMusic();
   }
 
   stopAll(): void {
     this.music = undefined;
     sound.stopAll();
+    for (const source of this.playing) source.stop();
+    this.playing.clear();
   }
 
   setVolume(volume: number): void {
     sound.volumeAll = volume;
+    if (this.effects) this.effects.gain.value = volume;
+  }
+
+  /** Makes sources of effect `id` ready, up to `READY_SOURCES`, once it is registered. */
+  private prepare(id: string): void {
+    if (sound.useLegacy || this.loops.has(id) || !sound.exists(id)) return;
+    const buffer = (sound.find(id).media as webaudio.WebAudioMedia).buffer;
+    if (!buffer) return;
+    const context = sound.context as webaudio.WebAudioContext;
+    if (!this.effects) {
+      this.effects = context.audioContext.createGain();
+      this.effects.gain.value = sound.volumeAll;
+      this.effects.connect(context.destination);
+    }
+    const ready = this.ready.get(id) ?? [];
+    this.ready.set(id, ready);
+    while (ready.length < READY_SOURCES) {
+      const source = context.audioContext.createBufferSource();
+      source.buffer = buffer;
+      source.connect(this.effects);
+      ready.push(source);
+    }
   }
 
   getVolume(): number {
