@@ -94,6 +94,8 @@ describe('the game shell in Chromium', () => {
       game = await GamePage.open(browser);
       // Record what each input reaches instead of acting on it.
       await game.page.evaluate(() => {
+        // The editor is made at its first visit; make it now so that its keys can be watched.
+        window.tavik?.game.editorLoader.editor();
         const g = window.tavik?.game as unknown as Record<string, Record<string, unknown>>;
         const calls: string[] = [];
         (window as unknown as { calls: string[] }).calls = calls;
