@@ -28,6 +28,11 @@ export default defineConfig({
           ],
           exclude: browserTests,
           setupFiles: ['test/setup.node.ts'],
+          // A file's first test pays for loading the game's modules; with every core busy
+          // (the browser and end-to-end projects run beside this one) that alone can pass
+          // the default 5 s. A test that hangs still fails, only later.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {
