@@ -394,6 +394,9 @@ describe("the level editor's code, fetched apart from the home screen's", () => 
     const context = await browser.newContext({
       viewport: { width: 360, height: 640 },
       deviceScaleFactor: 1,
+      // The offline copy fetches the editor's code too once the music is in, whenever that
+      // is; only the page's own fetches are counted here.
+      serviceWorkers: 'block',
     });
     const fetched: string[] = [];
     let release = () => {};
