@@ -246,7 +246,7 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
       });
       const [a, b] = pictures as [Uint8ClampedArray, Uint8ClampedArray];
       expect({ name, differences: differences(a, b) }).toEqual({ name, differences: 0 });
-      expect(stripsWithTexture(windowed).length).toBeLessThanOrEqual(4);
+      expect(stripsWithTexture(windowed).length).toBeLessThanOrEqual(6);
     }
   });
 
@@ -260,19 +260,20 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
     const strips = () => grid.children[0]?.children ?? [];
     const textures = () => strips().map((strip) => strip.renderGroup?.texture ?? null);
     const before = textures();
-    expect(stripsWithTexture(grid)).toEqual([4, 5, 6, 7]);
+    expect(stripsWithTexture(grid)).toEqual([4, 5, 6, 7, 8]);
 
     // A stroke on strip 6 only.
     grid.setTile(6 * 12 + 4, 6, 5);
     grid.renderMap();
     shown.renderer.render(shown.stage);
     const after = textures();
-    expect([4, 5, 7].map((i) => after[i] === before[i] && after[i] !== null)).toEqual([
+    expect([4, 5, 7, 8].map((i) => after[i] === before[i] && after[i] !== null)).toEqual([
+      true,
       true,
       true,
       true,
     ]);
-    expect(stripsWithTexture(grid)).toEqual([4, 5, 6, 7]);
+    expect(stripsWithTexture(grid)).toEqual([3, 4, 5, 6, 7, 8]);
     const reference = busyLevel(299);
     reference.setTile(6 * 12 + 4, 6, 5);
     reference.renderMap();
@@ -286,7 +287,7 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
 });
 
 describe.each([299, 2000])('a %i-column level played from start to end', (cols) => {
-  it('never holds more than four strip textures, nor more GPU textures over time', async () => {
+  it('never holds more than six strip textures, nor more GPU textures over time', async () => {
     const shown = await screen(3);
     const player = { xPos: 0 };
     const grid = busyLevel(cols, player);
@@ -303,7 +304,8 @@ describe.each([299, 2000])('a %i-column level played from start to end', (cols) 
       // Far faster than the square runs (0.3 px/ms), still under half a strip a frame.
       player.xPos += 170;
     }
-    expect(most).toBeLessThanOrEqual(4);
+    // Two on the screen, and two beside them on each side.
+    expect(most).toBeLessThanOrEqual(6);
     // Textures given back are taken again by the strips that come into view.
     expect(gpu.managedTextures.length).toBeLessThanOrEqual(gpuTexturesAfterStart + 1);
     // And the end of the level is drawn, not black.

@@ -164,9 +164,9 @@ describe('level grid', () => {
       grid.renderMap();
       const strips = grid.children[0]?.children ?? [];
       expect(strips.map((strip) => strip.x)).toEqual(Array.from({ length: 25 }, (_, i) => i * 360));
-      // At the level's start only the strip on the screen and the one after it are shown.
-      expect(strips.map((strip) => strip.visible)).toEqual(strips.map((_, i) => i < 2));
-      expect(strips.map((strip) => strip.isCachedAsTexture)).toEqual(strips.map((_, i) => i < 2));
+      // At the level's start only the strip on the screen and the two after it are shown.
+      expect(strips.map((strip) => strip.visible)).toEqual(strips.map((_, i) => i < 3));
+      expect(strips.map((strip) => strip.isCachedAsTexture)).toEqual(strips.map((_, i) => i < 3));
     });
 
     it('leaves an empty picture for rows without columns, and nothing without rows', () => {
@@ -197,18 +197,41 @@ describe('level grid', () => {
       return strips.filter((strip) => strip.visible).map((strip) => strip.x / 360);
     }
 
+    // The strips on the screen and one beside it on each side are cached at once, with one
+    // more beyond them; the others within two strips of the screen come one a frame.
     it.each([
-      ['at the start', 0, [0, 1]],
-      ['between two strips', -500, [0, 1, 2, 3]],
-      ['strip 10 on the screen', -3600, [9, 10, 11]],
-      ['at the end', 360 - 299 * 30, [22, 23, 24]],
-      ['just right of the screen', 400, [0]],
-      ['a strip and more right of the screen', 800, []],
-    ])('follow the grid %s', (_name, x, expected) => {
+      ['at the start', 0, [0, 1, 2], [0, 1, 2]],
+      ['between two strips', -500, [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]],
+      ['strip 10 on the screen', -3600, [9, 10, 11, 12], [8, 9, 10, 11, 12]],
+      ['at the end', 360 - 299 * 30, [21, 22, 23, 24], [21, 22, 23, 24]],
+      ['just right of the screen', 400, [0, 1], [0, 1]],
+      ['a strip and more right of the screen', 800, [0], [0]],
+      ['far right of the screen', 1200, [], []],
+    ])('follow the grid %s', (_name, x, redrawn, aFrameLater) => {
       const grid = gridOf(299, 14, '01');
       grid.x = x;
       grid.renderMap();
-      expect(shownStrips(grid)).toEqual(expected);
+      expect(shownStrips(grid)).toEqual(redrawn);
+      grid.updateVisibleStrips();
+      expect(shownStrips(grid)).toEqual(aFrameLater);
+      grid.updateVisibleStrips();
+      expect(shownStrips(grid)).toEqual(aFrameLater);
+    });
+
+    it('cache the strips a jump brings onto the screen at once, and those beside them in turn', () => {
+      const grid = gridOf(299, 14, '01');
+      grid.renderMap();
+      grid.x = -3600 - 180;
+      const frames: number[][] = [];
+      for (let frame = 0; frame < 3; frame++) {
+        grid.updateVisibleStrips();
+        frames.push(shownStrips(grid));
+      }
+      expect(frames).toEqual([
+        [9, 10, 11, 12, 13],
+        [8, 9, 10, 11, 12, 13],
+        [8, 9, 10, 11, 12, 13],
+      ]);
     });
 
     it("follow the player, the play scene and the editor's shift", () => {
@@ -220,13 +243,13 @@ describe('level grid', () => {
       grid.renderMap();
       player.xPos = 3600;
       grid.tick(16);
-      expect(shownStrips(grid)).toEqual([9, 10, 11]);
+      expect(shownStrips(grid)).toEqual([9, 10, 11, 12]);
       // The scene pushed back by a wall: the grid lies further left on the screen.
       artboard.x = -200;
       grid.tick(16);
-      expect(shownStrips(grid)).toEqual([9, 10, 11, 12]);
+      expect(shownStrips(grid)).toEqual([9, 10, 11, 12, 13]);
       grid.shiftChildren(-3 * 360, 0);
-      expect(shownStrips(grid)).toEqual([12, 13, 14, 15]);
+      expect(shownStrips(grid)).toEqual([11, 12, 13, 14, 15, 16]);
     });
 
     it('keep the strips a redraw takes over, with their textures', () => {
@@ -238,18 +261,18 @@ describe('level grid', () => {
       grid.renderMap();
       const after = grid.children[0]?.children ?? [];
       expect(after.map((strip, i) => strip === before[i])).toEqual(after.map((_, i) => i !== 10));
-      expect(shownStrips(grid)).toEqual([9, 10, 11]);
+      expect(shownStrips(grid)).toEqual([8, 9, 10, 11, 12]);
     });
 
     it('hold none for empty strips and draw nothing without rows', () => {
-      const grid = gridOf(40, 14);
-      grid.setTile(25, 3, 1);
+      const grid = gridOf(60, 14);
+      grid.setTile(49, 3, 1);
       grid.renderMap();
-      expect(grid.children[0]?.children.map((strip) => strip.x)).toEqual([720]);
+      expect(grid.children[0]?.children.map((strip) => strip.x)).toEqual([1440]);
       expect(shownStrips(grid)).toEqual([]);
-      grid.x = -400;
+      grid.x = -1100;
       grid.updateVisibleStrips();
-      expect(shownStrips(grid)).toEqual([2]);
+      expect(shownStrips(grid)).toEqual([4]);
       grid.map = [];
       grid.renderMap();
       grid.updateVisibleStrips();

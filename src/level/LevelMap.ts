@@ -27,12 +27,20 @@ const FALLBACK_TILE_COLOR = '#000000';
 const MIDDLE_COLS = 6;
 
 /**
- * Strips cached beyond each side of the screen. One strip is a screen wide, far more than
- * the level moves in a frame, so a strip has its texture before it comes into view even
- * when the window lags a frame behind the scene (the play scene is pushed back after the
- * grid's own tick).
+ * Strips cached beyond each side of the screen at once, whatever it costs the frame. One
+ * strip is a screen wide, far more than the level moves in a frame, so a strip has its
+ * texture before it comes into view even when the window lags a frame behind the scene (the
+ * play scene is pushed back after the grid's own tick).
  */
-const STRIP_MARGIN = 1;
+const NEAR_MARGIN = 1;
+
+/**
+ * Strips cached beyond each side of the screen ahead of need, one a frame: a strip takes a
+ * good part of a phone's frame to cache, so it is cached while it is still a screen away
+ * from the near window, and a jump (a respawn, a new picture, a glide) that brings several
+ * strips near costs only those the screen needs now in its frame.
+ */
+const AHEAD_MARGIN = 2;
 
 /** Shows a strip and caches it into a texture, unless it already holds one. */
 function showStrip(strip: Container | undefined): void {
@@ -80,10 +88,13 @@ export class LevelMap extends Container {
 
   /** The picture's strips by index, one slot a strip width; empty strips have none. */
   private readonly strips: (Container | undefined)[] = [];
-  /** Strips shown and cached now. */
+  /** Strips that may hold a texture now: the ahead window as last applied. */
   private readonly shown: StripRange = { first: 0, end: 0 };
-  /** Scratch range for `updateVisibleStrips`, kept so that a frame allocates nothing. */
-  private readonly wanted: StripRange = { first: 0, end: 0 };
+  /** Whether a strip of `shown` still waits for its texture. */
+  private waiting = false;
+  /** Scratch ranges for `updateVisibleStrips`, kept so that a frame allocates nothing. */
+  private readonly near: StripRange = { first: 0, end: 0 };
+  private readonly ahead: StripRange = { first: 0, end: 0 };
 
   constructor(readonly game: LevelMapHost) {
     super();
@@ -251,6 +262,7 @@ export class LevelMap extends Container {
     this.strips.length = 0;
     this.shown.first = 0;
     this.shown.end = 0;
+    this.waiting = false;
     if (!picture) return;
     this.addChild(picture);
     this.alignFromCenter();
@@ -258,39 +270,62 @@ export class LevelMap extends Container {
     this.strips.length = Math.ceil(this.getCols() / stripColumns(this.box));
     this.strips.fill(undefined);
     for (const strip of picture.children) this.strips[Math.round(strip.x / stripWidth)] = strip;
-    // Strips taken over from the old picture keep their textures where they stay in view.
-    const wanted = this.findVisibleStrips();
+    // Strips taken over from the old picture keep their textures where they stay near.
+    this.findWindows();
+    const { near, ahead } = this;
     for (let i = 0; i < this.strips.length; i++) {
-      if (i >= wanted.first && i < wanted.end) showStrip(this.strips[i]);
-      else hideStrip(this.strips[i]);
+      if (i >= near.first && i < near.end) showStrip(this.strips[i]);
+      else if (i < ahead.first || i >= ahead.end) hideStrip(this.strips[i]);
     }
-    this.shown.first = wanted.first;
-    this.shown.end = wanted.end;
+    this.shown.first = ahead.first;
+    this.shown.end = ahead.end;
+    this.waiting = this.cacheOneAhead();
   }
 
   /**
    * Shows and caches the strips of the picture that lie on the screen or next to it, and
-   * hides the others and gives their textures back. Call it whenever the picture may have
-   * moved on the screen; it costs a few additions when the window is unchanged. Only
-   * translation and horizontal scale on the way to the stage are taken into account.
+   * one more of those a little further out that has no texture yet; hides the others and
+   * gives their textures back. Call it once a frame, and whenever the picture may have moved
+   * on the screen; it costs a few additions when nothing is to be done. Only translation and
+   * horizontal scale on the way to the stage are taken into account.
    */
   updateVisibleStrips(): void {
     if (this.strips.length === 0) return;
-    const wanted = this.findVisibleStrips();
-    const shown = this.shown;
-    if (wanted.first === shown.first && wanted.end === shown.end) return;
+    this.findWindows();
+    const { near, ahead, shown } = this;
+    if (!this.waiting && ahead.first === shown.first && ahead.end === shown.end) return;
     for (let i = shown.first; i < shown.end; i++) {
-      if (i < wanted.first || i >= wanted.end) hideStrip(this.strips[i]);
+      if (i < ahead.first || i >= ahead.end) hideStrip(this.strips[i]);
     }
-    for (let i = wanted.first; i < wanted.end; i++) {
-      if (i < shown.first || i >= shown.end) showStrip(this.strips[i]);
-    }
-    shown.first = wanted.first;
-    shown.end = wanted.end;
+    for (let i = near.first; i < near.end; i++) showStrip(this.strips[i]);
+    shown.first = ahead.first;
+    shown.end = ahead.end;
+    this.waiting = this.cacheOneAhead();
   }
 
-  /** The strips that should hold a texture for where the picture is now on the screen. */
-  private findVisibleStrips(): StripRange {
+  /**
+   * Caches the strip of the ahead window nearest to the near window that has no texture
+   * yet; returns whether another still waits.
+   */
+  private cacheOneAhead(): boolean {
+    const { near, ahead } = this;
+    let cached = false;
+    for (let d = 1; d <= AHEAD_MARGIN - NEAR_MARGIN; d++) {
+      for (let side = 0; side < 2; side++) {
+        const i = side === 0 ? near.end - 1 + d : near.first - d;
+        if (i < ahead.first || i >= ahead.end) continue;
+        const strip = this.strips[i];
+        if (!strip || strip.isCachedAsTexture) continue;
+        if (cached) return true;
+        showStrip(strip);
+        cached = true;
+      }
+    }
+    return false;
+  }
+
+  /** The near and ahead windows of strips for where the picture is now on the screen. */
+  private findWindows(): void {
     // The screen x of the picture's left edge: through the picture, the grid and every
     // container above it up to the stage.
     let left = 0;
@@ -299,14 +334,10 @@ export class LevelMap extends Container {
       left = node.x + node.scale.x * (left - node.pivot.x);
       scale *= node.scale.x;
     }
-    return stripWindow(
-      left,
-      this.stripWidth() * scale,
-      this.strips.length,
-      this.screenWidth(),
-      STRIP_MARGIN,
-      this.wanted,
-    );
+    const width = this.stripWidth() * scale;
+    const count = this.strips.length;
+    stripWindow(left, width, count, this.screenWidth(), NEAR_MARGIN, this.near);
+    stripWindow(left, width, count, this.screenWidth(), AHEAD_MARGIN, this.ahead);
   }
 
   /** Width of a whole strip, px in the grid. */

@@ -1,6 +1,6 @@
 import { Container, Graphics, Rectangle } from 'pixi.js';
 import type { TileRecord } from './createTile';
-import { tiles } from './Tiles';
+import { drawTileLayers } from './drawTileLayers';
 
 /**
  * Widest cached strip, in logical px: one screen. A cached picture is one GPU texture, and
@@ -17,22 +17,51 @@ export function stripColumns(size: number): number {
   return Math.max(1, Math.floor(MAX_STRIP_WIDTH / size));
 }
 
-/** What each strip shows: its place, tile size, colour and codes. */
-const stripContents = new WeakMap<Container, string>();
+/** What a strip shows: its columns, tile size, colour and the codes of its cells. */
+interface StripContent {
+  first: number;
+  last: number;
+  size: number;
+  color: string;
+  /** Codes row by row, `last` - `first` a row; NaN for a cell without a number. */
+  codes: number[];
+}
 
-/** A key of everything a strip of columns `first` to `last` - 1 shows. */
-function stripContent(
+const stripContents = new WeakMap<Container, StripContent>();
+
+/** Whether a strip drawn from `content` shows what columns `first` to `last` - 1 hold. */
+function showsSame(
+  content: StripContent,
+  rows: readonly (readonly TileRecord[])[],
+  last: number,
+  size: number,
+  color: string,
+): boolean {
+  const { first, codes } = content;
+  if (content.last !== last || content.size !== size || content.color !== color) return false;
+  if (codes.length !== rows.length * (last - first)) return false;
+  let i = 0;
+  for (const row of rows) {
+    for (let c = first; c < last; c++) {
+      if (!Object.is(codes[i], row[c]?.type ?? 0)) return false;
+      i++;
+    }
+  }
+  return true;
+}
+
+function readContent(
   rows: readonly (readonly TileRecord[])[],
   first: number,
   last: number,
   size: number,
   color: string,
-): string {
+): StripContent {
   const codes: number[] = [];
   for (const row of rows) {
     for (let c = first; c < last; c++) codes.push(row[c]?.type ?? 0);
   }
-  return `${first}|${last}|${size}|${color}|${rows.length}|${codes.join(',')}`;
+  return { first, last, size, color, codes };
 }
 
 /**
@@ -61,30 +90,24 @@ export function drawMapPicture(
   const picture = new Container();
   const colCount = rows[0]?.length ?? 0;
   const stripCols = stripColumns(size);
-  const reusable = new Map<string, Container>();
+  /** The strips of `previous` by their first column. */
+  const reusable = new Map<number, Container>();
   for (const strip of previous?.children ?? []) {
     const content = stripContents.get(strip);
-    if (content !== undefined) reusable.set(content, strip);
+    if (content !== undefined) reusable.set(content.first, strip);
   }
   for (let first = 0; first < colCount; first += stripCols) {
     const last = Math.min(first + stripCols, colCount);
-    const content = stripContent(rows, first, last, size, color);
-    const same = reusable.get(content);
-    if (same) {
+    const same = reusable.get(first);
+    const sameContent = same && stripContents.get(same);
+    if (same && sameContent && showsSame(sameContent, rows, last, size, color)) {
       picture.addChild(same);
       continue;
     }
     // One shape for the whole strip rather than one per tile: thousands of tiles then cost
     // a handful of objects to build and to cache.
     const shape = new Graphics();
-    let drawn = 0;
-    for (let r = 0; r < rows.length; r++) {
-      const row = rows[r] ?? [];
-      for (let c = first; c < last; c++) {
-        const type = row[c]?.type ?? 0;
-        if (type > 0) drawn += tiles.drawGlyph(shape, color, r, c - first, type, true, size);
-      }
-    }
+    const drawn = drawTileLayers(shape, rows, first, last, size, color);
     if (drawn === 0) {
       shape.destroy();
       continue;
@@ -94,19 +117,12 @@ export function drawMapPicture(
     strip.x = first * size;
     strip.addChild(shape);
     strip.visible = false;
-    // The texture covers the whole strip (and any glyph reaching past it), not just its
-    // tiles: every full strip then asks the texture pool for the same size, so a texture a
-    // strip gives back on leaving the screen is the one the next strip takes.
-    const ink = shape.bounds;
-    const left = Math.min(0, ink.minX);
-    const top = Math.min(0, ink.minY);
-    strip.boundsArea = new Rectangle(
-      left,
-      top,
-      Math.max((last - first) * size, ink.maxX) - left,
-      Math.max(rows.length * size, ink.maxY) - top,
-    );
-    stripContents.set(strip, content);
+    // The texture covers the whole strip, not just its tiles (every glyph lies within its
+    // cell): every full strip then asks the texture pool for the same size, so a texture a
+    // strip gives back on leaving the screen is the one the next strip takes. Given, it also
+    // spares measuring the shape, which costs as much as drawing it.
+    strip.boundsArea = new Rectangle(0, 0, (last - first) * size, rows.length * size);
+    stripContents.set(strip, readContent(rows, first, last, size, color));
     picture.addChild(strip);
   }
   return picture;

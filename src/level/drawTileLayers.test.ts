@@ -1,0 +1,65 @@
+import { Graphics, type Rectangle } from 'pixi.js';
+import { describe, expect, it } from 'vitest';
+import { drawTileLayers } from './drawTileLayers';
+import { glyphPieces } from './glyphPieces';
+import { readMapString } from './readMapString';
+import { TILE_NAMES } from './Tiles';
+
+/** The rectangles of every fill of `shape`, px, in drawing order. */
+function rectangles(shape: Graphics): number[][] {
+  return shape.context.instructions.flatMap((instruction) =>
+    'path' in instruction.data
+      ? instruction.data.path.shapePath.shapePrimitives.map(({ shape: primitive }) => {
+          const { x, y, width, height } = primitive as Rectangle;
+          return [x, y, width, height];
+        })
+      : [],
+  );
+}
+
+describe('drawing a strip in layers', () => {
+  it('keeps every piece of every glyph within its cell, which lets cells share fills', () => {
+    for (const name of TILE_NAMES) {
+      for (const piece of glyphPieces(name, '#620460', true)) {
+        const values = 'rect' in piece ? piece.rect : piece.polygon;
+        const points =
+          'rect' in piece
+            ? [
+                values[0],
+                values[1],
+                (values[0] ?? 0) + (values[2] ?? 0),
+                (values[1] ?? 0) + (values[3] ?? 0),
+              ]
+            : [...values];
+        expect({ name, inside: points.every((v) => v !== undefined && v >= 0 && v <= 1) }).toEqual({
+          name,
+          inside: true,
+        });
+      }
+    }
+  });
+
+  it('joins a wall of blocks into one rectangle and leaves gaps and other columns out', () => {
+    // Columns 1 to 3 are blocks in every row but the middle one, column 6 a single block.
+    const rows = readMapString(
+      ['000101010000010000', '000101010000000000', '000000000000000000', '000101010000000000']
+        .map((row) => row.slice(0, 14))
+        .join('\r\n'),
+    );
+    const shape = new Graphics();
+    expect(drawTileLayers(shape, rows, 1, 7, 30, '#620460')).toBe(10);
+    expect(shape.context.instructions).toHaveLength(1);
+    expect(rectangles(shape)).toEqual([
+      [0, 0, 90, 60],
+      [150, 0, 30, 30],
+      [0, 90, 90, 30],
+    ]);
+  });
+
+  it('draws nothing for empty cells, negative codes and cells without a number', () => {
+    const rows = readMapString(['00-1xx00', '00000000'].join('\r\n'));
+    const shape = new Graphics();
+    expect(drawTileLayers(shape, rows, 0, 4, 30, '#620460')).toBe(0);
+    expect(shape.context.instructions).toHaveLength(0);
+  });
+});
