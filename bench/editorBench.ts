@@ -11,6 +11,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 /** Columns of the widest built-in level. */
 const COLS = 299;
 const RUNS = 30;
+/** A frame longer than this misses the next refresh at 60 Hz. */
+const BUDGET_MS = 1000 / 60;
 
 /**
  * A level as the built-in ones are drawn (mostly empty, a floor, blocks and a few of the
@@ -80,6 +82,12 @@ export async function editorBench(): Promise<string[]> {
         line('  its frame, until drawn (software GL)', result.strokeEndFrameDrawn),
         line('stroke end: release + its frame script', ends),
       );
+      // The goal is a phone's: the CPU slowed 4x with the canvas at three device pixels a px.
+      if (resolution === 3 && throttle === 4) {
+        const p95 = percentile(ends, 95);
+        const met = p95 <= BUDGET_MS ? 'met' : 'MISSED';
+        lines.push(`  goal: stroke end p95 ${p95.toFixed(1)} ms <= 16.7 ms: ${met}`);
+      }
       await page.close();
     }
   } finally {

@@ -573,28 +573,30 @@ describe('scrolling the map', () => {
       for (const strip of strips) expect(strip.isCachedAsTexture).toBe(strip.visible);
       return strips.filter((strip) => strip.visible).map((strip) => strip.x / 360);
     };
-    expect(shown()).toEqual([0, 1]);
+    expect(shown()).toEqual([0, 1, 2]);
     for (let i = 0; i < 10; i++) game.handleKeyDown({ keyCode: 39 });
     step(10);
-    // Mid-glide: the strip under the screen's left edge and its neighbours.
+    // Mid-glide: the strip under the screen's left edge and its neighbours, and perhaps
+    // those a strip further out, which are cached one a frame.
     const under = Math.floor(-game.levelMap.x / 360);
     expect(under).toBeGreaterThan(0);
-    expect(shown()).toEqual([under - 1, under, under + 1, under + 2]);
+    expect(shown()).toEqual(expect.arrayContaining([under - 1, under, under + 1, under + 2]));
+    expect(shown().every((i) => i >= under - 2 && i <= under + 3)).toBe(true);
     step(40);
     expect(game.levelMap.x).toBe(-1800);
-    expect(shown()).toEqual([4, 5, 6]);
+    expect(shown()).toEqual([3, 4, 5, 6, 7]);
     game.levelEditor.play_button.toggle();
     step(2);
-    expect(shown()).toEqual([0, 1]);
+    expect(shown()).toEqual([0, 1, 2]);
     step(300);
     const played = Math.floor(game.player.xPos / 360);
     expect(played).toBeGreaterThan(0);
     expect(shown()).toContain(played);
     game.pauseGame();
     game.dialog.quit();
-    step();
+    step(2);
     expect(game.view).toBe(View.editor);
-    expect(shown()).toEqual([4, 5, 6]);
+    expect(shown()).toEqual([3, 4, 5, 6, 7]);
   });
 
   it('a wheel turn during a test play moves only the target and leaves the play view whole', async () => {

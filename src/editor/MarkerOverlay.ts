@@ -11,7 +11,10 @@ export class MarkerOverlay extends Container {
   private readonly marked = new Set<string>();
 
   constructor() {
-    super({ label: 'marker' });
+    // Squares come with every move of a stroke and all go at its end; each such change makes
+    // the renderer rebuild the draw list of the group they sit in, so they have their own
+    // small one instead of the whole editor screen's.
+    super({ label: 'marker', isRenderGroup: true });
   }
 
   /**

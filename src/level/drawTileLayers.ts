@@ -121,22 +121,18 @@ function mergeColumns(
   const lowest = new Map<string, [number, number, number, number]>();
   for (const rect of rects) {
     const [x, y, width, height] = rect;
+    if (!Number.isInteger(y) || !Number.isInteger(height)) {
+      merged.push(rect);
+      continue;
+    }
     const key = `${x},${width}`;
     const above = lowest.get(key);
-    if (
-      above &&
-      above[1] + above[3] === y &&
-      Number.isInteger(y) &&
-      Number.isInteger(height) &&
-      Number.isInteger(above[1]) &&
-      Number.isInteger(above[3])
-    ) {
+    if (above && above[1] + above[3] === y) {
       above[3] += height;
       continue;
     }
-    const copy: [number, number, number, number] = [x, y, width, height];
-    lowest.set(key, copy);
-    merged.push(copy);
+    lowest.set(key, rect);
+    merged.push(rect);
   }
   return merged;
 }
