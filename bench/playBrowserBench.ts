@@ -50,6 +50,8 @@ interface FrameTime {
   state: string | null;
   /** With the breakdown on: ms of each ticked object and of the drawing, by name. */
   parts?: Record<string, number>;
+  /** Whether the frame cached a strip of the level's picture that had no texture. */
+  caching: boolean;
 }
 
 declare global {
@@ -69,14 +71,17 @@ declare global {
 const FRAME_RUNNER = `window.benchFrames = (frames) => new Promise((resolve) => {
   const hooks = window.tavik;
   const times = [];
+  const strips = () => hooks.game.levelMap.children[0]?.children ?? [];
   const frame = () => {
+    const before = strips().map((strip) => strip.isCachedAsTexture);
     const start = performance.now();
     hooks.step(1);
     const ms = performance.now() - start;
     const state = hooks.game.dialog.state;
     const parts = window.benchParts;
     window.benchParts = parts && {};
-    times.push({ ms, state, parts });
+    const caching = strips().some((strip, i) => strip.isCachedAsTexture && !before[i]);
+    times.push({ ms, state, parts, caching });
     if (times.length >= frames || state !== null) resolve(times);
     else requestAnimationFrame(frame);
   };
@@ -136,6 +141,8 @@ interface PlayRun {
    * a dialog's pictures are drawn as it opens, so it is shown on its own.
    */
   finish: number[];
+  /** The frames of play that cached a strip of the level's picture, ms. */
+  strips: number[];
   /** Frame numbers of the slowest frames with their times. */
   slowest: [number, number][];
   /** With the breakdown on: each frame's parts, in play order. */
@@ -147,7 +154,7 @@ interface PlayRun {
  * the "complete" dialog opens.
  */
 async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> {
-  const run: PlayRun = { play: [], tipClose: [], finish: [], slowest: [], parts: [] };
+  const run: PlayRun = { play: [], tipClose: [], finish: [], strips: [], slowest: [], parts: [] };
   // The frame that starts the level from home already moved the square one frame along.
   let frame = FROM_HOME;
   await followRoute(
@@ -162,6 +169,7 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
           run.slowest.push([frame, t.ms]);
           frame++;
           run.play.push(t.ms);
+          if (t.caching) run.strips.push(t.ms);
           if (t.parts) run.parts.push(t.parts);
         }
         return { ran: times.length, state: times[times.length - 1]?.state ?? null };
@@ -345,6 +353,7 @@ async function measure(
       figures('frame of play, script', run.play),
       ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
       figures('frame opening "complete"', run.finish),
+      figures('frame caching a strip', run.strips),
       `  slowest frames (frame: ms)     ${run.slowest.map(([f, ms]) => `${f}: ${ms.toFixed(1)}`).join(', ')}`,
     ];
     if (setting.throttle === 4) {
@@ -353,6 +362,7 @@ async function measure(
       const met = p99 <= GOAL_P99_MS && over === 0;
       lines.push(
         `  goal p99 <= ${GOAL_P99_MS} ms and no frame over 16.7 ms: ${met ? 'met' : 'MISSED'}`,
+        `  goal no frame caching a strip over 16.7 ms: ${run.strips.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED'}`,
       );
     }
     if (profile) lines.push(...breakdown(run));
