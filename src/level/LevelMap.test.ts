@@ -425,4 +425,112 @@ describe('edit history', () => {
     grid.saveMapHistory();
     expect([grid.mapHistory.length, grid.historyIndex]).toEqual([1, 0]);
   });
+
+  describe('sharing and its bound', () => {
+    /** Which rows of the newest snapshot are the very rows of the one before it. */
+    function sharedRows(grid: LevelMap): boolean[] {
+      const [before, after] = grid.mapHistory.slice(-2);
+      return (after ?? []).map((row, r) => row === before?.[r]);
+    }
+
+    it.each<[string, (grid: LevelMap) => void, boolean[]]>([
+      ['nothing painted', () => {}, [true, true, true]],
+      ['one cell of the middle row', (grid) => grid.setTile(1, 1, 4), [true, false, true]],
+      ['a cell painted with what it held', (grid) => grid.setTile(0, 0, 0), [true, true, true]],
+      [
+        'solidity alone',
+        (grid) => Object.assign(grid.map[2]?.[0] ?? {}, { isSolid: true }),
+        [true, true, false],
+      ],
+      ['a column inserted', (grid) => grid.insertColumn(), [false, false, false]],
+      ['grown to the left', (grid) => grid.setTile(-1, 2, 1), [false, false, false]],
+    ])('a stroke that changes %s takes only the changed rows anew', (_name, edit, shared) => {
+      const grid = gridOf(3, 3);
+      grid.saveMapHistory();
+      edit(grid);
+      grid.saveMapHistory();
+      expect(sharedRows(grid)).toEqual(shared);
+    });
+
+    it('shares with the snapshot undone to, not the redo tail it cuts', () => {
+      const grid = gridOf(2, 2);
+      grid.saveMapHistory();
+      grid.setTile(0, 0, 1);
+      grid.saveMapHistory();
+      grid.undoMapHistory();
+      grid.setTile(1, 1, 2);
+      grid.saveMapHistory();
+      expect(sharedRows(grid)).toEqual([true, false]);
+      expect(
+        grid.mapHistory.map((snapshot) => snapshot.map((row) => row.map((c) => c.type))),
+      ).toEqual([
+        [
+          [0, 0],
+          [0, 0],
+        ],
+        [
+          [0, 0],
+          [0, 2],
+        ],
+      ]);
+    });
+
+    it('keeps a cell without digits as it was read, and shares its row', () => {
+      const grid = gridOf(2, 1, 'x0');
+      grid.saveMapHistory();
+      grid.saveMapHistory();
+      expect(sharedRows(grid)).toEqual([true]);
+      grid.undoMapHistory();
+      expect(codes(grid)).toEqual([[Number.NaN, Number.NaN]]);
+    });
+
+    it('cannot be changed through the live grid or by hand', () => {
+      const grid = gridOf(2, 2);
+      grid.saveMapHistory();
+      grid.setTile(0, 0, 1);
+      grid.saveMapHistory();
+      grid.undoMapHistory();
+      const snapshot = grid.mapHistory[0] ?? [];
+      // The restored rows and records are the grid's own.
+      expect(grid.map.some((row, r) => row === snapshot[r])).toBe(false);
+      expect(grid.map.flat().some((cell) => snapshot.flat().includes(cell))).toBe(false);
+      grid.setTile(1, 1, 4);
+      grid.map[0]?.push({ type: 9, isSolid: false });
+      // Fallbacks that could be written to, so a missing row would fail the checks.
+      const record = (snapshot[0]?.[0] ?? { type: 0 }) as { type: number };
+      expect(() => {
+        record.type = 5;
+      }).toThrow(TypeError);
+      expect(() => ((snapshot[1] ?? []) as unknown[]).push(1)).toThrow(TypeError);
+      grid.redoMapHistory();
+      grid.undoMapHistory();
+      expect(codes(grid)).toEqual([
+        [0, 0],
+        [0, 0],
+      ]);
+    });
+
+    it('keeps the newest 500 snapshots, and undo stops at the oldest kept', () => {
+      const grid = gridOf(1, 1);
+      // Codes 0 to 9 over and over: snapshot n holds n % 10.
+      for (let n = 0; n < 503; n++) {
+        grid.setTile(0, 0, n % 10);
+        grid.saveMapHistory();
+      }
+      expect([grid.mapHistory.length, grid.historyIndex]).toEqual([500, 499]);
+      expect(grid.mapHistory[0]?.[0]?.[0]?.type).toBe(3);
+      for (let n = 0; n < 499; n++) grid.undoMapHistory();
+      expect([grid.historyIndex, codes(grid)]).toEqual([0, [[3]]]);
+      grid.undoMapHistory();
+      expect([grid.historyIndex, codes(grid)]).toEqual([0, [[3]]]);
+      // A save after undo cuts the tail first, so nothing more goes from the front.
+      grid.setTile(0, 0, 7);
+      grid.saveMapHistory();
+      expect([
+        grid.mapHistory.length,
+        grid.historyIndex,
+        grid.mapHistory[0]?.[0]?.[0]?.type,
+      ]).toEqual([2, 1, 3]);
+    });
+  });
 });

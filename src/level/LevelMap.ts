@@ -6,6 +6,7 @@ import { MAX_LEVEL_CELLS, MAX_LEVEL_COLS, MAX_LEVEL_ROWS } from './levelBounds';
 import { mapShapeProblem } from './mapShapeProblem';
 import { readMapString } from './readMapString';
 import { type StripRange, stripWindow } from './stripWindow';
+import { type MapSnapshot, takeSnapshot } from './takeSnapshot';
 import { writeMapString } from './writeMapString';
 
 /** What the grid reads from the game controller. */
@@ -22,6 +23,13 @@ export interface LevelMapHost {
 
 /** Colour of the tiles until a theme with a palette is there. */
 const FALLBACK_TILE_COLOR = '#000000';
+
+/**
+ * Most snapshots the edit history keeps: past it the oldest goes, and undo stops at the
+ * oldest kept. Hundreds of strokes to step back through, in a bounded amount of memory on
+ * a phone however long a level is painted.
+ */
+const MAX_HISTORY_STEPS = 500;
 
 /** Columns from the screen's left edge to its horizontal middle. */
 const MIDDLE_COLS = 6;
@@ -81,8 +89,11 @@ export class LevelMap extends Container {
   box = 0;
   /** Rows of cells, top row first; every row has the same number of cells. */
   map: TileRecord[][] = [];
-  /** Snapshots of `map` for undo and redo, oldest first; deep copies. */
-  mapHistory: TileRecord[][][] = [];
+  /**
+   * Snapshots of `map` for undo and redo, oldest first, at most `MAX_HISTORY_STEPS`: frozen
+   * rows, each shared with the snapshots on either side that hold the same row.
+   */
+  mapHistory: MapSnapshot[] = [];
   /** Position in `mapHistory` of the snapshot last saved or restored; 0 when empty. */
   historyIndex = 0;
 
@@ -371,13 +382,18 @@ export class LevelMap extends Container {
     this.updateVisibleStrips();
   }
 
-  /** Takes a snapshot of the rows, cutting off the redo tail; nothing when resuming. */
+  /**
+   * Takes a snapshot of the rows, cutting off the redo tail; nothing when resuming. Past
+   * `MAX_HISTORY_STEPS` snapshots the oldest is dropped.
+   */
   saveMapHistory(resumeEditing?: boolean): void {
     if (resumeEditing === true) return;
-    const snapshot = copyRows(this.map);
+    // The rows a stroke left alone are those of the snapshot the grid was at before it.
+    const snapshot = takeSnapshot(this.map, this.mapHistory[this.historyIndex]);
     this.mapHistory.length = Math.min(this.mapHistory.length, this.historyIndex + 1);
     this.mapHistory.push(snapshot);
-    if (this.mapHistory.length > 1) this.historyIndex++;
+    if (this.mapHistory.length > MAX_HISTORY_STEPS) this.mapHistory.shift();
+    this.historyIndex = this.mapHistory.length - 1;
   }
 
   /** Steps back one snapshot (or restores the first again) and redraws. */
