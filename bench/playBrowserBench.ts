@@ -129,6 +129,14 @@ const BREAKDOWN = `(() => {
     return build.call(this, group, ...rest);
   };
   wrap(groups, '_updateCachedRenderGroups', 'caching');
+  // Inside the finish: the pause, the finish's own flow and the run's ending; inside the
+  // drawing: the pictures of texts and the geometry of shapes made anew.
+  wrap(game, 'pauseGame', 'pause');
+  wrap(game.flows, 'finishLevel', 'finishLevel');
+  wrap(game.runTracker, 'finishRun', 'finishRun');
+  const renderer = game.host.display.app.renderer;
+  wrap(renderer.canvasText, 'getTexture', 'text pictures');
+  wrap(renderer.graphicsContext, 'updateGpuContext', 'shapes');
 })()`;
 
 interface PlayRun {
@@ -147,6 +155,8 @@ interface PlayRun {
   slowest: [number, number][];
   /** With the breakdown on: each frame's parts, in play order. */
   parts: Record<string, number>[];
+  /** With the breakdown on: the parts of the frame opening "complete". */
+  finishParts: Record<string, number>[];
 }
 
 /**
@@ -154,7 +164,15 @@ interface PlayRun {
  * the "complete" dialog opens.
  */
 async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> {
-  const run: PlayRun = { play: [], tipClose: [], finish: [], strips: [], slowest: [], parts: [] };
+  const run: PlayRun = {
+    play: [],
+    tipClose: [],
+    finish: [],
+    strips: [],
+    slowest: [],
+    parts: [],
+    finishParts: [],
+  };
   // The frame that starts the level from home already moved the square one frame along.
   let frame = FROM_HOME;
   await followRoute(
@@ -164,6 +182,7 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
         for (const t of times) {
           if (t.state === 'complete') {
             run.finish.push(t.ms);
+            if (t.parts) run.finishParts.push(t.parts);
             continue;
           }
           run.slowest.push([frame, t.ms]);
@@ -240,6 +259,12 @@ function breakdown(run: PlayRun): string[] {
     .map((ms, i) => [i, ms] as const)
     .sort((a, b) => b[1] - a[1])
     .slice(0, Math.ceil(run.play.length / 100) + 5);
+  for (const parts of run.finishParts) {
+    const text = Object.entries(parts)
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+      .join(', ');
+    lines.push(`  frame opening "complete", by part (ms): ${text}`);
+  }
   lines.push('  slowest frames, by part (ms):');
   for (const [i, ms] of slow) {
     const parts = run.parts[i] ?? {};

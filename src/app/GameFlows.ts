@@ -1,5 +1,6 @@
 import { type RunRating, rateRun } from '../dialogs/rateRun';
 import { readLevelNumber } from '../editor/readLevelNumber';
+import { Timer, timer } from '../play/Timer';
 import { storageManager } from '../storage/StorageManager';
 import type { Game } from './Game';
 import { PlayerState, Screen, View } from './gameStates';
@@ -110,6 +111,26 @@ export class GameFlows {
     game.dialog.openDialogWindow('complete');
     if (rating.record) storageManager.saveLevelScore(game.home.selectedLevel, game.score);
     game.runTracker.finishRun(rating.record);
+  }
+
+  /**
+   * The square rolls to its stop on the finish, which it reaches in `msToStop` ms of play
+   * at this pace: the dialogs that its stop opens ("pause", at once replaced by
+   * "complete") are made ready a piece a frame, "complete" for the time foreseen and with
+   * the hundredth either side of it at hand, so that the frame of the stop only shows it.
+   */
+  prepareFinish(msToStop: number): void {
+    const game = this.game;
+    const best = storageManager.getLevelScore(game.home.selectedLevel);
+    const fromHome = game.prevView === View.home;
+    const stop = timer.getPlayTime() + msToStop;
+    // A frame's clock reading strays by a few ms: the shown time may be a hundredth off.
+    const [foreseen, ...others] = [0, -10, 10].map((ms) =>
+      rateRun(Timer.formatTime(stop + ms), best, fromHome),
+    );
+    if (!game.dialog.prepareDialogWindow('complete', foreseen, others)) return;
+    // "pause" is replaced before it is ever drawn: only its building is done ahead.
+    game.dialog.prepareDialogWindow('pause', {}, [], false);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */

@@ -15,6 +15,7 @@ import {
 } from './dialogStates';
 import { GhostSwitch } from './GhostSwitch';
 import { Keypad } from './Keypad';
+import { type AsideDialog, ReadyDialogs } from './ReadyDialogs';
 import { shareLevelLink } from './shareLevelLink';
 
 const GROUND = 'rgba(0,0,0,0.5)';
@@ -22,6 +23,21 @@ const BLACK = '#000000';
 const WHITE = '#ffffff';
 /** Longest code field text: "#" and six hexadecimal digits. */
 const CODE_LENGTH = 7;
+
+/** The elements every dialog is built from, made anew for each. */
+interface DialogParts {
+  bg: Graphics;
+  text_1: Text;
+  text_2: Text;
+  button_1: Button;
+  button_2: Button;
+  retry_button: Button;
+  pause_header: Button;
+  volume_button: Button;
+}
+
+/** The pause dialog's top bar. */
+type PauseNav = Pick<DialogParts, 'retry_button' | 'pause_header' | 'volume_button'>;
 
 /**
  * The dialog layer: the top layer of the stage, showing at most one modal dialog. A dialog
@@ -56,6 +72,8 @@ export class DialogWindow extends Container {
   private ghostSwitch: GhostSwitch | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
   ghost_button: Button | null = null;
+  /** Dialogs built ahead of their opening (`prepareDialogWindow`). */
+  private readonly readyDialogs = new ReadyDialogs<DialogParts>(this);
 
   constructor(readonly game: Game) {
     super();
@@ -93,6 +111,7 @@ export class DialogWindow extends Container {
   removeDialogWindow(): void {
     this.state = null;
     this.discardDialog();
+    this.readyDialogs.clear();
     this.setScreensInput(true);
     this.dialog = null;
   }
@@ -111,70 +130,71 @@ export class DialogWindow extends Container {
     const name: DialogState = isDialogState(state) ? state : 'pause';
     this.state = name;
     this.discardDialog();
-    this.dialog = new Container({ label: name });
-    this.setDefaultDialogElements();
     const layout = DIALOG_STATES[name];
-    this.applyTexts(name, layout, texts);
-    this.place(name, layout);
-    for (const element of layout.elements) this.dialog.addChild(this.element(element));
+    const ready = this.readyDialogs.take(name, this.look());
+    if (ready) {
+      // Built ahead exactly as below; only the texts worked out now may differ.
+      this.main_color2 = this.game.theme.main_color2;
+      this.main_color3 = this.game.theme.main_color3;
+      Object.assign(this, ready.parts);
+      this.dialog = ready.dialog;
+      this.applyTexts(this, name, layout, texts);
+    } else {
+      this.dialog = new Container({ label: name });
+      this.setDefaultDialogElements();
+      this.applyTexts(this, name, layout, texts);
+      this.place(this, name, layout);
+      for (const element of layout.elements) this.dialog.addChild(this.element(this, element));
+    }
     this.ghost_button = null;
     if (name === 'pause' && this.game.prevView === View.home) this.addGhostSwitch(this.dialog);
     this.addChild(this.dialog);
   }
 
+  /**
+   * Makes one piece of the dialog of `state` ready ahead of its opening, so that the frame
+   * that opens it only shows it: built as `createDialogWindow` builds it, with `texts` as
+   * its title and body, then (with `draw`) drawn piece by piece, transparent and out of the
+   * pointer's way, with the titles and bodies of `alternatives` beside it, which it may
+   * show instead once its opening works its texts out. Called once a frame, it returns
+   * true once the dialog is ready. Closing a dialog frees whatever was made ahead; the
+   * keypad's dialog is never made ahead.
+   */
+  prepareDialogWindow(
+    state: DialogState,
+    texts: DialogTexts = {},
+    alternatives: readonly DialogTexts[] = [],
+    draw = true,
+  ): boolean {
+    const layout = DIALOG_STATES[state];
+    if (layout.elements.includes('input')) return true;
+    const words = (given: DialogTexts) => ({
+      title: given.title ?? layout.title ?? '',
+      body: given.body ?? layout.body ?? '',
+    });
+    return this.readyDialogs.prepare(state, {
+      look: this.look(),
+      build: () => this.buildAside(state, words(texts)),
+      texts: words(texts),
+      alternatives: alternatives.map(words),
+      draw,
+    });
+  }
+
   /** Makes every element a dialog may show; each state then picks and places its own. */
   setDefaultDialogElements(): void {
-    this.setPauseNav();
-    this.bg = new Graphics().rect(0, 0, this.width, this.height).fill(GROUND);
-    // The ground takes the pointer so nothing under the dialog lights up when hovered.
-    this.bg.eventMode = 'static';
-    this.main_color2 = this.game.theme.main_color2;
-    this.main_color3 = this.game.theme.main_color3;
-    this.text_1 = this.makeText(this.fontSize * 1.5, this.width, 2 * this.box);
-    this.text_2 = this.makeText(this.fontSize, 12 * this.box, 4 * this.box);
-    const wide = 12 * this.box;
-    const tall = 4 * this.box;
-    const x = this.width / 2;
-    this.button_1 = new Button(
-      'button_1',
-      x,
-      this.height / 2,
-      wide,
-      tall,
-      BLACK,
-      this.main_color3,
-      WHITE,
-      WHITE,
-    );
-    this.button_2 = new Button(
-      'button_2',
-      x,
-      this.height / 2 + 5 * this.box,
-      wide,
-      tall,
-      this.main_color3,
-      BLACK,
-      WHITE,
-      WHITE,
-    );
-    this.button_1.setFontSize(0.9);
-    this.button_2.setFontSize(0.9);
+    Object.assign(this, this.makeParts());
   }
 
   /** The pause dialog's top bar: retry, the "Paused" header and the sound toggle. */
   setPauseNav(): void {
-    const square = 4 * this.box;
-    const y = 2 * this.box;
-    this.retry_button = new Button('_i', y, y, square, square);
-    this.pause_header = new Button('Paused', this.width / 2, y, 2 * square, square);
-    this.pause_header.setFontSize(1);
-    this.pause_header.disable();
-    const icon = this.game.getVolume() === 1 ? '_r' : '_s';
-    this.volume_button = new Button(icon, this.width - y, y, square, square);
+    Object.assign(this, this.makePauseNav());
   }
 
   /** Polls the open dialog's controls in table order; the first press found acts, alone. */
   tick(_delta: number): void {
+    // The frame before drew the dialog taken over: the spares that lent it pictures can go.
+    this.readyDialogs.sweep();
     if (!this.dialog || !this.state) return;
     if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
     for (const control of DIALOG_STATES[this.state].controls) {
@@ -383,32 +403,23 @@ export class DialogWindow extends Container {
     }
   }
 
-  private element(name: DialogLayout['elements'][number]): Container {
+  private element(parts: DialogParts, name: DialogLayout['elements'][number]): Container {
     switch (name) {
-      case 'bg':
-        return this.bg;
-      case 'text_1':
-        return this.text_1;
-      case 'text_2':
-        return this.text_2;
-      case 'button_1':
-        return this.button_1;
-      case 'button_2':
-        return this.button_2;
-      case 'retry_button':
-        return this.retry_button;
-      case 'pause_header':
-        return this.pause_header;
-      case 'volume_button':
-        return this.volume_button;
       case 'input':
         if (!this.input) this.createInputDialog();
         return this.input as Keypad;
+      default:
+        return parts[name];
     }
   }
 
   /** Titles, bodies and captions; the run-dependent ones are worked out here. */
-  private applyTexts(state: DialogState, layout: DialogLayout, texts: DialogTexts = {}): void {
+  private applyTexts(
+    parts: DialogParts,
+    state: DialogState,
+    layout: DialogLayout,
+    texts: DialogTexts = {},
+  ): void {
     let title = texts.title ?? layout.title ?? '';
     let body = texts.body ?? layout.body ?? '';
     if (state === 'tip') {
@@ -420,21 +431,21 @@ export class DialogWindow extends Container {
     } else if (state === 'uploadSuccess') {
       title = this.input?.value ?? '#';
     }
-    this.text_1.text = title;
-    this.text_2.text = body;
+    parts.text_1.text = title;
+    parts.text_2.text = body;
     const [caption1, caption2] = layout.captions;
-    if (caption1 !== null) this.button_1.setText(caption1);
-    if (caption2 !== null) this.button_2.setText(caption2);
+    if (caption1 !== null) parts.button_1.setText(caption1);
+    if (caption2 !== null) parts.button_2.setText(caption2);
   }
 
-  private place(state: DialogState, layout: DialogLayout): void {
-    if (layout.text1Top !== null) this.text_1.y = layout.text1Top;
-    if (layout.text2Top !== null) this.text_2.y = layout.text2Top;
+  private place(parts: DialogParts, state: DialogState, layout: DialogLayout): void {
+    if (layout.text1Top !== null) parts.text_1.y = layout.text1Top;
+    if (layout.text2Top !== null) parts.text_2.y = layout.text2Top;
     if (state === 'playCode') {
       // The keypad dialog trades its wide button for a back arrow in the top-left corner.
       const square = 4 * this.box;
       const middle = square / 2;
-      this.button_1 = new Button(
+      parts.button_1 = new Button(
         'button_1',
         middle,
         middle,
@@ -445,13 +456,13 @@ export class DialogWindow extends Container {
         WHITE,
         WHITE,
       );
-      this.button_1.setText('_g');
-      this.button_1.setFontSize(1.5);
+      parts.button_1.setText('_g');
+      parts.button_1.setFontSize(1.5);
       this.createInputDialog();
       return;
     }
-    if (layout.button1Y !== null) this.button_1.y = Math.floor(layout.button1Y);
-    if (layout.button2Y !== null) this.button_2.y = Math.floor(layout.button2Y);
+    if (layout.button1Y !== null) parts.button_1.y = Math.floor(layout.button1Y);
+    if (layout.button2Y !== null) parts.button_2.y = Math.floor(layout.button2Y);
   }
 
   /**
@@ -461,10 +472,99 @@ export class DialogWindow extends Container {
    */
   private discardDialog(): void {
     const old = this.dialog;
-    this.removeChildren();
     if (!old) return;
+    // What is made ahead stays in the layer.
+    this.removeChild(old);
     if (this.input && this.input.parent === old) old.removeChild(this.input);
     old.destroy({ children: true });
+  }
+
+  /** The default elements, made anew; copies the theme's control colours first. */
+  private makeParts(): DialogParts {
+    const nav = this.makePauseNav();
+    const bg = new Graphics().rect(0, 0, this.width, this.height).fill(GROUND);
+    // The ground takes the pointer so nothing under the dialog lights up when hovered.
+    bg.eventMode = 'static';
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+    const text_1 = this.makeText(this.fontSize * 1.5, this.width, 2 * this.box);
+    const text_2 = this.makeText(this.fontSize, 12 * this.box, 4 * this.box);
+    const wide = 12 * this.box;
+    const tall = 4 * this.box;
+    const x = this.width / 2;
+    const button_1 = new Button(
+      'button_1',
+      x,
+      this.height / 2,
+      wide,
+      tall,
+      BLACK,
+      this.main_color3,
+      WHITE,
+      WHITE,
+    );
+    const button_2 = new Button(
+      'button_2',
+      x,
+      this.height / 2 + 5 * this.box,
+      wide,
+      tall,
+      this.main_color3,
+      BLACK,
+      WHITE,
+      WHITE,
+    );
+    button_1.setFontSize(0.9);
+    button_2.setFontSize(0.9);
+    return { ...nav, bg, text_1, text_2, button_1, button_2 };
+  }
+
+  private makePauseNav(): PauseNav {
+    const square = 4 * this.box;
+    const y = 2 * this.box;
+    const retry_button = new Button('_i', y, y, square, square);
+    const pause_header = new Button('Paused', this.width / 2, y, 2 * square, square);
+    pause_header.setFontSize(1);
+    pause_header.disable();
+    const icon = this.volumeIcon();
+    const volume_button = new Button(icon, this.width - y, y, square, square);
+    return { retry_button, pause_header, volume_button };
+  }
+
+  private volumeIcon(): string {
+    return this.game.getVolume() === 1 ? '_r' : '_s';
+  }
+
+  /**
+   * What a dialog's look is made from besides its state: the theme's control colours and
+   * the volume icon. A dialog made ahead in another look is made anew.
+   */
+  private look(): string {
+    const theme = this.game.theme;
+    return `${theme.main_color2} ${theme.main_color3} ${this.volumeIcon()}`;
+  }
+
+  /** The dialog of `state` with `texts`, built as `createDialogWindow` builds it, aside. */
+  private buildAside(
+    state: DialogState,
+    texts: { title: string; body: string },
+  ): AsideDialog<DialogParts> {
+    const layout = DIALOG_STATES[state];
+    const parts = this.makeParts();
+    // The texts foreseen, as given: the opening works out the real ones.
+    parts.text_1.text = texts.title;
+    parts.text_2.text = texts.body;
+    const [caption1, caption2] = layout.captions;
+    if (caption1 !== null) parts.button_1.setText(caption1);
+    if (caption2 !== null) parts.button_2.setText(caption2);
+    this.place(parts, state, layout);
+    return {
+      dialog: new Container({ label: state }),
+      parts,
+      elements: layout.elements.map((element) => this.element(parts, element)),
+      title: parts.text_1,
+      body: parts.text_2,
+    };
   }
 
   private makeText(size: number, wrapWidth: number, top: number): Text {

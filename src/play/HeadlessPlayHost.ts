@@ -35,8 +35,11 @@ export class HeadlessPlayHost implements PlayHost, PlayScene {
     },
     tick(_delta: number): void {},
   };
-  /** Finishing only shows "complete": the runner keeps no best times. */
-  readonly flows = { finishLevel: (): void => this.dialog.openDialogWindow('complete') };
+  /** Finishing only shows "complete": the runner keeps no best times and draws nothing. */
+  readonly flows = {
+    finishLevel: (): void => this.dialog.openDialogWindow('complete'),
+    prepareFinish: (_msToStop: number): void => {},
+  };
   readonly interface = {
     tick: (_delta: number): void => {},
     updateTimeButton: (_final?: boolean): void => {},

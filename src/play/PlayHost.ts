@@ -34,8 +34,11 @@ export interface PlayHost {
   pauseGame(): void;
   score: string;
   readonly dialog: { isClosed(): boolean; openDialogWindow(state: 'tip'): void };
-  /** The game's flows; finishing opens the "complete" dialog (and keeps a new best time). */
-  readonly flows: { finishLevel(): void };
+  /**
+   * The game's flows: finishing opens the "complete" dialog (and keeps a new best time);
+   * while the square rolls to its stop, `msToStop` ms of play away, that can be got ready.
+   */
+  readonly flows: { finishLevel(): void; prepareFinish(msToStop: number): void };
   readonly interface: { updateTimeButton(final?: boolean): void };
   readonly theme: { readonly main_color1: string; readonly main_color4: string };
   readonly particles: Particles;

@@ -239,13 +239,21 @@ export class Player extends Container {
     else artboard.x = 0;
   }
 
-  /** On the finish tile and at rest on it, the square slows to a stop that ends the level. */
+  /**
+   * On the finish tile and at rest on it, the square slows to a stop that ends the level.
+   * Until then the game is told how far off the stop is, to get ready for it.
+   */
   private rollToFinish(delta: number): void {
     if (!this.onFinishTile || !this.gravity.isLanded() || this.xV <= 0) return;
     this.xV -= delta * this.xA * 2;
     if (this.xV < 0) {
       this.xV = 0;
       this.completeLevel();
+    } else if (delta > 0) {
+      // Each frame from here adds `delta` × `xA` and takes twice that: the stop comes in
+      // the first frame that takes the speed below 0.
+      const frames = Math.floor(this.xV / (delta * this.xA)) + 1;
+      this.game.flows.prepareFinish(frames * delta);
     }
   }
 
