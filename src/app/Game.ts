@@ -219,6 +219,7 @@ export class Game {
    */
   tick(delta: number, draw = true): void {
     this.delta = delta;
+    this.runTracker?.beginFrame();
     const playing = this.view === View.play && !this.gamePaused;
     this.levelEditor?.updateGlides();
     if (this.view === View.home) {

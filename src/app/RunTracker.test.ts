@@ -239,6 +239,8 @@ describe('attempts and progress', () => {
     h.game.dialog.retry_button.toggle();
     h.step();
     expect(tracker.attemptLabel?.text).toBe('Attempt 3');
+    // Written at the start of the frame after the retry's.
+    h.step();
     expect(store.getItem('zenlope.attempts.1')).toBe(`3 ${reached.toFixed(3)}`);
 
     // Quit, and a new game on the same device: the count goes on.

@@ -50,9 +50,10 @@ export interface RunTrackerHost {
  * whenever the timer does (each start, retry and death before a checkpoint), and after a
  * death at a checkpoint it runs on, as the timer does.
  *
- * What it writes to the device and the vibrations wait for the frame after the one that
- * asked for them: the frames of a death and of the finish already carry a burst, a sound
- * and (the finish) a dialog, and a store's write can take a millisecond or more on a phone.
+ * What it writes to the device and the vibrations wait for the start of the frame after
+ * the one that asked for them: the frames of a death and of the finish already carry a
+ * burst, a sound and (the finish) a dialog, and a store's write can take a millisecond or
+ * more on a phone.
  */
 export class RunTracker {
   /** The ghost's square, drawn in the play scene under the player. */
@@ -122,14 +123,18 @@ export class RunTracker {
     this.wasDead = this.host.player.playerState === PlayerState.dead;
   }
 
+  /** At the start of every frame: what the frames before left to do (a buzz, a write). */
+  beginFrame(): void {
+    this.flush();
+  }
+
   /**
-   * At the end of every frame: first what the frame before left to do (writes, a buzz).
-   * After a frame of play that ran unpaused (`played`) it counts a death as a new attempt,
-   * keeps the pose, moves the ghost, fills the progress bar and, at the finish, keeps a new
-   * best run. Any other frame (a pause, the way out of play) notes how far the square got.
+   * At the end of every frame. After a frame of play that ran unpaused (`played`) it counts
+   * a death as a new attempt, keeps the pose, moves the ghost, fills the progress bar and,
+   * at the finish, keeps a new best run. Any other frame (a pause, the way out of play)
+   * notes how far the square got.
    */
   endFrame(played: boolean): void {
-    this.flush();
     if (played) this.playFrame();
     else if (this.furthest > this.storedFurthest) this.recordDue = true;
   }
