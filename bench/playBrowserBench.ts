@@ -52,12 +52,17 @@ interface FrameTime {
   parts?: Record<string, number>;
   /** Whether the frame cached a strip of the level's picture that had no texture. */
   caching: boolean;
+  /** The player's death delay after it (ms); 1000 right after the frame of a death burst. */
+  deathTimer: number;
 }
 
 declare global {
   interface Window {
-    /** Runs up to `frames` frames, one a display refresh, stopping after one opens a dialog. */
-    benchFrames?(frames: number): Promise<FrameTime[]>;
+    /**
+     * Runs up to `frames` frames, one a display refresh, stopping after one opens a dialog
+     * (unless `throughDialogs`).
+     */
+    benchFrames?(frames: number, throughDialogs?: boolean): Promise<FrameTime[]>;
   }
 }
 
@@ -68,7 +73,7 @@ declare global {
  * the bundler that runs this file would name its inner functions with a helper the page
  * lacks.
  */
-const FRAME_RUNNER = `window.benchFrames = (frames) => new Promise((resolve) => {
+const FRAME_RUNNER = `window.benchFrames = (frames, throughDialogs) => new Promise((resolve) => {
   const hooks = window.tavik;
   const times = [];
   const strips = () => hooks.game.levelMap.children[0]?.children ?? [];
@@ -81,8 +86,8 @@ const FRAME_RUNNER = `window.benchFrames = (frames) => new Promise((resolve) => 
     const parts = window.benchParts;
     window.benchParts = parts && {};
     const caching = strips().some((strip, i) => strip.isCachedAsTexture && !before[i]);
-    times.push({ ms, state, parts, caching });
-    if (times.length >= frames || state !== null) resolve(times);
+    times.push({ ms, state, parts, caching, deathTimer: hooks.game.player.deathTimer });
+    if (times.length >= frames || (state !== null && !throughDialogs)) resolve(times);
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -157,6 +162,25 @@ interface PlayRun {
   parts: Record<string, number>[];
   /** With the breakdown on: the parts of the frame opening "complete". */
   finishParts: Record<string, number>[];
+  /** The frames after it, behind the dialog: what the finish left for later shows here. */
+  afterFinish: number[];
+}
+
+/** Frames timed behind "complete" after it opens. */
+const FRAMES_AFTER_FINISH = 30;
+/** Deaths timed after the route's run, and the most frames given to them. */
+const DEATHS = 5;
+const DEATH_FRAMES = 2400;
+/** Centre of the wide Retry button of "complete". */
+const RETRY = [180, 320] as const;
+
+/** The frames of deaths: the kill (its sound), the burst a frame later, and their parts. */
+interface DeathRun {
+  kill: number[];
+  burst: number[];
+  burstParts: Record<string, number>[];
+  /** Every frame of the run without taps. */
+  all: number[];
 }
 
 /**
@@ -172,6 +196,7 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     slowest: [],
     parts: [],
     finishParts: [],
+    afterFinish: [],
   };
   // The frame that starts the level from home already moved the square one frame along.
   let frame = FROM_HOME;
@@ -204,7 +229,40 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
   );
   run.slowest.sort((a, b) => b[1] - a[1]);
   run.slowest.length = Math.min(run.slowest.length, 5);
+  const behind = await page.evaluate(
+    (n) => window.benchFrames?.(n, true) ?? [],
+    FRAMES_AFTER_FINISH,
+  );
+  run.afterFinish = behind.map((t) => t.ms);
   return run;
+}
+
+/**
+ * From "complete": Retry, then play without a tap, so that the square runs into the
+ * level's first obstacle again and again, timing the frames of each death: the kill, which
+ * plays its sound, and the burst of the next frame.
+ */
+async function dieRepeatedly(page: Page): Promise<DeathRun> {
+  const deaths: DeathRun = { kill: [], burst: [], burstParts: [], all: [] };
+  await mouseClick(page, ...RETRY);
+  let previous = 0;
+  for (let ran = 0; ran < DEATH_FRAMES && deaths.burst.length < DEATHS; ) {
+    const times = await page.evaluate(() => window.benchFrames?.(120) ?? []);
+    if (times.length === 0) break;
+    ran += times.length;
+    for (const t of times) {
+      deaths.all.push(t.ms);
+      if (t.deathTimer === 1000 && previous !== 1000) {
+        deaths.burst.push(t.ms);
+        deaths.kill.push(deaths.all[deaths.all.length - 2] ?? 0);
+        if (t.parts) deaths.burstParts.push(t.parts);
+      }
+      previous = t.deathTimer;
+    }
+    // Any dialog (a tip met without jumping) ends the run.
+    if (times.some((t) => t.state !== null)) break;
+  }
+  return deaths;
 }
 
 async function mouseClick(page: Page, x: number, y: number): Promise<void> {
@@ -247,7 +305,7 @@ function figures(name: string, values: number[]): string {
 }
 
 /** Each part's figures over the run, and what the slowest frames spent their time on. */
-function breakdown(run: PlayRun): string[] {
+function breakdown(run: PlayRun & { deathParts?: Record<string, number>[] }): string[] {
   const names = [...new Set(run.parts.flatMap((parts) => Object.keys(parts)))];
   const lines = names.map((name) =>
     figures(
@@ -259,6 +317,13 @@ function breakdown(run: PlayRun): string[] {
     .map((ms, i) => [i, ms] as const)
     .sort((a, b) => b[1] - a[1])
     .slice(0, Math.ceil(run.play.length / 100) + 5);
+  for (const parts of run.deathParts ?? []) {
+    const text = Object.entries(parts)
+      .filter(([, ms]) => ms > 0)
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+      .join(', ');
+    lines.push(`  frame of a death burst, by part (ms): ${text}`);
+  }
   for (const parts of run.finishParts) {
     const text = Object.entries(parts)
       .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
@@ -373,24 +438,35 @@ async function measure(
       await cdp.send('Profiler.start');
     }
     const run = await playRoute(page, taps);
+    const deaths = await dieRepeatedly(page);
     const lines = [
       `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame of play, script', run.play),
       ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
       figures('frame opening "complete"', run.finish),
       figures('frame caching a strip', run.strips),
+      figures(`${FRAMES_AFTER_FINISH} frames behind "complete"`, run.afterFinish),
       `  slowest frames (frame: ms)     ${run.slowest.map(([f, ms]) => `${f}: ${ms.toFixed(1)}`).join(', ')}`,
+      `  then Retry and no taps: ${deaths.burst.length} deaths in ${deaths.all.length} frames`,
+      figures('frame of a kill (its sound)', deaths.kill),
+      figures('frame of a death burst', deaths.burst),
+      figures('frame of that run', deaths.all),
     ];
     if (setting.throttle === 4) {
       const p99 = percentile(run.play, 99);
       const over = run.play.filter((v) => v > BUDGET_MS).length;
       const met = p99 <= GOAL_P99_MS && over === 0;
+      const within = (values: number[]) =>
+        values.length > 0 && values.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED';
       lines.push(
         `  goal p99 <= ${GOAL_P99_MS} ms and no frame over 16.7 ms: ${met ? 'met' : 'MISSED'}`,
         `  goal no frame caching a strip over 16.7 ms: ${run.strips.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED'}`,
+        `  goal the frame opening "complete" <= 16.7 ms: ${within(run.finish)}`,
+        `  goal the frames behind "complete" <= 16.7 ms: ${within(run.afterFinish)}`,
+        `  goal every death burst (and its kill) <= 16.7 ms: ${within([...deaths.burst, ...deaths.kill])}`,
       );
     }
-    if (profile) lines.push(...breakdown(run));
+    if (profile) lines.push(...breakdown({ ...run, deathParts: deaths.burstParts }));
     if (profile) {
       const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
         profile: Profile;

@@ -151,10 +151,14 @@ export class RunTracker {
     this.wasDead = dead;
     const ms = timer.getPlayTime();
     this.lastRunMs = ms;
-    // The frame that finished the run has kept its last pose already (`finishRun`).
+    // The frame that finished the run has kept its last pose already (`finishRun`), and
+    // the ghost stays where it was: the run just kept races from the next attempt on, and
+    // the frame that opens "complete" draws nothing it can spare.
     const complete = this.host.dialog.state === 'complete';
-    if (!complete) this.recorder.sample(ms, this.pose());
-    this.showGhost(ms);
+    if (!complete) {
+      this.recorder.sample(ms, this.pose());
+      this.showGhost(ms);
+    }
     this.updateProgress(complete);
   }
 

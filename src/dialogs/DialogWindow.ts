@@ -39,6 +39,9 @@ interface DialogParts {
 /** The pause dialog's top bar. */
 type PauseNav = Pick<DialogParts, 'retry_button' | 'pause_header' | 'volume_button'>;
 
+/** A dialog's elements made ahead, with the pause dialog's ghost switch when it has one. */
+type AsideParts = DialogParts & { ghost: Button | null };
+
 /**
  * The dialog layer: the top layer of the stage, showing at most one modal dialog. A dialog
  * is opened by naming its state; the newest replaces the one shown. Its buttons never call
@@ -73,7 +76,7 @@ export class DialogWindow extends Container {
   /** Its button in the dialog shown now; null when that dialog has none. */
   ghost_button: Button | null = null;
   /** Dialogs built ahead of their opening (`prepareDialogWindow`). */
-  private readonly readyDialogs = new ReadyDialogs<DialogParts>(this);
+  private readonly readyDialogs = new ReadyDialogs<AsideParts>(this);
 
   constructor(readonly game: Game) {
     super();
@@ -133,21 +136,16 @@ export class DialogWindow extends Container {
     const layout = DIALOG_STATES[name];
     const ready = this.readyDialogs.take(name, this.look());
     if (ready) {
-      // Built ahead exactly as below; only the texts worked out now may differ.
-      this.main_color2 = this.game.theme.main_color2;
-      this.main_color3 = this.game.theme.main_color3;
-      Object.assign(this, ready.parts);
-      this.dialog = ready.dialog;
-      this.applyTexts(this, name, layout, texts);
-    } else {
-      this.dialog = new Container({ label: name });
-      this.setDefaultDialogElements();
-      this.applyTexts(this, name, layout, texts);
-      this.place(this, name, layout);
-      for (const element of layout.elements) this.dialog.addChild(this.element(this, element));
+      this.showReady(ready, name, texts);
+      return;
     }
+    this.dialog = new Container({ label: name });
+    this.setDefaultDialogElements();
+    this.applyTexts(this, name, layout, texts);
+    this.place(this, name, layout);
+    for (const element of layout.elements) this.dialog.addChild(this.element(this, element));
     this.ghost_button = null;
-    if (name === 'pause' && this.game.prevView === View.home) this.addGhostSwitch(this.dialog);
+    if (this.hasGhostSwitch(name)) this.addGhostSwitch(this.dialog);
     this.addChild(this.dialog);
   }
 
@@ -177,7 +175,8 @@ export class DialogWindow extends Container {
       build: () => this.buildAside(state, words(texts)),
       texts: words(texts),
       alternatives: alternatives.map(words),
-      draw,
+      // Without a display nothing is ever drawn, nor measured.
+      draw: draw && this.game.host.display !== undefined,
     });
   }
 
@@ -536,21 +535,41 @@ export class DialogWindow extends Container {
   }
 
   /**
-   * What a dialog's look is made from besides its state: the theme's control colours and
-   * the volume icon. A dialog made ahead in another look is made anew.
+   * What a dialog's look is made from besides its state: the theme's control colours, the
+   * volume icon and the ghost switch's caption, if the pause dialog has it now. A dialog
+   * made ahead in another look is made anew.
    */
   private look(): string {
     const theme = this.game.theme;
-    return `${theme.main_color2} ${theme.main_color3} ${this.volumeIcon()}`;
+    const ghost = this.hasGhostSwitch('pause') ? this.switchOfGhost().caption() : '';
+    return `${theme.main_color2} ${theme.main_color3} ${this.volumeIcon()} ${ghost}`;
+  }
+
+  /**
+   * Shows a dialog made ahead as `createDialogWindow` would have built it now: the same
+   * elements, colours and ghost switch (its look said so); only the texts worked out at
+   * the opening may differ from those foreseen.
+   */
+  private showReady(ready: AsideDialog<AsideParts>, state: DialogState, texts?: DialogTexts): void {
+    this.main_color2 = this.game.theme.main_color2;
+    this.main_color3 = this.game.theme.main_color3;
+    const { ghost, ...parts } = ready.parts;
+    Object.assign(this, parts);
+    this.dialog = ready.dialog;
+    this.applyTexts(this, state, DIALOG_STATES[state], texts);
+    this.ghost_button = ghost;
+    if (ghost) this.switchOfGhost().adopt(ghost);
+    this.addChild(this.dialog);
   }
 
   /** The dialog of `state` with `texts`, built as `createDialogWindow` builds it, aside. */
   private buildAside(
     state: DialogState,
     texts: { title: string; body: string },
-  ): AsideDialog<DialogParts> {
+  ): AsideDialog<AsideParts> {
     const layout = DIALOG_STATES[state];
     const parts = this.makeParts();
+    const ghost = this.hasGhostSwitch(state) ? this.makeGhostButton(this.main_color3) : null;
     // The texts foreseen, as given: the opening works out the real ones.
     parts.text_1.text = texts.title;
     parts.text_2.text = texts.body;
@@ -558,10 +577,11 @@ export class DialogWindow extends Container {
     if (caption1 !== null) parts.button_1.setText(caption1);
     if (caption2 !== null) parts.button_2.setText(caption2);
     this.place(parts, state, layout);
+    const elements = layout.elements.map((element) => this.element(parts, element));
     return {
       dialog: new Container({ label: state }),
-      parts,
-      elements: layout.elements.map((element) => this.element(parts, element)),
+      parts: { ...parts, ghost },
+      elements: ghost ? [...elements, ghost] : elements,
       title: parts.text_1,
       body: parts.text_2,
     };
@@ -599,17 +619,25 @@ export class DialogWindow extends Container {
    * screen is a built-in level, the only kind whose best run is kept.
    */
   private addGhostSwitch(dialog: Container): void {
-    this.ghostSwitch ??= new GhostSwitch(this.game.runTracker.ghosts);
+    this.ghost_button = this.makeGhostButton(this.main_color3);
+    this.switchOfGhost().adopt(this.ghost_button);
+    dialog.addChild(this.ghost_button);
+  }
+
+  private makeGhostButton(hoverColor: string): Button {
     const y = this.height / 2 + 10 * this.box;
     const wide = 12 * this.box;
-    this.ghost_button = this.ghostSwitch.build(
-      this.width / 2,
-      y,
-      wide,
-      3 * this.box,
-      this.main_color3,
-    );
-    dialog.addChild(this.ghost_button);
+    return this.switchOfGhost().make(this.width / 2, y, wide, 3 * this.box, hoverColor);
+  }
+
+  private switchOfGhost(): GhostSwitch {
+    this.ghostSwitch ??= new GhostSwitch(this.game.runTracker.ghosts);
+    return this.ghostSwitch;
+  }
+
+  /** Whether the pause dialog shown now gets the ghost switch. */
+  private hasGhostSwitch(state: DialogState): boolean {
+    return state === 'pause' && this.game.prevView === View.home;
   }
 
   /** The HUD and the level editor take the pointer only while no dialog is open. */

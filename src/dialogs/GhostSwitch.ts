@@ -20,9 +20,25 @@ export class GhostSwitch {
    * colours of the dialog's first wide button.
    */
   build(x: number, y: number, width: number, height: number, hoverColor: string): Button {
-    this.button = new Button(this.caption(), x, y, width, height, BLACK, hoverColor, WHITE, WHITE);
-    this.button.setFontSize(0.7);
+    this.button = this.make(x, y, width, height, hoverColor);
     return this.button;
+  }
+
+  /** A button as `build` makes it, for a dialog made ahead; `adopt` it when it is shown. */
+  make(x: number, y: number, width: number, height: number, hoverColor: string): Button {
+    const button = new Button(this.caption(), x, y, width, height, BLACK, hoverColor, WHITE, WHITE);
+    button.setFontSize(0.7);
+    return button;
+  }
+
+  /** Takes `button`, made by `make`, as the button of the dialog shown now. */
+  adopt(button: Button): void {
+    this.button = button;
+  }
+
+  /** The caption a button made now shows. */
+  caption(): string {
+    return this.ghosts.isShown() ? 'Ghost: On' : 'Ghost: Off';
   }
 
   /** Flips the switch when its button was pressed; true when it was. */
@@ -32,9 +48,5 @@ export class GhostSwitch {
     this.button.setText(this.caption());
     this.button.redraw();
     return true;
-  }
-
-  private caption(): string {
-    return this.ghosts.isShown() ? 'Ghost: On' : 'Ghost: Off';
   }
 }

@@ -1,4 +1,4 @@
-import { Container, Text, type TextStyle } from 'pixi.js';
+import { CanvasTextMetrics, Container, Text, type TextStyle } from 'pixi.js';
 
 /** A dialog built ahead of its opening, as the layer would build it then. */
 export interface AsideDialog<Parts> {
@@ -13,13 +13,20 @@ export interface AsideDialog<Parts> {
   body: Text;
 }
 
+/** Measures every text in `node` and below as its drawing will: the measures are kept. */
+function measureTexts(node: Container): void {
+  if (node instanceof Text) CanvasTextMetrics.measureText(node.text || ' ', node.style);
+  for (const child of node.children) measureTexts(child);
+}
+
 interface ReadyDialog<Parts> extends AsideDialog<Parts> {
   /** What the dialog's look was made from (colours, icons): another look needs a new one. */
   look: string;
   /** Whether it is drawn ahead, transparent, so that its pictures are made before it opens. */
   drawn: boolean;
-  /** How many of `elements` are in `dialog` already. */
+  /** How many of `elements` are in `dialog` already, and how many have their texts measured. */
   placed: number;
+  measured: number;
   /** Texts it may show in place of its own, drawn ahead for their pictures' sake. */
   spares: Text[];
 }
@@ -39,9 +46,11 @@ export interface ReadyRequest<Parts> {
 
 /**
  * Dialogs made ready before they open, so that the frame that opens one only shows it:
- * made a piece a frame (the build, then each element drawn once, transparent, so that its
- * pictures exist, then the texts it may show instead of its own), and taken over whole by
- * the opening. A text's picture is kept for every text of the same words and style, so a
+ * made a piece a frame (the build; then for each element the measuring of its texts, which
+ * the text system keeps, and a drawing, transparent, that makes its pictures; then the
+ * texts it may show instead of its own), and taken over whole by the opening. Measuring a
+ * text of a size not measured before takes a phone several ms, drawing it about as long
+ * again: never both in one frame. A text's picture is kept for every text of the same words and style, so a
  * spare of the right words makes a changed title cost no picture either.
  *
  * The holder of what is drawn ahead sits under the open dialog in the layer, transparent
@@ -77,7 +86,14 @@ export class ReadyDialogs<Parts> {
     }
     if (!ready) {
       const aside = request.build();
-      ready = { ...aside, look: request.look, drawn: request.draw, placed: 0, spares: [] };
+      ready = {
+        ...aside,
+        look: request.look,
+        drawn: request.draw,
+        placed: 0,
+        measured: 0,
+        spares: [],
+      };
       this.ready.set(state, ready);
       if (ready.drawn) this.hold(ready.dialog);
       return false;
@@ -139,7 +155,10 @@ export class ReadyDialogs<Parts> {
     ready: ReadyDialog<Parts>,
     alternatives: readonly { title: string; body: string }[] | null,
   ): (() => void) | null {
-    if (ready.drawn && ready.placed < ready.elements.length) return () => this.placeNext(ready);
+    if (ready.drawn && ready.placed < ready.elements.length) {
+      if (ready.measured > ready.placed) return () => this.placeNext(ready);
+      return () => this.measureNext(ready);
+    }
     if (!ready.drawn || alternatives === null) return null;
     const has = (text: string) =>
       text === ready.title.text ||
@@ -158,6 +177,14 @@ export class ReadyDialogs<Parts> {
     if (element) ready.dialog.addChild(element);
   }
 
+  /** Measures the texts of the next element to place, so that drawing it measures nothing. */
+  private measureNext(ready: ReadyDialog<Parts>): void {
+    const element = ready.elements[ready.measured];
+    ready.measured += 1;
+    if (element) measureTexts(element);
+  }
+
+  /** A spare's size is measured already (it shares a text's style): it goes in at once. */
   private addSpare(ready: ReadyDialog<Parts>, text: string, style: TextStyle): void {
     const spare = new Text({ text, style });
     ready.spares.push(spare);
