@@ -1,9 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { playHeadlessRoute } from '../../test/playHeadlessRoute';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { timer } from '../play/Timer';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame } from './createHeadlessGame';
 import { Screen, View } from './gameStates';
+
+/** The committed tap route of built-in level `n` for a display of `hz`. */
+function routeAt(n: number, hz: number): number[] {
+  const book = JSON.parse(
+    readFileSync(new URL('../../tools/levels/routes.json', import.meta.url), 'utf8'),
+  ) as Record<string, Record<string, number[]>>;
+  return book[`level ${n}`][String(hz)];
+}
 
 const DOWNLOAD = '<map>\r\n0000\r\n0109\r\n</map>\r\n<tip>\r\nFrom a friend\r\n</tip>';
 
@@ -75,4 +86,39 @@ describe('the flows of a downloaded level', () => {
     expect(game.interface.children).toHaveLength(0);
     expect(game.levelMap.toString()).toBe('0000\r\n0109');
   });
+});
+
+describe('the finish made ready during the roll to the stop', () => {
+  it.each([60, 144, 30])(
+    'foresees at every frame of the roll the moment of the stop, at %i Hz',
+    async (hz) => {
+      const store = new MemoryKeyValueStore();
+      const h = await createHeadlessGame({ store });
+      const { game } = h;
+      h.step();
+      game.home.play_button.toggle();
+      h.step(1, 1000 / hz);
+      const foreseen: number[] = [];
+      const prepare = game.flows.prepareFinish.bind(game.flows);
+      vi.spyOn(game.flows, 'prepareFinish').mockImplementation((msToStop) => {
+        foreseen.push(timer.getPlayTime() + msToStop);
+        prepare(msToStop);
+      });
+      let stop = Number.NaN;
+      const finish = game.flows.finishLevel.bind(game.flows);
+      vi.spyOn(game.flows, 'finishLevel').mockImplementation(() => {
+        stop = timer.getPlayTime();
+        finish();
+      });
+      await playHeadlessRoute(h, routeAt(1, hz), { frameMs: 1000 / hz });
+      // The roll lasts about two thirds of a second, each frame of it told the same moment.
+      expect(foreseen.length).toBeGreaterThan((hz * 2) / 3 - 3);
+      for (const ms of foreseen) expect(ms).toBeCloseTo(stop, 6);
+      expect([game.dialog.state, game.dialog.text_1.text, game.dialog.text_2.text]).toEqual([
+        'complete',
+        game.score,
+        'New Record!',
+      ]);
+    },
+  );
 });

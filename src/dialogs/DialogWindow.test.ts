@@ -7,6 +7,7 @@ import { usePrompt } from '../platform/prompt';
 import { timer } from '../play/Timer';
 import type { Button } from '../screens/Button';
 import type { DialogWindow } from './DialogWindow';
+import type { DialogTexts } from './dialogStates';
 
 afterEach(() => usePrompt());
 
@@ -512,5 +513,100 @@ describe('saving a download', () => {
     h.step();
     expect([h.game.view, h.game.dialog.state]).toEqual([View.editor, null]);
     expect(updateUI).toHaveBeenLastCalledWith(2);
+  });
+});
+
+describe('dialogs made ahead', () => {
+  /** What a player sees of the open dialog, and where. */
+  function looks(dialog: DialogWindow): unknown {
+    const button = (b: Button | null) => b && [b.getText(), b.x, b.y, b.bgColor1, b.bgColor2];
+    return {
+      state: dialog.state,
+      shown: shown(dialog),
+      title: [dialog.text_1.text, dialog.text_1.y],
+      body: [dialog.text_2.text, dialog.text_2.y],
+      buttons: [dialog.button_1, dialog.button_2, dialog.volume_button, dialog.ghost_button].map(
+        button,
+      ),
+    };
+  }
+
+  /** Calls `prepareDialogWindow` until the dialog is ready, as the frames of a roll do. */
+  function makeReady(
+    dialog: DialogWindow,
+    ...args: Parameters<DialogWindow['prepareDialogWindow']>
+  ) {
+    let calls = 1;
+    while (!dialog.prepareDialogWindow(...args)) calls++;
+    return calls;
+  }
+
+  it.each<
+    [string, 'complete' | 'pause', DialogTexts, DialogTexts[], (game: Game) => void, boolean]
+  >([
+    ['foreseen right', 'complete', { title: '12:34', body: 'New Record!' }, [], () => {}, true],
+    [
+      'a hundredth off',
+      'complete',
+      { title: '12:33', body: 'New Record!' },
+      [{ title: '12:34', body: 'New Record!' }],
+      () => {},
+      true,
+    ],
+    ['its time far off', 'complete', { title: '50:00', body: 'New Record!' }, [], () => {}, true],
+    ['the pause, with its ghost switch', 'pause', {}, [], () => {}, true],
+    [
+      'the theme changed meanwhile',
+      'complete',
+      { title: '12:34', body: 'New Record!' },
+      [],
+      (game) => game.theme.setTheme('darkLand'),
+      false,
+    ],
+    ['the sound switched off meanwhile', 'pause', {}, [], (game) => game.muteVolume(), false],
+  ])(
+    'shows the dialog made ahead as its opening would build it: %s',
+    async (_name, state, texts, others, meanwhile, taken) => {
+      const h = await playFromHome(1);
+      const { game } = h;
+      const dialog = game.dialog;
+      game.score = '12:34';
+      makeReady(dialog, state, texts, others, false);
+      meanwhile(game);
+      // Nothing shows meanwhile: the game plays on.
+      expect([dialog.isClosed(), game.interface.interactiveChildren !== false]).toEqual([
+        true,
+        true,
+      ]);
+      const build = vi.spyOn(dialog, 'setDefaultDialogElements');
+      dialog.openDialogWindow(state);
+      expect(build).toHaveBeenCalledTimes(taken ? 0 : 1);
+      const ahead = looks(dialog);
+      dialog.openDialogWindow(state);
+      expect(ahead).toEqual(looks(dialog));
+    },
+  );
+
+  it('keeps nothing made ahead past the closing of a dialog', async () => {
+    const { game } = await playFromHome(1);
+    const dialog = game.dialog;
+    makeReady(dialog, 'complete', { title: '12:34', body: 'New Record!' });
+    game.pauseGame();
+    dialog.removeDialogWindow();
+    const build = vi.spyOn(dialog, 'setDefaultDialogElements');
+    dialog.openDialogWindow('complete');
+    expect([build.mock.calls.length, dialog.children.length]).toEqual([1, 1]);
+  });
+
+  it('the ghost switch of a pause dialog made ahead flips the ghost', async () => {
+    const h = await playFromHome(1);
+    const { game } = h;
+    makeReady(game.dialog, 'pause', {}, [], false);
+    game.pauseGame();
+    const shownBefore = game.runTracker.ghosts.isShown();
+    game.dialog.ghost_button?.toggle();
+    h.step();
+    expect(game.runTracker.ghosts.isShown()).toBe(!shownBefore);
+    expect(game.dialog.ghost_button?.getText()).toBe(shownBefore ? 'Ghost: Off' : 'Ghost: On');
   });
 });

@@ -250,11 +250,25 @@ export class Player extends Container {
       this.xV = 0;
       this.completeLevel();
     } else if (delta > 0) {
-      // Each frame from here adds `delta` × `xA` and takes twice that: the stop comes in
-      // the first frame that takes the speed below 0.
-      const frames = Math.floor(this.xV / (delta * this.xA)) + 1;
-      this.game.flows.prepareFinish(frames * delta);
+      this.game.flows.prepareFinish(this.framesToStop(delta) * delta);
     }
+  }
+
+  /**
+   * Frames of `delta` ms until the roll stops, counted by repeating the frames' own sums:
+   * each adds `delta` × `xA` and takes twice that, and the stop comes in the first one
+   * that takes the speed below 0. A division would round differently near a whole frame.
+   */
+  private framesToStop(delta: number): number {
+    let speed = this.xV;
+    let frames = 0;
+    // A roll from full speed takes 1 / (`xA` × `delta`) frames or so: 40 at 60 Hz.
+    while (speed >= 0) {
+      speed = Math.min(speed + delta * this.xA, this.xMV);
+      speed -= delta * this.xA * 2;
+      frames++;
+    }
+    return frames;
   }
 
   setHitBox(x: number, y: number, grid: PlayGrid): void {
