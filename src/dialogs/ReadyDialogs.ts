@@ -59,8 +59,13 @@ export interface ReadyRequest<Parts> {
 export class ReadyDialogs<Parts> {
   readonly holder = new Container({ label: 'ready dialogs' });
   private readonly ready = new Map<string, ReadyDialog<Parts>>();
-  /** Spares of a dialog taken over: kept until after the frame that first draws it. */
+  /**
+   * Spares of a dialog taken over, kept until a frame has drawn it: they go at the second
+   * sweep after the taking, since a taking between two frames is swept before the next one
+   * draws.
+   */
   private leftovers: Text[] = [];
+  private swept: Text[] = [];
 
   constructor(private readonly layer: Container) {
     this.holder.alpha = 0;
@@ -124,15 +129,18 @@ export class ReadyDialogs<Parts> {
     return ready;
   }
 
-  /** Frees the spares of dialogs taken over; call after the frame that showed them. */
+  /** Call once a frame: frees the spares of dialogs taken over once a frame has shown them. */
   sweep(): void {
-    for (const spare of this.leftovers.splice(0)) spare.destroy();
+    for (const spare of this.swept) spare.destroy();
+    this.swept = this.leftovers;
+    this.leftovers = [];
     this.release();
   }
 
   /** Frees everything made ahead. */
   clear(): void {
     for (const state of [...this.ready.keys()]) this.drop(state);
+    this.sweep();
     this.sweep();
   }
 

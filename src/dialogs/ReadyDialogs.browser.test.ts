@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
+import { View } from '../app/gameStates';
+import type { DialogTexts } from './dialogStates';
+
+let running: BrowserGame;
+beforeAll(async () => {
+  running = await startBrowserGame();
+  running.step();
+  running.game.home.play_button.toggle();
+  running.step(2);
+});
+afterAll(() => running.destroy());
+
+/** Every pixel of the canvas, as one text to compare. */
+function picture(): string {
+  const read = running.read();
+  const rows: string[] = [];
+  for (let y = 0; y < 640; y++) {
+    const row: number[] = [];
+    for (let x = 0; x < 360; x++) row.push(...read(x, y).slice(0, 3));
+    rows.push(row.join(','));
+  }
+  return rows.join('\n');
+}
+
+/** Text pictures made while `act` runs and the frame after it is drawn. */
+function picturesMadeBy(act: () => void): number {
+  const texts = (running.app.renderer as unknown as { canvasText: { getTexture(): unknown } })
+    .canvasText;
+  const made = vi.spyOn(texts, 'getTexture');
+  act();
+  running.step();
+  const count = made.mock.calls.length;
+  made.mockRestore();
+  return count;
+}
+
+describe('a dialog made ahead, drawn', () => {
+  it.each<[string, DialogTexts, DialogTexts[], number]>([
+    ['foreseen right', { title: '12:34', body: 'New Record!' }, [], 0],
+    [
+      'a hundredth off, the right one at hand',
+      { title: '12:33', body: 'New Record!' },
+      [{ title: '12:34', body: 'New Record!' }],
+      0,
+    ],
+    [
+      'its time far off: only the title is drawn anew',
+      { title: '50:00', body: 'New Record!' },
+      [],
+      1,
+    ],
+  ])('opens as the same picture as one built then, %s', (_name, texts, others, pictures) => {
+    const { game, step } = running;
+    expect(game.view).toBe(View.play);
+    game.score = '12:34';
+    game.pauseGame();
+    game.dialog.openDialogWindow('complete');
+    step();
+    const built = picture();
+    game.dialog.removeDialogWindow();
+    // A frame a piece, the game paused: nothing else on the canvas moves meanwhile.
+    for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', texts, others); i++) {
+      step();
+    }
+    expect(game.dialog.prepareDialogWindow('complete', texts, others)).toBe(true);
+    expect(picturesMadeBy(() => game.dialog.openDialogWindow('complete'))).toBe(pictures);
+    expect(picture() === built).toBe(true);
+    game.dialog.removeDialogWindow();
+    game.resumeGame();
+  });
+});
