@@ -139,6 +139,8 @@ const BREAKDOWN = `(() => {
   wrap(game, 'pauseGame', 'pause');
   wrap(game.flows, 'finishLevel', 'finishLevel');
   wrap(game.runTracker, 'finishRun', 'finishRun');
+  wrap(game.runTracker, 'beginFrame', 'tracker writes');
+  wrap(game.dialog, 'prepareDialogWindow', 'dialogs made ahead');
   const renderer = game.host.display.app.renderer;
   wrap(renderer.canvasText, 'getTexture', 'text pictures');
   wrap(renderer.graphicsContext, 'updateGpuContext', 'shapes');
@@ -164,6 +166,8 @@ interface PlayRun {
   finishParts: Record<string, number>[];
   /** The frames after it, behind the dialog: what the finish left for later shows here. */
   afterFinish: number[];
+  /** With the breakdown on: the parts of the slowest of those. */
+  afterFinishParts?: Record<string, number>;
 }
 
 /** Frames timed behind "complete" after it opens. */
@@ -234,6 +238,8 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     FRAMES_AFTER_FINISH,
   );
   run.afterFinish = behind.map((t) => t.ms);
+  const slowest = [...behind].sort((a, b) => b.ms - a.ms)[0];
+  run.afterFinishParts = slowest?.parts;
   return run;
 }
 
@@ -323,6 +329,13 @@ function breakdown(run: PlayRun & { deathParts?: Record<string, number>[] }): st
       .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
       .join(', ');
     lines.push(`  frame of a death burst, by part (ms): ${text}`);
+  }
+  if (run.afterFinishParts) {
+    const text = Object.entries(run.afterFinishParts)
+      .filter(([, ms]) => ms > 0)
+      .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+      .join(', ');
+    lines.push(`  slowest frame behind "complete", by part (ms): ${text}`);
   }
   for (const parts of run.finishParts) {
     const text = Object.entries(parts)

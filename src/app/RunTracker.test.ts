@@ -49,8 +49,9 @@ async function bestRun(h: HeadlessGame): Promise<Array<[number, number, number]>
     afterFrame: () => path.push([h.game.runTracker.lastRunMs, ...squareAt(h)]),
   });
   expect(h.game.dialog.state).toBe('complete');
-  // The store is written, and the phone buzzed, at the frame after the finish.
-  h.step();
+  // The phone buzzes and the run is written at the frame after the finish, the attempt
+  // record at the next.
+  h.step(2);
   return path;
 }
 

@@ -51,9 +51,9 @@ export interface RunTrackerHost {
  * death at a checkpoint it runs on, as the timer does.
  *
  * What it writes to the device and the vibrations wait for the start of the frame after
- * the one that asked for them: the frames of a death and of the finish already carry a
- * burst, a sound and (the finish) a dialog, and a store's write can take a millisecond or
- * more on a phone.
+ * the one that asked for them, a write a frame: the frames of a death and of the finish
+ * already carry a burst, a sound and (the finish) a dialog, and a store's write can take a
+ * millisecond or more on a phone.
  */
 export class RunTracker {
   /** The ghost's square, drawn in the play scene under the player. */
@@ -98,7 +98,7 @@ export class RunTracker {
    */
   startPlay(level: number): void {
     // What the last play left to write belongs to its level.
-    this.flush();
+    this.flush(true);
     this.level = level;
     const record = level > 0 ? this.attemptStore.read(level) : { attempts: 0, furthest: 0 };
     this.attempt = record.attempts;
@@ -189,8 +189,11 @@ export class RunTracker {
     this.ghostDue = { level: this.level, run, score: this.host.score };
   }
 
-  /** Does what earlier frames left: the buzz, the new best run, the attempt record. */
-  private flush(): void {
+  /**
+   * Does what earlier frames left: the buzz, then the new best run or else the attempt
+   * record (the other waits a frame more: each is a write); with `all`, everything now.
+   */
+  private flush(all = false): void {
     if (this.buzzDue) {
       haptics.buzz(this.buzzDue);
       this.buzzDue = null;
@@ -199,6 +202,7 @@ export class RunTracker {
       const { level, run, score } = this.ghostDue;
       this.ghostDue = null;
       this.ghosts.save(level, run, score);
+      if (!all) return;
     }
     if (this.recordDue) {
       this.recordDue = false;

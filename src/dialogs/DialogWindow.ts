@@ -16,6 +16,7 @@ import {
 import { GhostSwitch } from './GhostSwitch';
 import { Keypad } from './Keypad';
 import { type AsideDialog, ReadyDialogs } from './ReadyDialogs';
+import { runToEnd } from './runToEnd';
 import { shareLevelLink } from './shareLevelLink';
 
 const GROUND = 'rgba(0,0,0,0.5)';
@@ -182,12 +183,12 @@ export class DialogWindow extends Container {
 
   /** Makes every element a dialog may show; each state then picks and places its own. */
   setDefaultDialogElements(): void {
-    Object.assign(this, this.makeParts());
+    Object.assign(this, runToEnd(this.makeParts()));
   }
 
   /** The pause dialog's top bar: retry, the "Paused" header and the sound toggle. */
   setPauseNav(): void {
-    Object.assign(this, this.makePauseNav());
+    Object.assign(this, runToEnd(this.makePauseNav()));
   }
 
   /** Polls the open dialog's controls in table order; the first press found acts, alone. */
@@ -478,9 +479,12 @@ export class DialogWindow extends Container {
     old.destroy({ children: true });
   }
 
-  /** The default elements, made anew; copies the theme's control colours first. */
-  private makeParts(): DialogParts {
-    const nav = this.makePauseNav();
+  /**
+   * The default elements, made anew; copies the theme's control colours first. Pauses
+   * between the elements, so that a dialog made ahead is made an element a frame.
+   */
+  private *makeParts(): Generator<void, DialogParts, void> {
+    const nav = yield* this.makePauseNav();
     const bg = new Graphics().rect(0, 0, this.width, this.height).fill(GROUND);
     // The ground takes the pointer so nothing under the dialog lights up when hovered.
     bg.eventMode = 'static';
@@ -488,6 +492,7 @@ export class DialogWindow extends Container {
     this.main_color3 = this.game.theme.main_color3;
     const text_1 = this.makeText(this.fontSize * 1.5, this.width, 2 * this.box);
     const text_2 = this.makeText(this.fontSize, 12 * this.box, 4 * this.box);
+    yield;
     const wide = 12 * this.box;
     const tall = 4 * this.box;
     const x = this.width / 2;
@@ -502,6 +507,8 @@ export class DialogWindow extends Container {
       WHITE,
       WHITE,
     );
+    button_1.setFontSize(0.9);
+    yield;
     const button_2 = new Button(
       'button_2',
       x,
@@ -513,20 +520,22 @@ export class DialogWindow extends Container {
       WHITE,
       WHITE,
     );
-    button_1.setFontSize(0.9);
     button_2.setFontSize(0.9);
     return { ...nav, bg, text_1, text_2, button_1, button_2 };
   }
 
-  private makePauseNav(): PauseNav {
+  private *makePauseNav(): Generator<void, PauseNav, void> {
     const square = 4 * this.box;
     const y = 2 * this.box;
     const retry_button = new Button('_i', y, y, square, square);
+    yield;
     const pause_header = new Button('Paused', this.width / 2, y, 2 * square, square);
     pause_header.setFontSize(1);
     pause_header.disable();
+    yield;
     const icon = this.volumeIcon();
     const volume_button = new Button(icon, this.width - y, y, square, square);
+    yield;
     return { retry_button, pause_header, volume_button };
   }
 
@@ -562,14 +571,21 @@ export class DialogWindow extends Container {
     this.addChild(this.dialog);
   }
 
-  /** The dialog of `state` with `texts`, built as `createDialogWindow` builds it, aside. */
-  private buildAside(
+  /**
+   * The dialog of `state` with `texts`, built as `createDialogWindow` builds it, aside, an
+   * element or so at a time.
+   */
+  private *buildAside(
     state: DialogState,
     texts: { title: string; body: string },
-  ): AsideDialog<AsideParts> {
+  ): Generator<void, AsideDialog<AsideParts>, void> {
     const layout = DIALOG_STATES[state];
-    const parts = this.makeParts();
-    const ghost = this.hasGhostSwitch(state) ? this.makeGhostButton(this.main_color3) : null;
+    const parts = yield* this.makeParts();
+    let ghost: Button | null = null;
+    if (this.hasGhostSwitch(state)) {
+      yield;
+      ghost = this.makeGhostButton(this.main_color3);
+    }
     // The texts foreseen, as given: the opening works out the real ones.
     parts.text_1.text = texts.title;
     parts.text_2.text = texts.body;

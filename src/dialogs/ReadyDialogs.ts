@@ -1,4 +1,11 @@
-import { CanvasTextMetrics, Container, Text, type TextStyle } from 'pixi.js';
+import {
+  CanvasTextMetrics,
+  Container,
+  fontStringFromTextStyle,
+  Text,
+  type TextStyle,
+} from 'pixi.js';
+import { runToEnd } from './runToEnd';
 
 /** A dialog built ahead of its opening, as the layer would build it then. */
 export interface AsideDialog<Parts> {
@@ -13,30 +20,15 @@ export interface AsideDialog<Parts> {
   body: Text;
 }
 
-/** Measures every text in `node` and below as its drawing will: the measures are kept. */
-function measureTexts(node: Container): void {
-  if (node instanceof Text) CanvasTextMetrics.measureText(node.text || ' ', node.style);
-  for (const child of node.children) measureTexts(child);
-}
-
-interface ReadyDialog<Parts> extends AsideDialog<Parts> {
-  /** What the dialog's look was made from (colours, icons): another look needs a new one. */
-  look: string;
-  /** Whether it is drawn ahead, transparent, so that its pictures are made before it opens. */
-  drawn: boolean;
-  /** How many of `elements` are in `dialog` already, and how many have their texts measured. */
-  placed: number;
-  measured: number;
-  /** Texts it may show in place of its own, drawn ahead for their pictures' sake. */
-  spares: Text[];
-}
+/** Builds a dialog aside, pausing between its pieces. */
+export type AsideBuild<Parts> = Generator<void, AsideDialog<Parts>, void>;
 
 /** What one step of making a dialog ready is told. */
 export interface ReadyRequest<Parts> {
   /** Names the look the dialog is made in; a ready dialog of another look is made anew. */
   look: string;
   /** Builds the dialog aside. */
-  build(): AsideDialog<Parts>;
+  build(): AsideBuild<Parts>;
   /** The title and body it is to show, and others it may show once it opens. */
   texts: { title: string; body: string };
   alternatives: readonly { title: string; body: string }[];
@@ -44,20 +36,48 @@ export interface ReadyRequest<Parts> {
   draw: boolean;
 }
 
+interface ReadyDialog<Parts> {
+  /** What the dialog's look was made from (colours, icons): another look needs a new one. */
+  look: string;
+  /** Whether it is drawn ahead, transparent, so that its pictures are made before it opens. */
+  drawn: boolean;
+  /** Its build while it is under way. */
+  making: AsideBuild<Parts> | null;
+  /** The dialog, once built. */
+  aside: AsideDialog<Parts> | null;
+  /** How many of its elements are in its container already, and how many are measured. */
+  placed: number;
+  measured: number;
+  /** Texts it may show in place of its own, drawn ahead for their pictures' sake. */
+  spares: Text[];
+}
+
+/** Fonts whose measures the text system keeps already (it keeps them for good). */
+const measuredFonts = new Set<string>();
+
+/** The texts in `node` and below. */
+function textsIn(node: Container): Text[] {
+  const texts = node instanceof Text ? [node] : [];
+  for (const child of node.children) texts.push(...textsIn(child));
+  return texts;
+}
+
 /**
  * Dialogs made ready before they open, so that the frame that opens one only shows it:
- * made a piece a frame (the build; then for each element the measuring of its texts, which
- * the text system keeps, and a drawing, transparent, that makes its pictures; then the
- * texts it may show instead of its own), and taken over whole by the opening. Measuring a
- * text of a size not measured before takes a phone several ms, drawing it about as long
- * again: never both in one frame. A text's picture is kept for every text of the same words and style, so a
- * spare of the right words makes a changed title cost no picture either.
+ * made a piece a frame and taken over whole by the opening. The pieces: the build, an
+ * element or so at a time; then for each element the measuring of a font it uses for the
+ * first time, the measuring of its texts (the text system keeps both) and a drawing,
+ * transparent, that makes its pictures; then the texts it may show instead of its own. On
+ * a phone each of these takes a few ms: one a frame keeps every frame within its time. A
+ * text's picture is kept for every text of the same words and style, so a spare of the
+ * right words makes a changed title cost no picture either.
  *
  * The holder of what is drawn ahead sits under the open dialog in the layer, transparent
- * and taking no pointer; it is in the layer only while it holds something.
+ * and taking no pointer, in a render group of its own so that what comes and goes in it
+ * rebuilds no other draw list; it is in the layer only while it holds something.
  */
 export class ReadyDialogs<Parts> {
-  readonly holder = new Container({ label: 'ready dialogs' });
+  readonly holder = new Container({ label: 'ready dialogs', isRenderGroup: true });
   private readonly ready = new Map<string, ReadyDialog<Parts>>();
   /**
    * Spares of a dialog taken over, kept until a frame has drawn it: they go at the second
@@ -73,12 +93,6 @@ export class ReadyDialogs<Parts> {
     this.holder.interactiveChildren = false;
   }
 
-  /** Whether the dialog of `state` is ready in `look`, with all its pieces. */
-  isReady(state: string, look: string): boolean {
-    const ready = this.ready.get(state);
-    return ready !== undefined && ready.look === look && this.nextPiece(ready, null) === null;
-  }
-
   /**
    * Makes one piece of the dialog of `state` ready. Returns true when there was nothing left
    * to make, so that a caller can give the step to another dialog.
@@ -90,25 +104,29 @@ export class ReadyDialogs<Parts> {
       ready = undefined;
     }
     if (!ready) {
-      const aside = request.build();
       ready = {
-        ...aside,
         look: request.look,
         drawn: request.draw,
+        making: request.build(),
+        aside: null,
         placed: 0,
         measured: 0,
         spares: [],
       };
       this.ready.set(state, ready);
-      if (ready.drawn) this.hold(ready.dialog);
+    }
+    if (ready.making) {
+      this.make(ready, false);
       return false;
     }
-    if (ready.title.text !== request.texts.title || ready.body.text !== request.texts.body) {
-      ready.title.text = request.texts.title;
-      ready.body.text = request.texts.body;
+    const aside = ready.aside;
+    if (!aside) return true;
+    if (aside.title.text !== request.texts.title || aside.body.text !== request.texts.body) {
+      aside.title.text = request.texts.title;
+      aside.body.text = request.texts.body;
       return false;
     }
-    const piece = this.nextPiece(ready, request.alternatives);
+    const piece = this.nextPiece(ready, aside, request.alternatives);
     if (piece === null) return true;
     piece();
     return false;
@@ -122,11 +140,14 @@ export class ReadyDialogs<Parts> {
     const ready = this.ready.get(state);
     if (!ready || ready.look !== look) return null;
     this.ready.delete(state);
-    while (ready.placed < ready.elements.length) this.placeNext(ready);
-    if (ready.dialog.parent === this.holder) this.holder.removeChild(ready.dialog);
+    if (ready.making) this.make(ready, true);
+    const aside = ready.aside;
+    if (!aside) return null;
+    while (ready.placed < aside.elements.length) this.placeNext(ready, aside);
+    if (aside.dialog.parent === this.holder) this.holder.removeChild(aside.dialog);
     this.leftovers.push(...ready.spares);
     this.release();
-    return ready;
+    return aside;
   }
 
   /** Call once a frame: frees the spares of dialogs taken over once a frame has shown them. */
@@ -144,55 +165,80 @@ export class ReadyDialogs<Parts> {
     this.sweep();
   }
 
+  /** Goes on with a dialog's build: a piece, or with `whole` all that is left. */
+  private make(ready: ReadyDialog<Parts>, whole: boolean): void {
+    const making = ready.making;
+    if (!making) return;
+    const step = whole ? { done: true as const, value: runToEnd(making) } : making.next();
+    if (!step.done) return;
+    ready.making = null;
+    ready.aside = step.value;
+    // A dialog finished for its opening is shown at once, not held.
+    if (ready.drawn && !whole) this.hold(step.value.dialog);
+  }
+
   private drop(state: string): void {
     const ready = this.ready.get(state);
     if (!ready) return;
     this.ready.delete(state);
     for (const spare of ready.spares) spare.destroy();
+    const aside = ready.aside;
+    if (!aside) return;
     // Elements not yet placed are not children of the dialog: they go on their own.
-    for (const element of ready.elements.slice(ready.placed)) element.destroy({ children: true });
-    ready.dialog.destroy({ children: true });
+    for (const element of aside.elements.slice(ready.placed)) element.destroy({ children: true });
+    aside.dialog.destroy({ children: true });
+    this.release();
   }
 
   /**
-   * The next piece of a ready dialog: an element to place (a drawn one only; the others are
-   * placed when taken), then a spare for each title and body of `alternatives` it lacks.
-   * Null when it is whole; with no alternatives given, only the elements count.
+   * The next piece of a built dialog: for a drawn one, what its next element needs (a new
+   * font measured, its texts measured, then itself placed), then a spare for each title and
+   * body of `alternatives` it lacks. Null when it is whole.
    */
   private nextPiece(
     ready: ReadyDialog<Parts>,
-    alternatives: readonly { title: string; body: string }[] | null,
+    aside: AsideDialog<Parts>,
+    alternatives: readonly { title: string; body: string }[],
   ): (() => void) | null {
-    if (ready.drawn && ready.placed < ready.elements.length) {
-      if (ready.measured > ready.placed) return () => this.placeNext(ready);
-      return () => this.measureNext(ready);
+    if (!ready.drawn) return null;
+    const element = aside.elements[ready.placed];
+    if (element) {
+      const texts = textsIn(element);
+      const font = texts
+        .map((text) => fontStringFromTextStyle(text.style))
+        .find((f) => !measuredFonts.has(f));
+      if (font !== undefined) {
+        return () => {
+          CanvasTextMetrics.measureFont(font);
+          measuredFonts.add(font);
+        };
+      }
+      if (ready.measured <= ready.placed) {
+        return () => {
+          ready.measured += 1;
+          for (const text of texts) CanvasTextMetrics.measureText(text.text || ' ', text.style);
+        };
+      }
+      return () => this.placeNext(ready, aside);
     }
-    if (!ready.drawn || alternatives === null) return null;
     const has = (text: string) =>
-      text === ready.title.text ||
-      text === ready.body.text ||
+      text === aside.title.text ||
+      text === aside.body.text ||
       ready.spares.some((spare) => spare.text === text);
     for (const other of alternatives) {
-      if (!has(other.title)) return () => this.addSpare(ready, other.title, ready.title.style);
-      if (!has(other.body)) return () => this.addSpare(ready, other.body, ready.body.style);
+      if (!has(other.title)) return () => this.addSpare(ready, other.title, aside.title.style);
+      if (!has(other.body)) return () => this.addSpare(ready, other.body, aside.body.style);
     }
     return null;
   }
 
-  private placeNext(ready: ReadyDialog<Parts>): void {
-    const element = ready.elements[ready.placed];
+  private placeNext(ready: ReadyDialog<Parts>, aside: AsideDialog<Parts>): void {
+    const element = aside.elements[ready.placed];
     ready.placed += 1;
-    if (element) ready.dialog.addChild(element);
+    if (element) aside.dialog.addChild(element);
   }
 
-  /** Measures the texts of the next element to place, so that drawing it measures nothing. */
-  private measureNext(ready: ReadyDialog<Parts>): void {
-    const element = ready.elements[ready.measured];
-    ready.measured += 1;
-    if (element) measureTexts(element);
-  }
-
-  /** A spare's size is measured already (it shares a text's style): it goes in at once. */
+  /** A spare shares a text's style, whose font is measured: it goes in at once. */
   private addSpare(ready: ReadyDialog<Parts>, text: string, style: TextStyle): void {
     const spare = new Text({ text, style });
     ready.spares.push(spare);
