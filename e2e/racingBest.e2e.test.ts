@@ -220,6 +220,8 @@ describe('racing your best in Chromium', () => {
       await startLevel1(game);
       expect(await label()).toBe('Attempt 4');
       expect(await game.read<number>('game.runTracker.progressBar.markPixels')).toBe(mark);
+      // The count is written at the start of the frame after the one that began the attempt.
+      await game.step(1);
       expect(await game.read<string>(`localStorage.getItem('zenlope.attempts.1')`)).toMatch(
         /^4 0\.\d{3}$/,
       );
