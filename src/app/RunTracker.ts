@@ -10,10 +10,17 @@ import { timer } from '../play/Timer';
 import { AttemptLabel } from '../screens/AttemptLabel';
 import { ProgressBar } from '../screens/ProgressBar';
 import { AttemptStore } from '../storage/AttemptStore';
+import { GhostRunWriter } from '../storage/GhostRunWriter';
 import { GhostStore } from '../storage/GhostStore';
 import { GuardedKeyValueStore } from '../storage/GuardedKeyValueStore';
 import { storageManager } from '../storage/StorageManager';
 import { PlayerState } from './gameStates';
+
+/**
+ * Poses of a new best run written a frame: a run of 15 s at 60 Hz in one frame, as short
+ * levels are, and a long one in a few, each a few ms at most on a phone.
+ */
+const GHOST_POSES_A_FRAME = 1000;
 
 /** What the tracker reads of the game: the square, the level, the dialog, the HUD. */
 export interface RunTrackerHost {
@@ -82,7 +89,8 @@ export class RunTracker {
   /** The attempt record is to be written at the next frame. */
   private recordDue = false;
   /** A new best run to be stored at the next frame. */
-  private ghostDue: { level: number; run: GhostRun; score: string } | null = null;
+  /** A new best run being written, a piece a frame, for level `level`. */
+  private ghostDue: { level: number; writer: GhostRunWriter } | null = null;
   private buzzDue: HapticKind | null = null;
 
   constructor(private readonly host: RunTrackerHost) {
@@ -186,12 +194,13 @@ export class RunTracker {
     this.recordDue = true;
     if (!record || this.level === 0) return;
     this.bestRun = run;
-    this.ghostDue = { level: this.level, run, score: this.host.score };
+    this.ghostDue = { level: this.level, writer: new GhostRunWriter(run, this.host.score) };
   }
 
   /**
-   * Does what earlier frames left: the buzz, then the new best run or else the attempt
-   * record (the other waits a frame more: each is a write); with `all`, everything now.
+   * Does what earlier frames left: the buzz, then the new best run (written a piece a
+   * frame, stored with its last piece) or else the attempt record (it waits for the run:
+   * each is a write); with `all`, everything now.
    */
   private flush(all = false): void {
     if (this.buzzDue) {
@@ -199,9 +208,10 @@ export class RunTracker {
       this.buzzDue = null;
     }
     if (this.ghostDue) {
-      const { level, run, score } = this.ghostDue;
+      const { level, writer } = this.ghostDue;
+      if (!writer.write(all ? Number.POSITIVE_INFINITY : GHOST_POSES_A_FRAME)) return;
       this.ghostDue = null;
-      this.ghosts.save(level, run, score);
+      this.ghosts.saveText(level, writer.text());
       if (!all) return;
     }
     if (this.recordDue) {

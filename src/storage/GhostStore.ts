@@ -28,7 +28,12 @@ export class GhostStore {
 
   /** Stores `run` as the run of level `level`'s best time `score`; false when refused. */
   save(level: number, run: GhostRun, score: string): boolean {
-    return this.store.setItem(ghostKey(level), writeGhostRunText(run, score));
+    return this.saveText(level, writeGhostRunText(run, score));
+  }
+
+  /** Stores a run's text (`GhostRunWriter`) as level `level`'s; false when refused. */
+  saveText(level: number, text: string): boolean {
+    return this.store.setItem(ghostKey(level), text);
   }
 
   /** Whether the player wants the ghost shown (it is, until switched off). */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GhostRun } from '../play/GhostRun';
 import { RunRecorder } from '../play/RunRecorder';
 import { appendVlq } from './appendVlq';
+import { GhostRunWriter } from './GhostRunWriter';
 import { readGhostRunText } from './readGhostRunText';
 import { VlqReader } from './VlqReader';
 import { writeGhostRunText } from './writeGhostRunText';
@@ -88,6 +89,23 @@ describe('a stored run', () => {
     const text = writeGhostRunText(recordedRun(seconds, hz), '30:00');
     expect(text.length).toBeLessThan(limit);
     expect(readGhostRunText(text)?.run.length).toBeGreaterThanOrEqual(poses);
+  });
+
+  it.each([
+    [1, 1801],
+    [7, 258],
+    [1000, 2],
+    [1801, 1],
+  ])('writes a run %i poses at a time in %i steps, to the same text as at once', (poses, steps) => {
+    const run = recordedRun(30, 60);
+    const writer = new GhostRunWriter(run, '30:00');
+    let taken = 1;
+    while (!writer.write(poses)) taken++;
+    expect(taken).toBe(steps);
+    expect(writer.text()).toBe(writeGhostRunText(run, '30:00'));
+    // Nothing is written twice once all are in.
+    expect(writer.write(poses)).toBe(true);
+    expect(writer.text()).toBe(writeGhostRunText(run, '30:00'));
   });
 
   const good = writeGhostRunText(recordedRun(2, 60), '02:00');

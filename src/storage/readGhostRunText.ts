@@ -1,7 +1,7 @@
 import { GhostRun } from '../play/GhostRun';
 import { MAX_POSES } from '../play/RunRecorder';
+import { GHOST_FORMAT } from './GhostRunWriter';
 import { VlqReader } from './VlqReader';
-import { GHOST_FORMAT } from './writeGhostRunText';
 
 /** A stored run read back, with the score it was stored for. */
 export interface StoredGhostRun {
