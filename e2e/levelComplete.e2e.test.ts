@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GamePage } from './GamePage.ts';
 import {
@@ -10,6 +10,7 @@ import {
   playRoute,
   routeFor,
 } from './levelRoutes.ts';
+import { seededContext } from './seededContext.ts';
 
 const RETRY = [180, 320] as const;
 /** A run is some hundreds of frames, each drawn by a software renderer: give it time. */
@@ -43,16 +44,7 @@ describe('finishing a level in Chromium', () => {
 
   /** A profile whose store holds `entries` before the game first looks. */
   async function openWith(entries: Record<string, string> = {}): Promise<GamePage> {
-    const context: BrowserContext = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript((seed) => {
-      // Only on the first visit: a reload must find what the game itself stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    }, entries);
+    const context = await seededContext(browser, entries);
     const game = await GamePage.open(browser, { context });
     games.push(game);
     await game.step(2);

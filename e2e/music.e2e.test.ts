@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { musicLoops } from '../src/platform/musicLoops.ts';
 import { type AudioReport, installAudioProbe } from './audioProbe.ts';
@@ -20,7 +20,8 @@ describe('the music on a phone that blocks autoplay', () => {
     await browser?.close();
   });
 
-  async function openGame(): Promise<GamePage> {
+  /** A phone's profile whose audio the probe watches. */
+  async function phoneContext(): Promise<BrowserContext> {
     const context = await browser.newContext({
       viewport: { width: 360, height: 640 },
       hasTouch: true,
@@ -28,6 +29,11 @@ describe('the music on a phone that blocks autoplay', () => {
       deviceScaleFactor: 1,
     });
     await context.addInitScript(installAudioProbe);
+    return context;
+  }
+
+  async function openGame(): Promise<GamePage> {
+    const context = await phoneContext();
     const game = await GamePage.open(browser, { context, withoutGesture: true });
     games.push(game);
     await game.step(2);
@@ -63,13 +69,7 @@ describe('the music on a phone that blocks autoplay', () => {
   });
 
   it('fetches the music after the home screen, and loops it seamlessly once it arrives', async () => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript(installAudioProbe);
+    const context = await phoneContext();
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;

@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GamePage } from './GamePage.ts';
 import { CONTINUE, FRAME_MS, followRoute, HOME_PLAY, routeFor } from './levelRoutes.ts';
+import { seededContext } from './seededContext.ts';
 
 /** A run is some hundreds of frames, each drawn by a software renderer: give it time. */
 const PLAY_TIMEOUT_MS = 240_000;
@@ -36,22 +37,15 @@ describe('racing your best in Chromium', () => {
 
   /** A profile whose store holds `entries` at its first visit, counting vibrations. */
   async function openWith(entries: Record<string, string> = {}): Promise<GamePage> {
-    const context: BrowserContext = await browser.newContext({
-      viewport: { width: 360, height: 640 },
-      deviceScaleFactor: 1,
-    });
-    await context.addInitScript((seed) => {
+    const context = await seededContext(browser, entries);
+    await context.addInitScript(() => {
       const buzzes: unknown[] = [];
       Object.defineProperty(window, 'buzzes', { value: buzzes });
       Object.defineProperty(navigator, 'vibrate', {
         value: (pattern: unknown) => buzzes.push(pattern) > 0,
         configurable: true,
       });
-      // Only on the first visit: a reload must find what the game itself stored.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-    }, entries);
+    });
     const game = await GamePage.open(browser, { context });
     games.push(game);
     await game.step(2);
