@@ -43,6 +43,11 @@ export interface GamePageOptions {
    * editor button opens the editor in the frame that reads it.
    */
   lateEditor?: boolean;
+  /**
+   * Leaves the code that makes dialogs ahead to come when the game fetches it. Otherwise the
+   * page is ready only once it is here, so that every roll to a finish makes its dialog ahead.
+   */
+  lateReadyDialogs?: boolean;
 }
 
 /**
@@ -62,6 +67,8 @@ export class GamePage {
   private profile: string | null = null;
   /** See `GamePageOptions.lateEditor`. */
   private lateEditor = false;
+  /** See `GamePageOptions.lateReadyDialogs`. */
+  private lateReadyDialogs = false;
 
   /** The browser the page runs in; a page in its own profile has none to share. */
   get browser(): Browser {
@@ -79,6 +86,7 @@ export class GamePage {
     const cdp = options.withoutGesture ? await context.newCDPSession(page) : undefined;
     const game = new GamePage(browser, context, page, false, cdp);
     game.lateEditor = options.lateEditor ?? false;
+    game.lateReadyDialogs = options.lateReadyDialogs ?? false;
     await game.goto(options.query);
     return game;
   }
@@ -88,6 +96,7 @@ export class GamePage {
     const game = await GamePage.open(browser, options);
     const started = new GamePage(browser, game.context, game.page, true, game.cdp);
     started.lateEditor = game.lateEditor;
+    started.lateReadyDialogs = game.lateReadyDialogs;
     return started;
   }
 
@@ -107,6 +116,7 @@ export class GamePage {
     const game = new GamePage(null, context, page, false);
     game.profile = profile;
     game.lateEditor = options.lateEditor ?? false;
+    game.lateReadyDialogs = options.lateReadyDialogs ?? false;
     await game.goto(options.query);
     return game;
   }
@@ -140,6 +150,8 @@ export class GamePage {
     }
     await this.evaluate('window.tavik?.game.whenLoaded()');
     if (!this.lateEditor) await this.evaluate('window.tavik?.game.editorLoader.fetch()');
+    if (!this.lateReadyDialogs)
+      await this.evaluate('window.tavik?.game.dialog.fetchReadyDialogs()');
   }
 
   /** Runs `frames` frames of `deltaMs` each (default one 60 Hz frame). */

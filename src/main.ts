@@ -49,10 +49,12 @@ async function start(): Promise<void> {
   // The app's plugin is fetched at its first buzz, so a browser never loads it.
   useHaptics(native ? new CapacitorHaptics() : new BrowserHaptics());
 
-  // The music arrives after the home screen is shown, and starts when it does. Everything
-  // else starts loading now, while the renderer starts (unless a test holds the loading).
+  // The music and the sound library arrive after the home screen is shown, and the music
+  // starts when it does. Everything else starts loading now, while the renderer starts
+  // (unless a test holds the loading).
   const assets = new PixiAssetLoader('./', {
     late: LATE_ASSETS,
+    onLibrary: (library) => sounds.useLibrary(library),
     onSound: (id) => sounds.arrived(id),
   });
   const held = test?.wantsHeldLoading() ? new test.HeldAssetLoader(assets) : undefined;
@@ -86,17 +88,21 @@ async function start(): Promise<void> {
     history.replaceState(history.state, '', link.rest);
     void game.whenLoaded().then(() => openLevelLink(game, link.code));
   }
-  // The music is fetched once the first home frame has been drawn: two display frames on,
-  // whichever order the ticker's callback and this one take in the first. The native app
+  // The music and the sound library are fetched once the first home frame has been drawn:
+  // two display frames on, whichever order the ticker's callback and this one take in the
+  // first. The native app
   // carries its files with it; in a browser the offline copy is made after the music, so
   // that it never competes with the loading or the music. The e2e build counts as a
   // production build: it is made inside the test runner, whose NODE_ENV ("test") would
   // otherwise turn PROD off.
-  const complete = game
+  const homeDrawn = game
     .whenLoaded()
     .then(() => new Promise((frame) => requestAnimationFrame(frame)))
-    .then(() => new Promise((frame) => requestAnimationFrame(frame)))
-    .then(() => assets.loadLate());
+    .then(() => new Promise((frame) => requestAnimationFrame(frame)));
+  const complete = homeDrawn.then(() => assets.loadLate());
+  // The code that makes the finish's dialog ahead is small, and a level may be started and
+  // finished before the music is in: it comes at once.
+  void homeDrawn.then(() => game.dialog.fetchReadyDialogs()).catch(() => {});
   const built = import.meta.env.PROD || import.meta.env.MODE === 'e2e';
   if (built && !native) void complete.then(() => registerServiceWorker());
   // The editor's code, left out of what the home screen waits for, is fetched after the

@@ -24,7 +24,7 @@ const publicFolder = fileURLToPath(new URL('../../public/', import.meta.url));
 
 /**
  * Builds the real game headless, loads the real assets from `public/` and waits until the
- * home view is up and the level editor is made. Tests, tools and benchmarks all start here.
+ * home view is up, the level editor is made and the code that makes dialogs ahead is here. Tests, tools and benchmarks all start here.
  */
 export async function createHeadlessGame(
   options: {
@@ -35,6 +35,11 @@ export async function createHeadlessGame(
      * code fetched then). By default the headless game has it from the start.
      */
     lateEditor?: boolean;
+    /**
+     * Leaves the code that makes dialogs ahead to come as it does in the browser, when it is
+     * first asked for. By default the headless game has it from the start.
+     */
+    lateReadyDialogs?: boolean;
   } = {},
 ): Promise<HeadlessGame> {
   const clock = new ManualClock(options.startMs ?? 1000);
@@ -46,6 +51,7 @@ export async function createHeadlessGame(
   useStore(store);
   const game = new Game({ loader: new FileAssetLoader(publicFolder), shell });
   await game.whenLoaded();
+  if (!options.lateReadyDialogs) await game.dialog.fetchReadyDialogs();
   if (!options.lateEditor) {
     await game.editorLoader.fetch();
     game.editorLoader.editor();

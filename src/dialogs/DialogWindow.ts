@@ -15,7 +15,7 @@ import {
 } from './dialogStates';
 import { GhostSwitch } from './GhostSwitch';
 import { Keypad } from './Keypad';
-import { type AsideDialog, ReadyDialogs } from './ReadyDialogs';
+import type { AsideDialog, ReadyDialogs } from './ReadyDialogs';
 import { runToEnd } from './runToEnd';
 import { shareLevelLink } from './shareLevelLink';
 
@@ -36,6 +36,8 @@ interface DialogParts {
   pause_header: Button;
   volume_button: Button;
 }
+
+type ReadyDialogsModule = typeof import('./ReadyDialogs');
 
 /** The pause dialog's top bar. */
 type PauseNav = Pick<DialogParts, 'retry_button' | 'pause_header' | 'volume_button'>;
@@ -76,8 +78,12 @@ export class DialogWindow extends Container {
   private ghostSwitch: GhostSwitch | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
   ghost_button: Button | null = null;
-  /** Dialogs built ahead of their opening (`prepareDialogWindow`). */
-  private readonly readyDialogs = new ReadyDialogs<AsideParts>(this);
+  /**
+   * Dialogs built ahead of their opening (`prepareDialogWindow`), once their code is here
+   * (`fetchReadyDialogs`); null before.
+   */
+  private readyDialogs: ReadyDialogs<AsideParts> | null = null;
+  private readyDialogsLoading: Promise<void> | null = null;
 
   constructor(readonly game: Game) {
     super();
@@ -115,7 +121,7 @@ export class DialogWindow extends Container {
   removeDialogWindow(): void {
     this.state = null;
     this.discardDialog();
-    this.readyDialogs.clear();
+    this.readyDialogs?.clear();
     this.setScreensInput(true);
     this.dialog = null;
   }
@@ -135,7 +141,7 @@ export class DialogWindow extends Container {
     this.state = name;
     this.discardDialog();
     const layout = DIALOG_STATES[name];
-    const ready = this.readyDialogs.take(name, this.look());
+    const ready = this.readyDialogs?.take(name, this.look());
     if (ready) {
       this.showReady(ready, name, texts);
       return;
@@ -167,11 +173,18 @@ export class DialogWindow extends Container {
   ): boolean {
     const layout = DIALOG_STATES[state];
     if (layout.elements.includes('input')) return true;
+    const readyDialogs = this.readyDialogs;
+    if (!readyDialogs) {
+      // Until the code is here there is nothing to make it with: the dialog is made when it
+      // opens, as an unprepared one is.
+      this.fetchReadyDialogs().catch(() => {});
+      return false;
+    }
     const words = (given: DialogTexts) => ({
       title: given.title ?? layout.title ?? '',
       body: given.body ?? layout.body ?? '',
     });
-    return this.readyDialogs.prepare(state, {
+    return readyDialogs.prepare(state, {
       look: this.look(),
       build: () => this.buildAside(state, words(texts)),
       texts: words(texts),
@@ -179,6 +192,29 @@ export class DialogWindow extends Container {
       // Without a display nothing is ever drawn, nor measured.
       draw: draw && this.game.host.display !== undefined,
     });
+  }
+
+  /**
+   * Fetches the code that makes dialogs ahead unless it is here or on its way; resolves once
+   * it is here. Only the roll to a level's finish uses it, so the home screen does not wait
+   * for it: it is fetched once the home screen is up, or by the first dialog asked to be made
+   * ahead before then. The offline copy holds it with every other built file. A failed fetch
+   * rejects, and the next call tries again.
+   */
+  fetchReadyDialogs(
+    importCode: () => Promise<ReadyDialogsModule> = () => import('./ReadyDialogs'),
+  ): Promise<void> {
+    if (this.readyDialogs) return Promise.resolve();
+    this.readyDialogsLoading ??= importCode().then(
+      ({ ReadyDialogs }) => {
+        this.readyDialogs = new ReadyDialogs<AsideParts>(this);
+      },
+      (error: unknown) => {
+        this.readyDialogsLoading = null;
+        throw error;
+      },
+    );
+    return this.readyDialogsLoading;
   }
 
   /** Makes every element a dialog may show; each state then picks and places its own. */
@@ -194,7 +230,7 @@ export class DialogWindow extends Container {
   /** Polls the open dialog's controls in table order; the first press found acts, alone. */
   tick(_delta: number): void {
     // The frame before drew the dialog taken over: the spares that lent it pictures can go.
-    this.readyDialogs.sweep();
+    this.readyDialogs?.sweep();
     if (!this.dialog || !this.state) return;
     if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
     for (const control of DIALOG_STATES[this.state].controls) {

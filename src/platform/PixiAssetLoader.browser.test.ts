@@ -3,9 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { PixiAssetLoader } from './PixiAssetLoader';
 
 describe('PixiAssetLoader', () => {
-  it('completes without its late entries, which come with loadLate and are reported', async () => {
-    const late: string[] = [];
-    const loader = new PixiAssetLoader('/', { late: ['track'], onLateLoad: (id) => late.push(id) });
+  it('completes without its late entries and the sound library, which come with loadLate', async () => {
+    const heard: string[] = [];
+    let imports = 0;
+    const loader = new PixiAssetLoader('/', {
+      late: ['track'],
+      onLateLoad: (id) => heard.push(`late ${id}`),
+      onSound: (id) => heard.push(id),
+      onLibrary: (library) => heard.push(library === sound ? 'library' : 'another library'),
+      importLibrary: () => {
+        imports++;
+        return import('@pixi/sound');
+      },
+    });
     const progress: number[] = [];
     await loader.load((fraction) => progress.push(fraction));
 
@@ -18,16 +28,36 @@ describe('PixiAssetLoader', () => {
       expect(loader.getText(`level ${n}`)).toBe(file);
     }
     expect(loader.getText('level 31')).toBeUndefined();
-    for (const id of ['impact', 'select', 'jump', 'success', 'collect']) {
-      expect(sound.exists(id), id).toBe(true);
-    }
-    expect(sound.exists('track')).toBe(false);
-    expect(late).toEqual([]);
+    // The effects' files are in, but nothing is registered before the library is asked for.
+    expect([imports, heard]).toEqual([0, []]);
+    const effects = ['impact', 'select', 'jump', 'success', 'collect'];
+    for (const id of [...effects, 'track']) expect(sound.exists(id), id).toBe(false);
 
     await loader.loadLate();
-    expect(sound.exists('track')).toBe(true);
+    expect(imports).toBe(1);
+    expect(heard[0]).toBe('library');
+    expect([...heard.slice(1)].sort()).toEqual([...effects, 'track', 'late track'].sort());
+    for (const id of effects) expect(sound.find(id).isLoaded, id).toBe(true);
     expect(sound.find('track').isLoaded).toBe(true);
-    expect(late).toEqual(['track']);
+    expect(heard.indexOf('late track')).toBeGreaterThan(heard.indexOf('track'));
+    await loader.loadLate();
+    expect(imports).toBe(1);
+    for (const id of [...effects, 'track']) sound.remove(id);
+  });
+
+  it('settles loadLate with nothing registered when the library cannot be fetched', async () => {
+    const heard: string[] = [];
+    const loader = new PixiAssetLoader('/', {
+      late: ['track'],
+      onSound: (id) => heard.push(id),
+      onLateLoad: (id) => heard.push(`late ${id}`),
+      importLibrary: () => Promise.reject(new Error('offline')),
+    });
+    await loader.load(() => {});
+    await loader.loadLate();
+    expect(heard).toEqual([]);
+    expect(sound.exists('jump')).toBe(false);
+    expect(loader.getText('level 1')).toBeDefined();
   });
 
   it('started before anyone watches, reports from where it has got and ends at 1', async () => {

@@ -1,4 +1,4 @@
-import { Sound, sound } from '@pixi/sound';
+import type { SoundLibrary } from '@pixi/sound';
 import type { AssetLoader, Manifest, ManifestEntry } from './AssetLoader';
 import { LEVEL_BUNDLE_FILE, type LevelBundle } from './levelBundle';
 
@@ -12,7 +12,13 @@ export interface PixiAssetLoaderOptions {
   onLateLoad?: (id: string) => void;
   /** Told the id of every sound, early or late, once it is registered. */
   onSound?: (id: string) => void;
+  /** Told of the sound library once its code has arrived, before any sound is registered. */
+  onLibrary?: (sound: SoundLibrary) => void;
+  /** Fetches the sound library's code (`loadLate` asks for it). */
+  importLibrary?: () => Promise<SoundModule>;
 }
+
+type SoundModule = typeof import('@pixi/sound');
 
 /** Entries that are played rather than read; the rest are texts. */
 const SOUND_FILE = /\.(mp3|ogg|m4a|wav)$/i;
@@ -25,12 +31,22 @@ const SOUND_FILE = /\.(mp3|ogg|m4a|wav)$/i;
  *
  * Every entry is fetched at once. The level texts come in one bundle beside the manifest
  * when the build made one; an entry it lacks is fetched on its own.
+ *
+ * The sound library is not needed before the home screen, whose only sound is the music
+ * that comes after it, and it is a good part of what the home screen would wait for. So
+ * the effects' files are fetched with the rest, while the library's code comes with
+ * `loadLate`, which then decodes and registers them, and the late entries after them.
  */
 export class PixiAssetLoader implements AssetLoader {
   private readonly texts = new Map<string, string>();
   private readonly late: ReadonlySet<string>;
   private readonly onLateLoad: (id: string) => void;
   private readonly onSound: (id: string) => void;
+  private readonly onLibrary: (sound: SoundLibrary) => void;
+  private readonly importLibrary: () => Promise<SoundModule>;
+  private library: Promise<SoundModule> | undefined;
+  /** The early sounds' files, fetched with the rest and registered by `loadLate`. */
+  private readonly soundFiles = new Map<ManifestEntry, ArrayBuffer>();
   private loading: Promise<void> | undefined;
   private lateLoading: Promise<void> | undefined;
   private manifest: ManifestEntry[] = [];
@@ -47,6 +63,8 @@ export class PixiAssetLoader implements AssetLoader {
     this.late = new Set(options.late ?? []);
     this.onLateLoad = options.onLateLoad ?? (() => {});
     this.onSound = options.onSound ?? (() => {});
+    this.onLibrary = options.onLibrary ?? (() => {});
+    this.importLibrary = options.importLibrary ?? (() => import('@pixi/sound'));
   }
 
   /**
@@ -69,8 +87,9 @@ export class PixiAssetLoader implements AssetLoader {
   }
 
   /**
-   * Fetches the late entries, once loading has completed; settles when they have arrived
-   * or failed. Only the first call fetches.
+   * Fetches the sound library and the late entries, once loading has completed, and
+   * registers the early sounds and the late ones; settles when all have arrived or failed.
+   * Only the first call fetches.
    */
   loadLate(): Promise<void> {
     this.lateLoading ??= this.loadLateEntries();
@@ -103,12 +122,24 @@ export class PixiAssetLoader implements AssetLoader {
 
   private async loadLateEntries(): Promise<void> {
     await this.loading;
+    const early = [...this.soundFiles];
+    this.soundFiles.clear();
     const later = this.manifest.filter((entry) => this.late.has(entry.id));
-    await Promise.all(
-      later.map(async (entry) => {
-        if (await this.loadEntry(entry, this.bundle)) this.onLateLoad(entry.id);
+    await Promise.all([
+      ...early.map(([entry, file]) => this.registerSound(entry, file).catch(() => {})),
+      ...later.map(async (entry) => {
+        if (await this.loadEntry(entry, this.bundle, true)) this.onLateLoad(entry.id);
       }),
-    );
+    ]);
+  }
+
+  /** The sound library, fetched at the first call; told to `onLibrary` once here. */
+  private soundLibrary(): Promise<SoundModule> {
+    this.library ??= this.importLibrary().then((library) => {
+      this.onLibrary(library.sound);
+      return library;
+    });
+    return this.library;
   }
 
   /** The level bundle, or none when the build made none or it cannot be read. */
@@ -122,18 +153,25 @@ export class PixiAssetLoader implements AssetLoader {
   }
 
   /**
-   * Loads one entry; true once it is in. A failed one is passed over: a missing sound must
-   * not keep the game from starting.
+   * Loads one entry; true once it is in: a sound fetched, and with `register` registered
+   * too. A failed one is passed over: a missing sound must not keep the game from starting.
    */
-  private async loadEntry(entry: ManifestEntry, bundle: LevelBundle): Promise<boolean> {
+  private async loadEntry(
+    entry: ManifestEntry,
+    bundle: LevelBundle,
+    register = false,
+  ): Promise<boolean> {
     const bundled = Object.hasOwn(bundle, entry.src) ? bundle[entry.src] : undefined;
     if (typeof bundled === 'string') {
       this.texts.set(entry.id, bundled);
       return true;
     }
     try {
-      if (SOUND_FILE.test(entry.src)) await this.loadSound(entry);
-      else this.texts.set(entry.id, await (await this.fetch(entry.src)).text());
+      if (SOUND_FILE.test(entry.src)) {
+        const file = await (await this.fetch(entry.src)).arrayBuffer();
+        if (register) await this.registerSound(entry, file);
+        else this.soundFiles.set(entry, file);
+      } else this.texts.set(entry.id, await (await this.fetch(entry.src)).text());
       return true;
     } catch {
       return false;
@@ -141,14 +179,17 @@ export class PixiAssetLoader implements AssetLoader {
   }
 
   /**
-   * Fetches and decodes a sound, and only then registers it under its id: a sound in the
+   * Decodes a sound's file, and only then registers it under its id: a sound in the
    * registry is one that can play at once, so nothing asks to play one still loading (the
    * library would queue every such request and play them all on arrival).
    */
-  private loadSound(entry: ManifestEntry): Promise<void> {
+  private async registerSound(entry: ManifestEntry, file: ArrayBuffer): Promise<void> {
+    const { Sound, sound } = await this.soundLibrary();
     return new Promise((resolve, reject) => {
       const loading = Sound.from({
-        url: this.url(entry.src),
+        // Without Web Audio the library plays through an audio element, which takes an
+        // address (the file comes from the browser's cache by then).
+        ...(sound.useLegacy ? { url: this.url(entry.src) } : { source: file }),
         preload: true,
         loaded: (error) => {
           if (error) {

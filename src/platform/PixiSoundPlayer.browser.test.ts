@@ -9,6 +9,7 @@ async function loadedPlayer(): Promise<{ player: PixiSoundPlayer; registered: st
   const registered: string[] = [];
   const loader = new PixiAssetLoader('/', {
     late: ['track'],
+    onLibrary: (library) => player.useLibrary(library),
     onSound: (id) => {
       registered.push(id);
       player.arrived(id);
@@ -106,5 +107,30 @@ describe('PixiSoundPlayer, effects', () => {
     const counts = watchNodes();
     loaded.player.play('thunder');
     expect(counts).toEqual({ made: 0, started: 0, stopped: 0 });
+  });
+});
+
+describe('PixiSoundPlayer, before the sound library is here', () => {
+  it('drops plays, and keeps the volume and the music asked for until it arrives', async () => {
+    const player = new PixiSoundPlayer();
+    player.play('jump');
+    player.setVolume(0);
+    player.loop('track');
+    expect(player.getVolume()).toBe(0);
+    const loader = new PixiAssetLoader('/', {
+      late: ['track'],
+      onLibrary: (library) => {
+        // Nothing of the library was touched before: it still has the volume it starts with.
+        expect(library.volumeAll).toBe(1);
+        player.useLibrary(library);
+      },
+      onSound: (id) => player.arrived(id),
+    });
+    await loader.load(() => {});
+    await loader.loadLate();
+    expect(sound.volumeAll).toBe(0);
+    expect(sound.find('track').isPlaying).toBe(true);
+    player.stopAll();
+    player.setVolume(1);
   });
 });

@@ -1,4 +1,4 @@
-import { sound, type webaudio } from '@pixi/sound';
+import type { SoundLibrary, webaudio } from '@pixi/sound';
 import { musicLoops } from './musicLoops';
 import type { SoundPlayer } from './SoundPlayer';
 
@@ -23,6 +23,11 @@ const READY_SOURCES = 3;
 
 /**
  * The sound player over @pixi/sound, whose registry the asset loader fills by id.
+ *
+ * The library comes after the home screen (`useLibrary`), with the sounds: nothing on the
+ * home screen is heard but the music, which arrives later still. Until then a play has
+ * nothing to play and is dropped, as one of a sound not yet registered always was, and the
+ * music and the volume asked for are kept for it.
  *
  * Phones and browsers keep audio silent until the player touches the page, and suspend or
  * interrupt it for calls and trips to the background. The music is started even into a
@@ -49,6 +54,10 @@ export class PixiSoundPlayer implements SoundPlayer {
   /** The effects' way to the library's output, carrying the global volume. */
   private effects: GainNode | null = null;
   private readonly refill: (id: string) => void;
+  /** The library's registry and output, once its code is here. */
+  private sound: SoundLibrary | null = null;
+  /** The global volume, kept here until the library is. */
+  private volume = 1;
 
   constructor(page: Window = window) {
     this.refill = (id) => page.setTimeout(() => this.prepare(id), 0);
@@ -60,11 +69,21 @@ export class PixiSoundPlayer implements SoundPlayer {
     });
   }
 
+  /**
+   * The library has arrived (before any sound is registered): it takes the volume set so
+   * far, and the next gesture or sound wakes it.
+   */
+  useLibrary(sound: SoundLibrary): void {
+    this.sound = sound;
+    sound.volumeAll = this.volume;
+  }
+
   play(id: string): void {
     const source = this.ready.get(id)?.pop();
     if (!source) {
+      const sound = this.sound;
       // Skip the decoder's lead-in, so that a jump is heard on the frame it happens.
-      if (sound.exists(id)) sound.play(id, { start: EFFECT_LEAD_IN_S });
+      if (sound?.exists(id)) sound.play(id, { start: EFFECT_LEAD_IN_S });
       return;
     }
     this.playing.add(source);
@@ -91,25 +110,27 @@ export class PixiSoundPlayer implements SoundPlayer {
 
   stopAll(): void {
     this.music = undefined;
-    sound.stopAll();
+    this.sound?.stopAll();
     for (const source of this.playing) source.stop();
     this.playing.clear();
   }
 
   setVolume(volume: number): void {
-    sound.volumeAll = volume;
+    this.volume = volume;
+    if (this.sound) this.sound.volumeAll = volume;
     if (this.effects) this.effects.gain.value = volume;
   }
 
   /** Makes sources of effect `id` ready, up to `READY_SOURCES`, once it is registered. */
   private prepare(id: string): void {
-    if (sound.useLegacy || this.loops.has(id) || !sound.exists(id)) return;
+    const sound = this.sound;
+    if (!sound || sound.useLegacy || this.loops.has(id) || !sound.exists(id)) return;
     const buffer = (sound.find(id).media as webaudio.WebAudioMedia).buffer;
     if (!buffer) return;
     const context = sound.context as webaudio.WebAudioContext;
     if (!this.effects) {
       this.effects = context.audioContext.createGain();
-      this.effects.gain.value = sound.volumeAll;
+      this.effects.gain.value = this.volume;
       this.effects.connect(context.destination);
     }
     const ready = this.ready.get(id) ?? [];
@@ -123,13 +144,14 @@ export class PixiSoundPlayer implements SoundPlayer {
   }
 
   getVolume(): number {
-    return sound.volumeAll;
+    return this.volume;
   }
 
   /** Starts the wanted music unless an instance of it already plays (it is never doubled). */
   private startMusic(): void {
     const id = this.music;
-    if (!id || !sound.exists(id) || sound.find(id).isPlaying) return;
+    const sound = this.sound;
+    if (!id || !sound?.exists(id) || sound.find(id).isPlaying) return;
     // MP3 pads the decoded audio with codec delay and frame padding, so looping the whole
     // buffer would leave a gap at every turn; the generator records where the seamless
     // loop lies inside it, and the first pass starts right on its first beat.
@@ -144,7 +166,8 @@ export class PixiSoundPlayer implements SoundPlayer {
    * handling.
    */
   private wake(gesture: boolean): void {
-    if (!sound.useLegacy) {
+    const sound = this.sound;
+    if (sound && !sound.useLegacy) {
       const media = sound.context as webaudio.WebAudioContext;
       if (gesture && media.paused) sound.resumeAll();
       const context = media.audioContext;

@@ -46,6 +46,8 @@ export async function startBrowserGame(entries: Record<string, string> = {}): Pr
     display: new PixiDisplay(app, false),
   });
   await game.whenLoaded();
+  // The page fetches it once the home screen is up; a test has it from the start.
+  await game.dialog.fetchReadyDialogs();
   return {
     app,
     game,
