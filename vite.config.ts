@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { startupAssetsPlugin } from './tools/assets/startupAssetsPlugin.ts';
+import { skipPixiInitsPlugin } from './tools/pixi/skipPixiInitsPlugin.ts';
 import { precachePlugin } from './tools/precache/precachePlugin.ts';
 
 export default defineConfig({
@@ -17,5 +18,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [startupAssetsPlugin(), precachePlugin()],
+  plugins: [skipPixiInitsPlugin(), startupAssetsPlugin(), precachePlugin()],
 });

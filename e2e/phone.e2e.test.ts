@@ -94,8 +94,15 @@ describe('on a phone', () => {
     expect(kept?.files.some((file) => file.startsWith('assets/') && file.endsWith('.js'))).toBe(
       true,
     );
-    // The level editor's code, which the page fetches only after the home screen.
-    expect(kept?.files.some((file) => /^assets\/LevelEditor-[^/]*\.js$/.test(file))).toBe(true);
+    // The code that the page fetches only after the home screen: the level editor, the
+    // sound library and what makes dialogs ahead.
+    for (const name of ['LevelEditor', 'soundLibrary', 'ReadyDialogs']) {
+      const chunk = new RegExp(`^assets/${name}-[^/]*\\.js$`);
+      expect(
+        kept?.files.some((file) => chunk.test(file)),
+        name,
+      ).toBe(true);
+    }
     expect(kept?.missing).toEqual([]);
   });
 
@@ -110,6 +117,19 @@ describe('on a phone', () => {
     await game.step(2);
     expect(await game.read<number>('game.view')).toBe(1);
     expect(await game.read<number>('game.home.selectedLevel')).toBe(1);
+    // The sound library came from the offline copy too, once the home screen was up.
+    await game.page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some(
+            (entry) =>
+              /\/assets\/soundLibrary-[^/]*\.js$/.test(entry.name) &&
+              (entry as PerformanceResourceTiming).responseStatus === 200,
+          ),
+      undefined,
+      { timeout: 10_000 },
+    );
     await game.tap(...HOME_PLAY, 2);
     expect(await game.read<number>('game.view')).toBe(2);
 

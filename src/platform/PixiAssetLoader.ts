@@ -18,7 +18,7 @@ export interface PixiAssetLoaderOptions {
   importLibrary?: () => Promise<SoundModule>;
 }
 
-type SoundModule = typeof import('@pixi/sound');
+type SoundModule = typeof import('./soundLibrary');
 
 /** Entries that are played rather than read; the rest are texts. */
 const SOUND_FILE = /\.(mp3|ogg|m4a|wav)$/i;
@@ -64,7 +64,7 @@ export class PixiAssetLoader implements AssetLoader {
     this.onLateLoad = options.onLateLoad ?? (() => {});
     this.onSound = options.onSound ?? (() => {});
     this.onLibrary = options.onLibrary ?? (() => {});
-    this.importLibrary = options.importLibrary ?? (() => import('@pixi/sound'));
+    this.importLibrary = options.importLibrary ?? (() => import('./soundLibrary'));
   }
 
   /**

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
+import { createHeadlessGame } from '../app/createHeadlessGame';
+
+type ReadyDialogsModule = typeof import('./ReadyDialogs');
+
+/** The real game with level 1 started, the code that makes dialogs ahead not yet asked for. */
+async function levelOneStarted() {
+  const h = await createHeadlessGame({ lateReadyDialogs: true });
+  h.step();
+  h.game.home.play_button.toggle();
+  h.step();
+  // What each frame of the roll hears back from its asking: true once the dialog is ready.
+  const answers: boolean[] = [];
+  const prepare = h.game.dialog.prepareDialogWindow.bind(h.game.dialog);
+  vi.spyOn(h.game.dialog, 'prepareDialogWindow').mockImplementation((...args) => {
+    const ready = prepare(...args);
+    answers.push(ready);
+    return ready;
+  });
+  return { h, game: h.game, answers };
+}
+
+describe('the code that makes dialogs ahead, coming after the home screen', () => {
+  it('held back, the finish still opens "complete"; once it is here, the next finish is made ahead', async () => {
+    const { h, game, answers } = await levelOneStarted();
+    let release: (code: ReadyDialogsModule) => void = () => {};
+    const held = new Promise<ReadyDialogsModule>((resolve) => {
+      release = resolve;
+    });
+    const arrived = game.dialog.fetchReadyDialogs(() => held);
+    await playHeadlessRoute(h, routeOf(1));
+    expect(answers.length).toBeGreaterThan(10);
+    expect(answers.includes(true)).toBe(false);
+    expect([game.dialog.state, game.dialog.text_1.text, game.dialog.text_2.text]).toEqual([
+      'complete',
+      game.score,
+      'New Record!',
+    ]);
+
+    release(await import('./ReadyDialogs'));
+    await arrived;
+    answers.length = 0;
+    // "Retry" of "complete": the level again from its start.
+    game.dialog.retry(true);
+    await playHeadlessRoute(h, routeOf(1));
+    expect(answers.includes(true)).toBe(true);
+    expect(game.dialog.state).toBe('complete');
+  });
+
+  it('asks for it again at the next roll after a fetch that failed', async () => {
+    const { game } = await createHeadlessGame({ lateReadyDialogs: true });
+    const offline = () => Promise.reject(new Error('offline'));
+    await expect(game.dialog.fetchReadyDialogs(offline)).rejects.toThrow('offline');
+    // The roll's first asking fetches the code anew; a fetch under way is not doubled.
+    expect(game.dialog.prepareDialogWindow('complete', { title: '00:12' })).toBe(false);
+    await game.dialog.fetchReadyDialogs(offline);
+    let frames = 1;
+    while (!game.dialog.prepareDialogWindow('complete', { title: '00:12' })) frames++;
+    expect(frames).toBeGreaterThan(1);
+  });
+});
