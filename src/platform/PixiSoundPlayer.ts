@@ -70,8 +70,8 @@ export class PixiSoundPlayer implements SoundPlayer {
   }
 
   /**
-   * The library has arrived (before any sound is registered): it takes the volume set so
-   * far, and the next gesture or sound wakes it.
+   * The library has arrived, before any sound is registered: it takes the volume set so
+   * far, and the music asked for starts once its sound has arrived (`arrived`).
    */
   useLibrary(sound: SoundLibrary): void {
     this.sound = sound;
