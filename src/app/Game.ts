@@ -267,9 +267,12 @@ export class Game {
     this.host.display?.render(this.stage);
   }
 
-  /** Pauses the play view behind the "pause" dialog; anywhere else it does nothing. */
-  pauseGame(): void {
-    if (this.view === View.play) this.playFrame.pause();
+  /**
+   * Pauses the play view behind the "pause" dialog; anywhere else it does nothing. With
+   * `replaced` the caller opens its own dialog at once in place of "pause" (`PlayFrame.pause`).
+   */
+  pauseGame(replaced = false): void {
+    if (this.view === View.play) this.playFrame.pause(replaced);
   }
 
   /** Resumes the run, or acts on the open dialog, depending on the view. */

@@ -115,9 +115,9 @@ export class GameFlows {
 
   /**
    * The square rolls to its stop on the finish, which it reaches in `msToStop` ms of play
-   * at this pace: the dialogs that its stop opens ("pause", at once replaced by
-   * "complete") are made ready a piece a frame, "complete" for the time foreseen and with
-   * the hundredth either side of it at hand, so that the frame of the stop only shows it.
+   * at this pace: the "complete" dialog its stop opens is made ready a piece a frame, for
+   * the time foreseen and with the hundredth either side of it at hand, so that the frame
+   * of the stop only shows it (its pause builds no dialog of its own, `Game.pauseGame`).
    */
   prepareFinish(msToStop: number): void {
     const game = this.game;
@@ -128,9 +128,7 @@ export class GameFlows {
     const [foreseen, ...others] = [0, -10, 10].map((ms) =>
       rateRun(Timer.formatTime(stop + ms), best, fromHome),
     );
-    if (!game.dialog.prepareDialogWindow('complete', foreseen, others)) return;
-    // "pause" is replaced before it is ever drawn: only its building is done ahead.
-    game.dialog.prepareDialogWindow('pause', {}, [], false);
+    game.dialog.prepareDialogWindow('complete', foreseen, others);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */

@@ -72,8 +72,8 @@ export class HeadlessPlayHost implements PlayHost, PlayScene {
   }
 
   /** As the game pauses: the run timer stops counting from now. */
-  pauseGame(): void {
-    this.frame.pause();
+  pauseGame(replaced = false): void {
+    this.frame.pause(replaced);
   }
 
   /** As the game resumes from the pause or the tip: the jump in progress carries on. */

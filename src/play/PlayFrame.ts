@@ -69,12 +69,15 @@ export class PlayFrame {
 
   /**
    * Stops the run behind the "pause" dialog: the run timer stops and the pause's start is
-   * noted. While paused already it does nothing, so the first start is kept.
+   * noted. While paused already it does nothing, so the first start is kept. With
+   * `replaced`, the caller opens a dialog of its own right after (the tip, "complete"),
+   * in the same frame: the "pause" it replaces would never be drawn, so it is not built,
+   * and the pause is kept exactly as with it.
    */
-  pause(): void {
+  pause(replaced = false): void {
     const scene = this.scene;
     if (scene.gamePaused) return;
-    scene.dialog.openDialogWindow('pause');
+    if (!replaced) scene.dialog.openDialogWindow('pause');
     timer.pause();
     scene.gamePauseStart = clock.now();
     scene.gamePauseDiff = 0;

@@ -31,7 +31,8 @@ export interface PlayHost {
   /** The play scene; the player shifts it left while a wall blocks it. */
   readonly artboard: { x: number };
   readonly gamePaused: boolean;
-  pauseGame(): void;
+  /** With `replaced`, a dialog of the caller's replaces "pause" in the same frame. */
+  pauseGame(replaced?: boolean): void;
   score: string;
   readonly dialog: { isClosed(): boolean; openDialogWindow(state: 'tip'): void };
   /**

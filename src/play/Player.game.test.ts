@@ -3,7 +3,7 @@ import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame
 import { View } from '../app/gameStates';
 import { levelPicture } from './levelPicture';
 import { runLevel } from './runLevel';
-import { timer } from './Timer';
+import { Timer, timer } from './Timer';
 
 const HZ60 = 1000 / 60;
 const FLOOR = '#'.repeat(60);
@@ -88,6 +88,47 @@ describe('the player in the game', () => {
     headless.step(10);
     expect(game.player.xPos).toBeGreaterThan(xPos);
   });
+
+  it.each([
+    ['the tip', ['..........!', '', '', FLOOR], 'tip'],
+    ['the finish', [`${'#'.repeat(30)}${'F'.repeat(10)}`], 'complete'],
+  ])(
+    'pauses at %s as a pause does, building no "pause" it would replace',
+    async (_name, lines, state) => {
+      const headless = await playing(lines);
+      const { game, clock } = headless;
+      const opened: string[] = [];
+      const create = game.dialog.createDialogWindow.bind(game.dialog);
+      game.dialog.createDialogWindow = (name, texts) => {
+        opened.push(name);
+        create(name, texts);
+      };
+      until(headless, () => game.player.y === STAND_Y);
+      until(headless, () => game.player.xPos + game.player.x >= 300);
+      // A jump from under the tip block; on the finish it changes nothing.
+      if (state === 'tip') game.stageMouseDown(TAP);
+      until(headless, () => game.gamePaused);
+      const start = clock.now();
+      expect([opened, game.dialog.state, game.gamePauseStart, game.gamePauseDiff]).toEqual([
+        [state],
+        state,
+        start,
+        0,
+      ]);
+      expect(timer.pauseTime).toBe(start);
+      const time = timer.getPlayTime();
+      clock.advance(500);
+      headless.step(5);
+      if (state === 'complete') {
+        expect(game.score).toBe(Timer.formatTime(time));
+        return;
+      }
+      game.resumeGame();
+      expect(game.gamePauseDiff).toBe(clock.now() - start);
+      expect(timer.getPlayTime()).toBeCloseTo(time, 6);
+      expect(game.dialog.isClosed()).toBe(true);
+    },
+  );
 
   it('completes the level with the same time as the headless runner', async () => {
     const lines = [`${'#'.repeat(30)}${'F'.repeat(10)}`];

@@ -433,7 +433,8 @@ export class Player extends Container {
   completeLevel(): void {
     this.burst(this.game.theme.main_color1, true);
     sound.play('success');
-    this.game.pauseGame();
+    // "complete" replaces the pause's dialog before a frame could draw it.
+    this.game.pauseGame(true);
     this.game.score = timer.toString();
     this.game.flows.finishLevel();
     this.game.interface.updateTimeButton(true);
@@ -471,7 +472,8 @@ export class Player extends Container {
 
   private showTip(): void {
     this.pauseGame = false;
-    this.game.pauseGame();
+    // The tip replaces the pause's dialog before a frame could draw it.
+    this.game.pauseGame(true);
     this.burst(TIP_BLUE, true);
     this.game.dialog.openDialogWindow('tip');
     sound.play('impact');
