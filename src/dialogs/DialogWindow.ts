@@ -631,7 +631,9 @@ export class DialogWindow extends Container {
     this.place(parts, state, layout);
     const elements = layout.elements.map((element) => this.element(parts, element));
     return {
-      dialog: new Container({ label: state }),
+      // Its own render group: its draw list, built while it is drawn ahead, goes with it
+      // into the layer, so the frame that opens it only links it in.
+      dialog: new Container({ label: state, isRenderGroup: true }),
       parts: { ...parts, ghost },
       elements: ghost ? [...elements, ghost] : elements,
       title: parts.text_1,

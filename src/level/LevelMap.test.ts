@@ -197,8 +197,14 @@ describe('level grid', () => {
       return strips.filter((strip) => strip.visible).map((strip) => strip.x / 360);
     }
 
+    /** Half a second of frames after a new picture, when strips are cached ahead again. */
+    function settle(grid: LevelMap): void {
+      for (let frame = 0; frame < 30; frame++) grid.updateVisibleStrips();
+    }
+
     // The strips on the screen and one beside it on each side are cached at once, with one
-    // more beyond them; the others within two strips of the screen come one a frame.
+    // more beyond them; the others within two strips of the screen come one a frame, from
+    // the 30th frame of the picture on.
     it.each([
       ['at the start', 0, [0, 1, 2], [0, 1, 2]],
       ['between two strips', -500, [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]],
@@ -207,20 +213,42 @@ describe('level grid', () => {
       ['just right of the screen', 400, [0, 1], [0, 1]],
       ['a strip and more right of the screen', 800, [0], [0]],
       ['far right of the screen', 1200, [], []],
-    ])('follow the grid %s', (_name, x, redrawn, aFrameLater) => {
+    ])('follow the grid %s', (_name, x, redrawn, settled) => {
       const grid = gridOf(299, 14, '01');
       grid.x = x;
       grid.renderMap();
       expect(shownStrips(grid)).toEqual(redrawn);
+      for (let frame = 1; frame < 30; frame++) grid.updateVisibleStrips();
+      expect(shownStrips(grid)).toEqual(redrawn);
       grid.updateVisibleStrips();
-      expect(shownStrips(grid)).toEqual(aFrameLater);
+      expect(shownStrips(grid)).toEqual(settled);
       grid.updateVisibleStrips();
-      expect(shownStrips(grid)).toEqual(aFrameLater);
+      expect(shownStrips(grid)).toEqual(settled);
+    });
+
+    it('never leave a strip on the screen, or a screen from it, without its texture', () => {
+      const grid = gridOf(299, 14, '01');
+      grid.renderMap();
+      const missing: number[] = [];
+      // From the level's start at the square's pace; a redraw followed by a jump of three
+      // screens, as the editor's stroke and glide, and a respawn at the start.
+      for (let frame = 0; frame < 1600; frame++) {
+        if (frame === 400) grid.renderMap();
+        grid.x = frame === 800 ? 0 : grid.x - (frame === 401 ? 1080 : 5);
+        grid.updateVisibleStrips();
+        for (const strip of grid.children[0]?.children ?? []) {
+          const left = grid.x + strip.x;
+          const near = left < 360 + 360 && left + 360 > -360;
+          if (near && !(strip.visible && strip.isCachedAsTexture)) missing.push(frame);
+        }
+      }
+      expect(missing).toEqual([]);
     });
 
     it('cache the strips a jump brings onto the screen at once, and those beside them in turn', () => {
       const grid = gridOf(299, 14, '01');
       grid.renderMap();
+      settle(grid);
       grid.x = -3600 - 180;
       const frames: number[][] = [];
       for (let frame = 0; frame < 3; frame++) {
@@ -241,6 +269,7 @@ describe('level grid', () => {
       const artboard = new Container();
       artboard.addChild(grid);
       grid.renderMap();
+      settle(grid);
       player.xPos = 3600;
       grid.tick(16);
       expect(shownStrips(grid)).toEqual([9, 10, 11, 12]);

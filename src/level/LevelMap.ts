@@ -50,6 +50,16 @@ const NEAR_MARGIN = 1;
  */
 const AHEAD_MARGIN = 2;
 
+/**
+ * Calls of `updateVisibleStrips` (one a frame) after a new picture before the strips ahead
+ * of need are cached: half a second at 60 Hz. The frame that makes a picture has cached
+ * those near the screen and the next one out already, and the first frames of a level run
+ * its code for the first time and write the attempt down, so each of them would carry a
+ * strip's caching on top; the strips still waiting lie a screen from being needed, which
+ * at the square's pace is over a second away.
+ */
+const AHEAD_HOLD = 30;
+
 /** Shows a strip and caches it into a texture, unless it already holds one. */
 function showStrip(strip: Container | undefined): void {
   if (!strip) return;
@@ -103,6 +113,8 @@ export class LevelMap extends Container {
   private readonly shown: StripRange = { first: 0, end: 0 };
   /** Whether a strip of `shown` still waits for its texture. */
   private waiting = false;
+  /** Calls of `updateVisibleStrips` left before strips are cached ahead again. */
+  private aheadHold = 0;
   /** Scratch ranges for `updateVisibleStrips`, kept so that a frame allocates nothing. */
   private readonly near: StripRange = { first: 0, end: 0 };
   private readonly ahead: StripRange = { first: 0, end: 0 };
@@ -290,18 +302,21 @@ export class LevelMap extends Container {
     }
     this.shown.first = ahead.first;
     this.shown.end = ahead.end;
+    this.aheadHold = AHEAD_HOLD;
     this.waiting = this.cacheOneAhead();
   }
 
   /**
    * Shows and caches the strips of the picture that lie on the screen or next to it, and
-   * one more of those a little further out that has no texture yet; hides the others and
-   * gives their textures back. Call it once a frame, and whenever the picture may have moved
-   * on the screen; it costs a few additions when nothing is to be done. Only translation and
-   * horizontal scale on the way to the stage are taken into account.
+   * one more of those a little further out that has no texture yet (not in the first
+   * frames of a new picture, `AHEAD_HOLD`); hides the others and gives their textures
+   * back. Call it once a frame, and whenever the picture may have moved on the screen; it
+   * costs a few additions when nothing is to be done. Only translation and horizontal
+   * scale on the way to the stage are taken into account.
    */
   updateVisibleStrips(): void {
     if (this.strips.length === 0) return;
+    if (this.aheadHold > 0) this.aheadHold -= 1;
     this.findWindows();
     const { near, ahead, shown } = this;
     if (!this.waiting && ahead.first === shown.first && ahead.end === shown.end) return;
@@ -311,7 +326,7 @@ export class LevelMap extends Container {
     for (let i = near.first; i < near.end; i++) showStrip(this.strips[i]);
     shown.first = ahead.first;
     shown.end = ahead.end;
-    this.waiting = this.cacheOneAhead();
+    this.waiting = this.aheadHold > 0 || this.cacheOneAhead();
   }
 
   /**
