@@ -254,7 +254,8 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
     const shown = await screen(resolution);
     const grid = busyLevel(299);
     grid.x = -5 * 360 - 180;
-    grid.updateVisibleStrips();
+    // Half a second of frames: a new picture's strips ahead of need are cached from then on.
+    for (let frame = 0; frame < 30; frame++) grid.updateVisibleStrips();
     shown.stage.addChild(grid);
     shown.renderer.render(shown.stage);
     const strips = () => grid.children[0]?.children ?? [];
