@@ -1,15 +1,17 @@
-import { type Container, earcut, Mesh, MeshGeometry } from 'pixi.js';
+import { Color, type Container, earcut, Mesh, MeshGeometry } from 'pixi.js';
 import type { TileRecord } from './createTile';
 import { type GlyphPiece, glyphPieces } from './glyphPieces';
 import { TILE_NAMES } from './Tiles';
 
-type Rect = [number, number, number, number];
-
 /** The shapes of one mesh, all of one colour, px. */
 interface Layer {
-  color: string;
-  /** Rectangles as x, y, width, height, by step of the glyphs' drawing order. */
-  rects: Rect[][];
+  /** The colour as 0xrrggbb: read once, not each time a mesh is made. */
+  tint: number;
+  /**
+   * By step of the glyphs' drawing order, the rectangles of that step as runs of x, y,
+   * width and height.
+   */
+  rects: number[][];
   /** Corners of the polygons as x, y pairs. */
   points: number[];
   /** The polygons' triangles, as indices into `points` (pairs). */
@@ -56,8 +58,8 @@ export function drawTileLayers(
 ): number {
   const stack = stackFor(color);
   /** Meshes to be, bottom first. */
-  const layers: Layer[] = stack.colors.map((ink) => ({
-    color: ink,
+  const layers: Layer[] = stack.tints.map((tint) => ({
+    tint,
     rects: [],
     points: [],
     triangles: [],
@@ -109,8 +111,8 @@ interface Stack {
   pieces: GlyphPiece[][];
   /** By code, the layer of each of its pieces. */
   layerOf: number[][];
-  /** The colour of each layer, bottom first. */
-  colors: string[];
+  /** The colour of each layer as 0xrrggbb, bottom first. */
+  tints: number[];
 }
 
 /** Stacks by tile colour: a level is drawn in a theme's colour or two. */
@@ -146,7 +148,7 @@ function stackFor(color: string): Stack {
   const stack: Stack = {
     pieces,
     layerOf: targets.map((mine) => mine.map((layer) => layers.indexOf(layer))),
-    colors: layers.map((layer) => layer.color),
+    tints: layers.map((layer) => new Color(layer.color).toNumber()),
   };
   stacks.set(color, stack);
   return stack;
@@ -154,89 +156,112 @@ function stackFor(color: string): Stack {
 
 /** The mesh of a layer, or null when it holds nothing. */
 function layerMesh(layer: Layer): Mesh<MeshGeometry> | null {
-  const rects: Rect[] = [];
-  for (const step of layer.rects) if (step) rects.push(...mergeColumns(step));
-  const vertexCount = rects.length * 4 + layer.points.length / 2;
+  let rectValues = 0;
+  for (const rects of layer.rects) if (rects) rectValues += mergeColumns(rects);
+  const rectCount = rectValues / 4;
+  const vertexCount = rectCount * 4 + layer.points.length / 2;
   if (vertexCount === 0) return null;
   const positions = new Float32Array(vertexCount * 2);
-  const indices = new Uint32Array(rects.length * 6 + layer.triangles.length);
+  const indices = new Uint32Array(rectCount * 6 + layer.triangles.length);
   let p = 0;
   let k = 0;
-  for (const [x, y, width, height] of rects) {
-    // The corners and the diagonal of a Graphics rectangle.
-    const v = p / 2;
-    positions[p++] = x;
-    positions[p++] = y;
-    positions[p++] = x + width;
-    positions[p++] = y;
-    positions[p++] = x;
-    positions[p++] = y + height;
-    positions[p++] = x + width;
-    positions[p++] = y + height;
-    indices[k++] = v;
-    indices[k++] = v + 1;
-    indices[k++] = v + 2;
-    indices[k++] = v + 1;
-    indices[k++] = v + 3;
-    indices[k++] = v + 2;
+  for (const rects of layer.rects) {
+    if (!rects) continue;
+    for (let i = 0; i < rects.length; i += 4) {
+      const x = rects[i] as number;
+      const y = rects[i + 1] as number;
+      const width = rects[i + 2] as number;
+      if (Number.isNaN(width)) continue;
+      const height = rects[i + 3] as number;
+      // The corners and the diagonal of a Graphics rectangle.
+      const v = p / 2;
+      positions[p++] = x;
+      positions[p++] = y;
+      positions[p++] = x + width;
+      positions[p++] = y;
+      positions[p++] = x;
+      positions[p++] = y + height;
+      positions[p++] = x + width;
+      positions[p++] = y + height;
+      indices[k++] = v;
+      indices[k++] = v + 1;
+      indices[k++] = v + 2;
+      indices[k++] = v + 1;
+      indices[k++] = v + 3;
+      indices[k++] = v + 2;
+    }
   }
   const base = p / 2;
   positions.set(layer.points, p);
   for (const index of layer.triangles) indices[k++] = base + index;
   const geometry = new MeshGeometry({ positions, indices });
+  // Batched, the meshes of a strip are one draw call into its texture, and need no GPU
+  // buffers of their own to be made and filled.
+  geometry.batchMode = 'batch';
   const mesh = new Mesh({ geometry });
-  mesh.tint = layer.color;
+  mesh.tint = layer.tint;
   // A mesh leaves its geometry, and with it the geometry's GPU buffers, to its owner.
   mesh.once('destroyed', () => geometry.destroy(true));
   return mesh;
 }
 
 /**
- * Adds a rectangle, joined to the last one when it continues it to the right on the same
- * rows. Cells come left to right within a row, so a run of blocks becomes one rectangle.
- * Only whole-pixel edges are joined: their sums are exact, so the joined rectangle's edges
- * lie exactly where the outer edges of its parts did.
+ * Adds a rectangle to runs of x, y, width and height, joined to the last one when it
+ * continues it to the right on the same rows. Cells come left to right within a row, so a
+ * run of blocks becomes one rectangle. Only whole-pixel edges are joined: their sums are
+ * exact, so the joined rectangle's edges lie exactly where the outer edges of its parts did.
  */
-function addRect(rects: Rect[], x: number, y: number, width: number, height: number): void {
-  const before = rects[rects.length - 1];
+function addRect(rects: number[], x: number, y: number, width: number, height: number): void {
+  const end = rects.length;
   if (
-    before &&
-    before[1] === y &&
-    before[3] === height &&
-    before[0] + before[2] === x &&
+    end > 0 &&
+    rects[end - 3] === y &&
+    rects[end - 1] === height &&
     Number.isInteger(x) &&
     Number.isInteger(width) &&
-    Number.isInteger(before[0]) &&
-    Number.isInteger(before[2])
+    Number.isInteger(rects[end - 4]) &&
+    Number.isInteger(rects[end - 2]) &&
+    (rects[end - 4] as number) + (rects[end - 2] as number) === x
   ) {
-    before[2] += width;
+    rects[end - 2] = (rects[end - 2] as number) + width;
     return;
   }
-  rects.push([x, y, width, height]);
+  rects.push(x, y, width, height);
 }
 
 /**
- * The rectangles with those of the same columns that meet top to bottom on whole pixels
- * joined into one (a wall of blocks), in their order otherwise.
+ * Joins each rectangle of `rects` (runs of x, y, width, height) to the one of the same
+ * columns above it that it meets top to bottom on whole pixels (a wall of blocks), marking
+ * the joined one with a width of NaN; returns the number of values of those left.
  */
-function mergeColumns(rects: Rect[]): Rect[] {
-  const merged: Rect[] = [];
-  /** The lowest rectangle so far of each run of columns, by its left edge and width. */
-  const lowest = new Map<string, Rect>();
-  for (const rect of rects) {
-    const [x, y, width, height] = rect;
-    if (!Number.isInteger(y) || !Number.isInteger(height)) {
-      merged.push(rect);
-      continue;
-    }
-    const key = `${x},${width}`;
+function mergeColumns(rects: number[]): number {
+  /**
+   * The lowest rectangle so far of each run of columns, by a number made of its left edge
+   * and width; two runs may share one, and the rectangle found is checked, so sharing only
+   * leaves a wall unjoined.
+   */
+  const lowest = new Map<number, number>();
+  let left = rects.length;
+  for (let i = 0; i < rects.length; i += 4) {
+    const x = rects[i] as number;
+    const y = rects[i + 1] as number;
+    const width = rects[i + 2] as number;
+    const height = rects[i + 3] as number;
+    if (!Number.isInteger(y) || !Number.isInteger(height)) continue;
+    const key = x * 4096 + width;
     const above = lowest.get(key);
-    if (above && above[1] + above[3] === y) {
-      above[3] += height;
+    if (
+      above !== undefined &&
+      rects[above] === x &&
+      rects[above + 2] === width &&
+      (rects[above + 1] as number) + (rects[above + 3] as number) === y
+    ) {
+      rects[above + 3] = (rects[above + 3] as number) + height;
+      rects[i + 2] = Number.NaN;
+      left -= 4;
       continue;
     }
-    lowest.set(key, rect);
-    merged.push(rect);
+    lowest.set(key, i);
   }
-  return merged;
+  return left;
 }
