@@ -61,6 +61,16 @@ describe('drawing a strip in layers', () => {
     ]);
   });
 
+  it('gives the buffers of its meshes back when the strip is destroyed', () => {
+    // Every stroke in the editor replaces a strip or two: kept buffers would pile up.
+    const strip = new Container();
+    drawTileLayers(strip, readMapString('0102031112'), 0, 5, 30, '#620460');
+    const buffers = strip.children.flatMap((child) => (child as Mesh).geometry.buffers);
+    expect(buffers.length).toBeGreaterThan(0);
+    strip.destroy({ children: true });
+    expect(buffers.filter((buffer) => !buffer.destroyed)).toEqual([]);
+  });
+
   it('draws nothing for empty cells, negative codes and cells without a number', () => {
     const rows = readMapString(['00-1xx00', '00000000'].join('\r\n'));
     const strip = new Container();
