@@ -1,4 +1,4 @@
-import { Container, Graphics, Rectangle } from 'pixi.js';
+import { Container, Rectangle } from 'pixi.js';
 import type { TileRecord } from './createTile';
 import { drawTileLayers } from './drawTileLayers';
 
@@ -104,18 +104,15 @@ export function drawMapPicture(
       picture.addChild(same);
       continue;
     }
-    // One shape for the whole strip rather than one per tile: thousands of tiles then cost
-    // a handful of objects to build and to cache.
-    const shape = new Graphics();
-    const drawn = drawTileLayers(shape, rows, first, last, size, color);
-    if (drawn === 0) {
-      shape.destroy();
+    // A mesh or three for the whole strip rather than a shape per tile: thousands of tiles
+    // then cost a handful of objects to build and to cache.
+    const strip = new Container();
+    if (drawTileLayers(strip, rows, first, last, size, color) === 0) {
+      strip.destroy({ children: true });
       continue;
     }
-    const strip = new Container();
     strip.label = `strip ${first}`;
     strip.x = first * size;
-    strip.addChild(shape);
     strip.visible = false;
     // The texture covers the whole strip, not just its tiles (every glyph lies within its
     // cell): every full strip then asks the texture pool for the same size, so a texture a

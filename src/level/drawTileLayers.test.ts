@@ -1,20 +1,25 @@
-import { Graphics, type Rectangle } from 'pixi.js';
+import { Container, Mesh, type MeshGeometry } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { drawTileLayers } from './drawTileLayers';
 import { glyphPieces } from './glyphPieces';
 import { readMapString } from './readMapString';
 import { TILE_NAMES } from './Tiles';
 
-/** The rectangles of every fill of `shape`, px, in drawing order. */
-function rectangles(shape: Graphics): number[][] {
-  return shape.context.instructions.flatMap((instruction) =>
-    'path' in instruction.data
-      ? instruction.data.path.shapePath.shapePrimitives.map(({ shape: primitive }) => {
-          const { x, y, width, height } = primitive as Rectangle;
-          return [x, y, width, height];
-        })
-      : [],
-  );
+/**
+ * The rectangles of every mesh of `strip`, px, bottom mesh first: a mesh of rectangles only
+ * holds four corners a rectangle (top-left, top-right, bottom-left, bottom-right).
+ */
+function rectangles(strip: Container): number[][] {
+  return strip.children.flatMap((child) => {
+    if (!(child instanceof Mesh)) return [];
+    const positions = (child.geometry as MeshGeometry).positions;
+    const found: number[][] = [];
+    for (let i = 0; i < positions.length; i += 8) {
+      const [x = 0, y = 0, right = 0, , , bottom = 0] = positions.subarray(i, i + 6);
+      found.push([x, y, right - x, bottom - y]);
+    }
+    return found;
+  });
 }
 
 describe('drawing a strip in layers', () => {
@@ -46,20 +51,30 @@ describe('drawing a strip in layers', () => {
         .map((row) => row.slice(0, 14))
         .join('\r\n'),
     );
-    const shape = new Graphics();
-    expect(drawTileLayers(shape, rows, 1, 7, 30, '#620460')).toBe(10);
-    expect(shape.context.instructions).toHaveLength(1);
-    expect(rectangles(shape)).toEqual([
+    const strip = new Container();
+    expect(drawTileLayers(strip, rows, 1, 7, 30, '#620460')).toBe(10);
+    expect(strip.children).toHaveLength(1);
+    expect(rectangles(strip)).toEqual([
       [0, 0, 90, 60],
       [150, 0, 30, 30],
       [0, 90, 90, 30],
     ]);
   });
 
+  it('gives the buffers of its meshes back when the strip is destroyed', () => {
+    // Every stroke in the editor replaces a strip or two: kept buffers would pile up.
+    const strip = new Container();
+    drawTileLayers(strip, readMapString('0102031112'), 0, 5, 30, '#620460');
+    const buffers = strip.children.flatMap((child) => (child as Mesh).geometry.buffers);
+    expect(buffers.length).toBeGreaterThan(0);
+    strip.destroy({ children: true });
+    expect(buffers.filter((buffer) => !buffer.destroyed)).toEqual([]);
+  });
+
   it('draws nothing for empty cells, negative codes and cells without a number', () => {
     const rows = readMapString(['00-1xx00', '00000000'].join('\r\n'));
-    const shape = new Graphics();
-    expect(drawTileLayers(shape, rows, 0, 4, 30, '#620460')).toBe(0);
-    expect(shape.context.instructions).toHaveLength(0);
+    const strip = new Container();
+    expect(drawTileLayers(strip, rows, 0, 4, 30, '#620460')).toBe(0);
+    expect(strip.children).toHaveLength(0);
   });
 });
