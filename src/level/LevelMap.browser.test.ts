@@ -287,6 +287,47 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
   });
 });
 
+describe.each([1, 3])('strokes on a strip on the screen, resolution %i', (resolution) => {
+  it('show on its texture, drawn over in place, as a fresh drawing of the level shows them', async () => {
+    const shown = await screen(resolution);
+    const grid = busyLevel(299);
+    const reference = busyLevel(299);
+    grid.x = -5 * 360 - 180;
+    for (let frame = 0; frame < 30; frame++) grid.updateVisibleStrips();
+    shown.stage.addChild(grid);
+    shown.renderer.render(shown.stage);
+    const strip6 = () => grid.children[0]?.children[6];
+    const group = strip6()?.renderGroup;
+    // Painted, painted over, emptied and painted again: the strip on screen on the right.
+    for (const [col, row, code] of [
+      [6 * 12 + 4, 6, 5],
+      [6 * 12 + 4, 6, 9],
+      [6 * 12 + 5, 7, 0],
+      [6 * 12 + 0, 2, 14],
+      [6 * 12 + 11, 12, 3],
+    ] as const) {
+      for (const level of [grid, reference]) level.setTile(col, row, code);
+      grid.renderMap();
+      expect(strip6()?.renderGroup).toBe(group);
+      expect(strip6()?.isCachedAsTexture).toBe(true);
+      const windowedBytes = canvasBytes(shown);
+      reference.renderMap();
+      reference.x = grid.x;
+      cacheEveryStrip(reference);
+      shown.stage.removeChildren();
+      shown.stage.addChild(reference);
+      expect({
+        col,
+        row,
+        code,
+        differences: differences(windowedBytes, canvasBytes(shown)),
+      }).toEqual({ col, row, code, differences: 0 });
+      shown.stage.removeChildren();
+      shown.stage.addChild(grid);
+    }
+  });
+});
+
 describe.each([299, 2000])('a %i-column level played from start to end', (cols) => {
   it('never holds more than six strip textures, nor more GPU textures over time', async () => {
     const shown = await screen(3);

@@ -286,10 +286,15 @@ describe('level grid', () => {
       grid.x = -3600;
       grid.renderMap();
       const before = [...(grid.children[0]?.children ?? [])];
+      const meshesBefore = before.map((strip) => [...strip.children]);
       grid.setTile(10 * 12 + 3, 5, 2);
       grid.renderMap();
       const after = grid.children[0]?.children ?? [];
-      expect(after.map((strip, i) => strip === before[i])).toEqual(after.map((_, i) => i !== 10));
+      // The stroke's strip is drawn again in place, its texture kept and drawn over.
+      expect(after.every((strip, i) => strip === before[i])).toBe(true);
+      const redrawn = after.map((strip, i) => strip.children[0] !== meshesBefore[i]?.[0]);
+      expect(redrawn).toEqual(after.map((_, i) => i === 10));
+      expect(after[10]?.isCachedAsTexture).toBe(true);
       expect(shownStrips(grid)).toEqual([8, 9, 10, 11, 12]);
     });
 

@@ -65,16 +65,18 @@ describe.each([1, 3])(
       app.stage.addChild(grid);
       app.renderer.render(app.stage);
       const before = [...(grid.children[0]?.children ?? [])];
+      const meshesBefore = before.map((strip) => strip.children[0]);
       expect(before).toHaveLength(STRIPS);
 
-      // A stroke across the seam of strips 5 and 6.
+      // A stroke across the seam of strips 5 and 6: those two are drawn again in place.
       for (let c = 6 * STRIP - 2; c < 6 * STRIP + 3; c++) grid.setTile(c, 5, 1);
       grid.renderMap();
       const after = grid.children[0]?.children ?? [];
-      expect(after.map((strip, i) => strip === before[i])).toEqual(
+      expect(after.every((strip, i) => strip === before[i])).toBe(true);
+      expect(after.map((strip, i) => strip.children[0] === meshesBefore[i])).toEqual(
         Array.from({ length: STRIPS }, (_, i) => i !== 5 && i !== 6),
       );
-      expect([before[5]?.destroyed, before[4]?.destroyed]).toEqual([true, false]);
+      expect([meshesBefore[5]?.destroyed, meshesBefore[4]?.destroyed]).toEqual([true, false]);
 
       for (const x of [0, atStrip(5), atStrip(6) + 90, atStrip(STRIPS - 1) + 30]) {
         grid.x = x;
@@ -88,11 +90,11 @@ describe.each([1, 3])(
       const grid = level(299);
       app.stage.addChild(grid);
       app.renderer.render(app.stage);
-      const before = [...(grid.children[0]?.children ?? [])];
+      const meshesBefore = (grid.children[0]?.children ?? []).flatMap((strip) => strip.children);
       grid.setTile(-2, 5, 1);
       grid.renderMap();
-      const after = grid.children[0]?.children ?? [];
-      expect(after.some((strip) => before.includes(strip))).toBe(false);
+      const meshesAfter = (grid.children[0]?.children ?? []).flatMap((strip) => strip.children);
+      expect(meshesAfter.some((mesh) => meshesBefore.includes(mesh))).toBe(false);
       for (const x of [0, atStrip(3), -(301 - 12) * 30]) {
         grid.x = x;
         grid.updateVisibleStrips();

@@ -65,6 +65,41 @@ function readContent(
 }
 
 /**
+ * Draws a strip of the picture being replaced again in place when it covers the same columns
+ * in the same size and colour but its cells changed (an editor stroke): its meshes are made
+ * anew and a texture it holds is drawn over, where dropping the strip and caching a new one
+ * would make and destroy a render group and its texture. Returns false, leaving the strip
+ * as it was, when it cannot be kept: other columns, size or colour, or nothing left to show.
+ */
+function redrawInPlace(
+  strip: Container,
+  content: StripContent,
+  rows: readonly (readonly TileRecord[])[],
+  last: number,
+  size: number,
+  color: string,
+): boolean {
+  if (content.last !== last || content.size !== size || content.color !== color) return false;
+  const meshes = new Container();
+  if (drawTileLayers(meshes, rows, content.first, last, size, color) === 0) {
+    meshes.destroy({ children: true });
+    return false;
+  }
+  for (const old of strip.removeChildren()) old.destroy();
+  strip.addChild(...meshes.removeChildren());
+  meshes.destroy();
+  strip.boundsArea = new Rectangle(0, 0, (last - content.first) * size, rows.length * size);
+  stripContents.set(strip, readContent(rows, content.first, last, size, color));
+  if (strip.isCachedAsTexture) {
+    // Only a drawing clears the request to draw the texture again, and a hidden strip is not
+    // drawn: it would keep the screen asking for frames. The grid caches it again when near.
+    if (strip.visible) strip.updateCacheTexture();
+    else strip.cacheAsTexture(false);
+  }
+  return true;
+}
+
+/**
  * The cached picture of a level: a container of vertical strips, each a whole number of
  * columns wide and cached as a texture of its own, which together show exactly what one
  * picture of the whole grid would. Every non-empty cell (code above 0) is drawn in its
@@ -78,7 +113,9 @@ function readContent(
  * Strips of `previous` (the picture being replaced) that show exactly what a new strip
  * would are moved over as they are (with their texture, if they hold one) instead of drawn
  * again: an editor stroke changes a strip or two of a long level, and drawing and caching
- * the other strips anew is most of the cost of a redraw.
+ * the other strips anew is most of the cost of a redraw. A strip of `previous` over the same
+ * columns that shows something else is moved over too, its meshes drawn anew and its
+ * texture drawn over (`redrawInPlace`).
  * Whatever stays in `previous` is the caller's to destroy.
  */
 export function drawMapPicture(
@@ -101,6 +138,10 @@ export function drawMapPicture(
     const same = reusable.get(first);
     const sameContent = same && stripContents.get(same);
     if (same && sameContent && showsSame(sameContent, rows, last, size, color)) {
+      picture.addChild(same);
+      continue;
+    }
+    if (same && sameContent && redrawInPlace(same, sameContent, rows, last, size, color)) {
       picture.addChild(same);
       continue;
     }

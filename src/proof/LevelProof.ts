@@ -56,7 +56,12 @@ export class LevelProof {
   /** The route found last: a level edited a little is mostly still finished by it. */
   private lastRoute: number[] | undefined;
   private shownMark: unknown;
-  private shownMap = '';
+  /**
+   * The map string of the level the badge speaks of, or null until it is needed: writing a
+   * long level's text costs a good part of a phone's frame, and after a stroke only a kept
+   * verdict or a running proof can make the badge's text depend on it.
+   */
+  private shownMap: string | null = null;
 
   constructor(
     private readonly host: ProofHost,
@@ -106,7 +111,7 @@ export class LevelProof {
     badge.setFontSize(BADGE.fontUnits);
     this.badge = badge;
     this.shownMark = this.host.historyMark();
-    this.shownMap = this.host.mapString();
+    this.shownMap = null;
     this.showVerdict();
     return badge;
   }
@@ -119,7 +124,7 @@ export class LevelProof {
     const mark = this.host.historyMark();
     if (mark !== this.shownMark) {
       this.shownMark = mark;
-      this.shownMap = this.host.mapString();
+      this.shownMap = null;
       this.showVerdict();
     }
     if (!this.badge?.isClicked()) return false;
@@ -190,8 +195,14 @@ export class LevelProof {
 
   private showVerdict(): void {
     if (!this.badge || this.badge.destroyed) return;
-    const running = this.running?.mapString === this.shownMap ? this.running : null;
-    const text = describeProof(this.verdicts.get(this.shownMap), running?.share ?? null);
+    let verdict: ProofVerdict | undefined;
+    let running: RunningProof | null = null;
+    if (this.running !== null || this.verdicts.size > 0) {
+      this.shownMap ??= this.host.mapString();
+      verdict = this.verdicts.get(this.shownMap);
+      if (this.running?.mapString === this.shownMap) running = this.running;
+    }
+    const text = describeProof(verdict, running?.share ?? null);
     // The same text again would draw its picture anew for nothing.
     if (this.badge.getText() !== text) this.badge.setText(text);
   }
