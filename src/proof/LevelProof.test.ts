@@ -174,6 +174,51 @@ describe('proving a level before it is shared', () => {
     expect(uploads()).toHaveLength(before);
   });
 
+  it('the badge speaks of the level as the last stroke left it, while a proof answers for an earlier one', async () => {
+    const h = await editing(FINISHABLE);
+    const editor = h.game.levelEditor;
+    let answer = () => {};
+    useProofWorker(() => {
+      worker = new InProcessProofWorker();
+      answer = worker.hold();
+      return worker;
+    });
+    const stroke = (x: number, y: number) => {
+      h.game.stageMouseDown({ global: { x, y }, button: 0 });
+      h.game.stageMouseUp({ global: { x, y }, button: 0 });
+      h.step();
+    };
+    // Three strokes before any check, then one while the check of the level they made runs.
+    for (const [x, y] of [
+      [45, 200],
+      [105, 230],
+      [165, 260],
+    ] as const) {
+      stroke(x, y);
+      expect(badge(h)).toBe('Tap here to check the route');
+    }
+    press(h, editor.proof.badge);
+    press(h, h.game.dialog.button_2); // Cancel
+    expect(badge(h)).toBe('Looking for a route...');
+    stroke(225, 200);
+    expect(badge(h)).toBe('Tap here to check the route');
+    answer();
+    await vi.waitFor(() => {
+      h.step();
+      expect(worker.requests).toHaveLength(1);
+    });
+    for (let frame = 0; frame < 5; frame++) h.step();
+    expect(badge(h)).toBe('Tap here to check the route');
+    press(h, editor.undo_button);
+    await vi.waitFor(() => {
+      h.step();
+      expect(badge(h)).toBe('Finishable - Easy (150+ ms)');
+    });
+    press(h, editor.undo_button);
+    h.step();
+    expect(badge(h)).toBe('Tap here to check the route');
+  });
+
   it('shares at once where no worker can run', async () => {
     const h = await editing(UNREACHABLE);
     useProofWorker(() => {
