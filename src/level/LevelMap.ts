@@ -274,20 +274,20 @@ export class LevelMap extends Container {
    * next to the screen are shown and cached (`updateVisibleStrips`).
    */
   renderMap(): void {
-    const old = this.removeChildren();
+    const previous = this.children[0] as Container | undefined;
     const picture =
-      this.map.length === 0
-        ? null
-        : drawMapPicture(this.map, this.box, this.tileColor(), old[0] as Container | undefined);
+      this.map.length === 0 ? null : drawMapPicture(this.map, this.box, this.tileColor(), previous);
     // What the new picture did not take over goes back to the texture pool: the editor
     // redraws after every stroke, and each picture holds megabytes of GPU memory.
-    for (const child of old) child.destroy({ children: true });
+    for (const child of [...this.children]) {
+      if (child !== picture) child.destroy({ children: true });
+    }
     this.strips.length = 0;
     this.shown.first = 0;
     this.shown.end = 0;
     this.waiting = false;
     if (!picture) return;
-    this.addChild(picture);
+    if (picture.parent !== this) this.addChild(picture);
     this.alignFromCenter();
     const stripWidth = this.stripWidth();
     this.strips.length = Math.ceil(this.getCols() / stripColumns(this.box));

@@ -115,8 +115,8 @@ function redrawInPlace(
  * again: an editor stroke changes a strip or two of a long level, and drawing and caching
  * the other strips anew is most of the cost of a redraw. A strip of `previous` over the same
  * columns that shows something else is moved over too, its meshes drawn anew and its
- * texture drawn over (`redrawInPlace`).
- * Whatever stays in `previous` is the caller's to destroy.
+ * texture drawn over (`redrawInPlace`). `previous` itself, back at the origin, is the
+ * picture returned, its strips that were not taken over destroyed.
  */
 export function drawMapPicture(
   rows: readonly (readonly TileRecord[])[],
@@ -124,7 +124,8 @@ export function drawMapPicture(
   color: string,
   previous?: Container,
 ): Container {
-  const picture = new Container();
+  /** The strips of the new picture, left to right. */
+  const strips: Container[] = [];
   const colCount = rows[0]?.length ?? 0;
   const stripCols = stripColumns(size);
   /** The strips of `previous` by their first column. */
@@ -138,11 +139,11 @@ export function drawMapPicture(
     const same = reusable.get(first);
     const sameContent = same && stripContents.get(same);
     if (same && sameContent && showsSame(sameContent, rows, last, size, color)) {
-      picture.addChild(same);
+      strips.push(same);
       continue;
     }
     if (same && sameContent && redrawInPlace(same, sameContent, rows, last, size, color)) {
-      picture.addChild(same);
+      strips.push(same);
       continue;
     }
     // A mesh or three for the whole strip rather than a shape per tile: thousands of tiles
@@ -161,7 +162,25 @@ export function drawMapPicture(
     // spares measuring the shape, which costs as much as drawing it.
     strip.boundsArea = new Rectangle(0, 0, (last - first) * size, rows.length * size);
     stripContents.set(strip, readContent(rows, first, last, size, color));
-    picture.addChild(strip);
+    strips.push(strip);
   }
-  return picture;
+  if (!previous) {
+    const picture = new Container();
+    if (strips.length > 0) picture.addChild(...strips);
+    return picture;
+  }
+  // The picture being replaced becomes the new one: every strip is a render group of its
+  // own, and moving them all to a new container would make the renderer take each out of
+  // the scene and put it back.
+  const kept = new Set(strips);
+  for (const strip of [...previous.children]) {
+    if (!kept.has(strip)) strip.destroy({ children: true });
+  }
+  const children = previous.children;
+  if (children.length !== strips.length || strips.some((strip, i) => children[i] !== strip)) {
+    previous.removeChildren();
+    if (strips.length > 0) previous.addChild(...strips);
+  }
+  previous.position.set(0, 0);
+  return previous;
 }
