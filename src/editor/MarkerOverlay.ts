@@ -9,6 +9,8 @@ import { markerCorner } from './markerCorner';
 export class MarkerOverlay extends Container {
   /** Screen cells that already carry a square in this stroke. */
   private readonly marked = new Set<string>();
+  /** Squares of strokes past, kept for the next: a stroke's end then destroys nothing. */
+  private readonly spare: Sprite[] = [];
 
   constructor() {
     // Squares come with every move of a stroke and all go at its end; each such change makes
@@ -29,7 +31,8 @@ export class MarkerOverlay extends Container {
     this.marked.add(key);
     // A tinted sprite rather than a shape: nothing to build or tessellate, so a drag over
     // many cells costs next to nothing per cell.
-    const square = new Sprite({ texture: Texture.WHITE, tint: color });
+    const square = this.spare.pop() ?? new Sprite({ texture: Texture.WHITE });
+    square.tint = color;
     square.position.set(x, y);
     square.setSize(box / 2, box / 2);
     this.addChild(square);
@@ -40,9 +43,14 @@ export class MarkerOverlay extends Container {
     return this.children.length > 0;
   }
 
-  /** Removes every square. */
+  /** Removes every square (kept for the next stroke; destroyed with the overlay). */
   clear(): void {
-    for (const square of this.removeChildren()) square.destroy();
+    for (const square of this.removeChildren()) this.spare.push(square as Sprite);
     this.marked.clear();
+  }
+
+  override destroy(options?: Parameters<Container['destroy']>[0]): void {
+    for (const square of this.spare.splice(0)) square.destroy();
+    super.destroy(options);
   }
 }
