@@ -543,6 +543,9 @@ export class DialogWindow extends Container {
       WHITE,
       WHITE,
     );
+    // A button's build measures its label, and a new size measures it again, in a font
+    // perhaps new: each is a piece of its own for a dialog made ahead.
+    yield;
     button_1.setFontSize(0.9);
     yield;
     const button_2 = new Button(
@@ -556,6 +559,7 @@ export class DialogWindow extends Container {
       WHITE,
       WHITE,
     );
+    yield;
     button_2.setFontSize(0.9);
     return { ...nav, bg, text_1, text_2, button_1, button_2 };
   }
@@ -566,6 +570,7 @@ export class DialogWindow extends Container {
     const retry_button = new Button('_i', y, y, square, square);
     yield;
     const pause_header = new Button('Paused', this.width / 2, y, 2 * square, square);
+    yield;
     pause_header.setFontSize(1);
     pause_header.disable();
     yield;
