@@ -29,6 +29,11 @@ interface StripContent {
 
 const stripContents = new WeakMap<Container, StripContent>();
 
+/** Whether a strip drawn from `content` ends at `last` and is drawn in `size` and `color`. */
+function sameFrame(content: StripContent, last: number, size: number, color: string): boolean {
+  return content.last === last && content.size === size && content.color === color;
+}
+
 /** Whether a strip drawn from `content` shows what columns `first` to `last` - 1 hold. */
 function showsSame(
   content: StripContent,
@@ -38,7 +43,7 @@ function showsSame(
   color: string,
 ): boolean {
   const { first, codes } = content;
-  if (content.last !== last || content.size !== size || content.color !== color) return false;
+  if (!sameFrame(content, last, size, color)) return false;
   if (codes.length !== rows.length * (last - first)) return false;
   let i = 0;
   for (const row of rows) {
@@ -79,7 +84,7 @@ function redrawInPlace(
   size: number,
   color: string,
 ): boolean {
-  if (content.last !== last || content.size !== size || content.color !== color) return false;
+  if (!sameFrame(content, last, size, color)) return false;
   const meshes = new Container();
   if (drawTileLayers(meshes, rows, content.first, last, size, color) === 0) {
     meshes.destroy({ children: true });
