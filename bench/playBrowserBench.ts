@@ -503,16 +503,19 @@ export interface PlayBenchOptions {
    * tree, setting by setting in turn, since figures drift between runs on a shared machine.
    */
   against?: string;
+  /** Only these settings (as "4x1": CPU slowed 4×, resolution 1); all of them by default. */
+  only?: readonly string[];
 }
 
 /**
  * Playing the widest built-in level to its finish in the real game in headless Chromium at
  * 60 Hz: script time a frame, with the CPU at full speed and slowed to a phone's pace.
  * The GPU here is software, so only the script of a frame is timed, never its drawing.
- * From the command line, `--profile` and `--against <folder>` set the options.
+ * From the command line, `--profile`, `--against <folder>` and `--only 4x1` (repeatable) set
+ * the options.
  */
 export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<string[]> {
-  const { profile = false, against } = options;
+  const { profile = false, against, only = [] } = options;
   const level = widestLevel();
   note(`level ${level.n}: ${level.cols} columns; reading its route`);
   const taps = await routeFor(level.n);
@@ -532,7 +535,10 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
           { throttle: 1, resolution: 1 },
           { throttle: 4, resolution: 1 },
           { throttle: 4, resolution: 3 },
-        ];
+        ].filter(
+          (setting) =>
+            only.length === 0 || only.includes(`${setting.throttle}x${setting.resolution}`),
+        );
     for (const setting of settings) {
       for (const build of builds) {
         note(
@@ -554,7 +560,12 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--against');
   const against = at >= 0 ? args[at + 1] : undefined;
-  for (const text of await playBrowserBench({ profile: args.includes('--profile'), against })) {
+  const only = args.flatMap((arg, i) => (args[i - 1] === '--only' ? [arg] : []));
+  for (const text of await playBrowserBench({
+    profile: args.includes('--profile'),
+    against,
+    only,
+  })) {
     console.log(text);
   }
 }

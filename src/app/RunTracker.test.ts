@@ -49,9 +49,9 @@ async function bestRun(h: HeadlessGame): Promise<Array<[number, number, number]>
     afterFrame: () => path.push([h.game.runTracker.lastRunMs, ...squareAt(h)]),
   });
   expect(h.game.dialog.state).toBe('complete');
-  // The phone buzzes and the run is written at the frame after the finish, the attempt
-  // record at the next.
-  h.step(2);
+  // From the frame after the finish the phone buzzes and the run is written a piece a
+  // frame, then stored; the attempt record follows. A dozen frames hold it all.
+  h.step(12);
   return path;
 }
 
@@ -86,6 +86,23 @@ describe('the ghost of the best run', () => {
     h.step();
     h.game.levelEditor.updateUI(1);
     expect(h.game.levelEditor.levelButtons.children).toHaveLength(0);
+  });
+
+  it('writes a new best run over the frames after the finish, and whole when the next play starts first', async () => {
+    const calm = new MemoryKeyValueStore();
+    await bestRun(await homeOn(calm));
+    const whole = calm.getItem('zenlope.ghost.1');
+
+    const store = new MemoryKeyValueStore();
+    const h = await homeOn(store);
+    play(h);
+    await playHeadlessRoute(h, routeOf(1));
+    h.step(2);
+    // Two frames after the finish the run is still being written: nothing half-made is stored.
+    expect(store.getItem('zenlope.ghost.1')).toBeNull();
+    h.game.runTracker.startPlay(2);
+    expect(store.getItem('zenlope.ghost.1')).toBe(whole);
+    expect(store.getItem('zenlope.attempts.1')).toBe('1 1.000');
   });
 
   it.each([

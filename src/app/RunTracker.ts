@@ -17,10 +17,12 @@ import { storageManager } from '../storage/StorageManager';
 import { PlayerState } from './gameStates';
 
 /**
- * Poses of a new best run written a frame: a run of 15 s at 60 Hz in one frame, as short
- * levels are, and a long one in a few, each a few ms at most on a phone.
+ * Poses of a new best run written a frame: a run of 30 s at 60 Hz in eight frames. The
+ * first writing of a session runs before the script engine has compiled its loop, where a
+ * thousand poses took 9–13 ms of a phone-paced frame; a quarter of that leaves room for
+ * the dialog's own frames. The text is stored on the frame after the last piece.
  */
-const GHOST_POSES_A_FRAME = 1000;
+const GHOST_POSES_A_FRAME = 250;
 
 /** What the tracker reads of the game: the square, the level, the dialog, the HUD. */
 export interface RunTrackerHost {
@@ -88,9 +90,8 @@ export class RunTracker {
   private storedFurthest = 0;
   /** The attempt record is to be written at the next frame. */
   private recordDue = false;
-  /** A new best run to be stored at the next frame. */
-  /** A new best run being written, a piece a frame, for level `level`. */
-  private ghostDue: { level: number; writer: GhostRunWriter } | null = null;
+  /** A new best run being written, a piece a frame, for level `level`; `written` once whole. */
+  private ghostDue: { level: number; writer: GhostRunWriter; written: boolean } | null = null;
   private buzzDue: HapticKind | null = null;
 
   constructor(private readonly host: RunTrackerHost) {
@@ -194,24 +195,31 @@ export class RunTracker {
     this.recordDue = true;
     if (!record || this.level === 0) return;
     this.bestRun = run;
-    this.ghostDue = { level: this.level, writer: new GhostRunWriter(run, this.host.score) };
+    this.ghostDue = {
+      level: this.level,
+      writer: new GhostRunWriter(run, this.host.score),
+      written: false,
+    };
   }
 
   /**
    * Does what earlier frames left: the buzz, then the new best run (written a piece a
-   * frame, stored with its last piece) or else the attempt record (it waits for the run:
-   * each is a write); with `all`, everything now.
+   * frame, stored on the frame after its last piece) or else the attempt record (it waits
+   * for the run: each is a write); with `all`, everything now.
    */
   private flush(all = false): void {
     if (this.buzzDue) {
       haptics.buzz(this.buzzDue);
       this.buzzDue = null;
     }
-    if (this.ghostDue) {
-      const { level, writer } = this.ghostDue;
-      if (!writer.write(all ? Number.POSITIVE_INFINITY : GHOST_POSES_A_FRAME)) return;
+    const ghost = this.ghostDue;
+    if (ghost) {
+      if (!ghost.written) {
+        ghost.written = ghost.writer.write(all ? Number.POSITIVE_INFINITY : GHOST_POSES_A_FRAME);
+        if (!all) return;
+      }
       this.ghostDue = null;
-      this.ghosts.saveText(level, writer.text());
+      this.ghosts.saveText(ghost.level, ghost.writer.text());
       if (!all) return;
     }
     if (this.recordDue) {
