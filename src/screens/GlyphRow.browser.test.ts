@@ -4,6 +4,7 @@ import { createTestApplication } from '../../test/browser/createTestApplication'
 import { inkBox, nearPixel, readCanvas } from '../../test/browser/readCanvas';
 import { loadFonts } from '../platform/loadFonts';
 import { GlyphRow } from './GlyphRow';
+import { outlinedTextStyle } from './outlinedTextStyle';
 
 let app: Application;
 
@@ -78,5 +79,19 @@ describe('GlyphRow in the browser', () => {
     }
     expect(row.children).toHaveLength(5 * 11);
     expect(row.children.filter((glyph) => glyph.alpha === 1)).toHaveLength(5);
+  });
+
+  it.each([0, 0.5, 1])('with an outline, draws where a Text draws, anchored at (%s, 0.5)', (ax) => {
+    const style = outlinedTextStyle(12);
+    const row = new GlyphRow({ text: '', style, chars: '0123456789', readyFrom: 8 });
+    for (const text of ['Attempt 1', 'Attempt 99999']) {
+      row.text = text;
+      const got = ink(row, ax, 0.5);
+      const want = ink(new Text({ text, style }), ax, 0.5);
+      expect(got).not.toBeNull();
+      for (const key of ['minX', 'minY', 'maxX', 'maxY'] as const) {
+        expect(Math.abs((got?.[key] ?? 0) - (want?.[key] ?? 0))).toBeLessThanOrEqual(1);
+      }
+    }
   });
 });

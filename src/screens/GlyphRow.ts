@@ -27,20 +27,30 @@ export class GlyphRow extends Container<Text> {
   private shown = '';
   /** Per cell, its texts by character. */
   private readonly cells: Map<string, Text>[] = [];
-  /** Characters every cell makes when it is made. */
+  /** Characters every cell from `readyFrom` on makes when it is made. */
   private readonly ready: string[];
+  private readonly readyFrom: number;
   /** Width of one cell, px; 0 until measured. */
   private advance = 0;
+  /** What a character's picture is wider than its cell (its outline), px. */
+  private overhang = 0;
   private dirty = true;
 
   /**
-   * `chars` are made ready in every cell from the start, so showing one of them later
-   * changes nothing but opacities.
+   * `chars` are made ready in every cell from the start (in the cells from `readyFrom` on,
+   * for a row whose first cells keep one character), so showing one of them later changes
+   * nothing but opacities.
    */
-  constructor(options: { text: string; style: TextStyleOptions; chars?: string }) {
+  constructor(options: {
+    text: string;
+    style: TextStyleOptions;
+    chars?: string;
+    readyFrom?: number;
+  }) {
     super();
     this.style = new TextStyle(options.style);
     this.ready = [...new Set(options.chars ?? '')];
+    this.readyFrom = options.readyFrom ?? 0;
     this.anchor = new ObservablePoint({ _onUpdate: () => this.markDirty() });
     this.text = options.text;
     this.onRender = () => this.layout();
@@ -76,7 +86,7 @@ export class GlyphRow extends Container<Text> {
   private newCell(i: number): Map<string, Text> {
     const cell = new Map<string, Text>();
     this.cells[i] = cell;
-    for (const char of this.ready) this.addGlyph(cell, char).alpha = 0;
+    if (i >= this.readyFrom) for (const char of this.ready) this.addGlyph(cell, char).alpha = 0;
     return cell;
   }
 
@@ -101,9 +111,15 @@ export class GlyphRow extends Container<Text> {
   private layout(): void {
     if (!this.dirty) return;
     this.dirty = false;
-    if (this.advance === 0) this.advance = CanvasTextMetrics.measureText('0', this.style).width;
+    if (this.advance === 0) {
+      // A character's own width holds its outline too: the step from one cell to the next
+      // is the difference of two characters and one, and the outline sticks out once.
+      const one = CanvasTextMetrics.measureText('0', this.style).width;
+      this.advance = CanvasTextMetrics.measureText('00', this.style).width - one;
+      this.overhang = one - this.advance;
+    }
     const count = [...this.shown].length;
-    const left = -this.anchor.x * count * this.advance;
+    const left = -this.anchor.x * (count * this.advance + this.overhang);
     this.cells.forEach((cell, i) => {
       for (const glyph of cell.values()) {
         glyph.anchor.set(0, this.anchor.y);
