@@ -191,6 +191,8 @@ describe('racing your best in Chromium', () => {
       expect(await label()).toBe('Attempt 1');
       // No taps: the square runs into the level's first obstacle and dies.
       await game.read(`window.tavik.step(1200, undefined, () => game.runTracker.attempt > 1)`);
+      // The new count shows two frames after the death's.
+      await game.step(2);
       expect(await label()).toBe('Attempt 2');
       const mark = await game.read<number>('game.runTracker.progressBar.markPixels');
       expect(mark).toBeGreaterThan(10);
@@ -206,7 +208,7 @@ describe('racing your best in Chromium', () => {
       await game.click(...HUD_MENU, 2);
       expect(await game.read<string>('game.dialog.state')).toBe('pause');
       await shoot(game, 'pause-with-ghost-switch');
-      await game.click(...PAUSE_RETRY, 2);
+      await game.click(...PAUSE_RETRY, 3);
       expect(await label()).toBe('Attempt 3');
 
       await game.reload();

@@ -244,6 +244,12 @@ describe('attempts and progress', () => {
     expect(tracker.attemptLabel?.text).toBe('Attempt 1');
     // Without a tap the square runs into the first obstacle of the level.
     for (let i = 0; i < 1200 && tracker.attempt === 1; i++) h.step();
+    // The new count shows two frames after the death's: its sound, then its burst and the
+    // record's write, each have a frame of their own first.
+    expect(tracker.attemptLabel?.text).toBe('Attempt 1');
+    h.step();
+    expect(tracker.attemptLabel?.text).toBe('Attempt 1');
+    h.step();
     expect(tracker.attemptLabel?.text).toBe('Attempt 2');
     const reached = tracker.furthest;
     expect(reached).toBeGreaterThan(0.05);
@@ -256,10 +262,11 @@ describe('attempts and progress', () => {
     h.game.pauseGame();
     h.game.dialog.retry_button.toggle();
     h.step();
-    expect(tracker.attemptLabel?.text).toBe('Attempt 3');
-    // Written at the start of the frame after the retry's.
+    // Written at the start of the frame after the retry's, the count shown at the next.
     h.step();
     expect(store.getItem('zenlope.attempts.1')).toBe(`3 ${reached.toFixed(3)}`);
+    h.step();
+    expect(tracker.attemptLabel?.text).toBe('Attempt 3');
 
     // Quit, and a new game on the same device: the count goes on.
     h.game.pauseGame();
@@ -285,6 +292,9 @@ describe('attempts and progress', () => {
     expect(tracker.progressBar?.parent).toBe(h.game.interface);
     expect(tracker.attemptLabel?.text).toBe('Attempt 1');
     h.game.retry();
+    expect(tracker.attempt).toBe(2);
+    // Nothing is written for a download: the count shows at the next frame.
+    h.step();
     expect(tracker.attemptLabel?.text).toBe('Attempt 2');
   });
 

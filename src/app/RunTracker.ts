@@ -93,6 +93,8 @@ export class RunTracker {
   /** A new best run being written, a piece a frame, for level `level`; `written` once whole. */
   private ghostDue: { level: number; writer: GhostRunWriter; written: boolean } | null = null;
   private buzzDue: HapticKind | null = null;
+  /** The attempt count on the HUD is to show the attempt begun. */
+  private countDue = false;
 
   constructor(private readonly host: RunTrackerHost) {
     const device = new GuardedKeyValueStore(store);
@@ -118,6 +120,8 @@ export class RunTracker {
     this.ghost.show(null, 0);
     this.wasDead = false;
     this.beginAttempt();
+    // A start of play draws its HUD anew anyway: the count shows at once.
+    this.showCount();
     this.lastRunMs = 0;
     this.updateProgress(false);
   }
@@ -181,7 +185,9 @@ export class RunTracker {
     this.framesPlayed = 0;
     this.recordDue = true;
     this.ensureHud();
-    this.attemptLabel?.setAttempt(this.attempt);
+    // The count's new picture waits for a frame of its own (`flush`): the frame of a death
+    // starts its sound, the next one its burst and the attempt record's write.
+    this.countDue = true;
   }
 
   /**
@@ -203,9 +209,9 @@ export class RunTracker {
   }
 
   /**
-   * Does what earlier frames left: the buzz, then the new best run (written a piece a
-   * frame, stored on the frame after its last piece) or else the attempt record (it waits
-   * for the run: each is a write); with `all`, everything now.
+   * Does what earlier frames left: the buzz, then one of the new best run (written a piece
+   * a frame, stored on the frame after its last piece), the attempt record (it waits for
+   * the run: each is a write) and the count's new picture; with `all`, everything now.
    */
   private flush(all = false): void {
     if (this.buzzDue) {
@@ -227,8 +233,15 @@ export class RunTracker {
       this.storedFurthest = this.furthest;
       if (this.level > 0) {
         this.attemptStore.write(this.level, { attempts: this.attempt, furthest: this.furthest });
+        if (!all) return;
       }
     }
+    if (this.countDue) this.showCount();
+  }
+
+  private showCount(): void {
+    this.countDue = false;
+    this.attemptLabel?.setAttempt(this.attempt);
   }
 
   private showGhost(ms: number): void {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
 import { View } from '../app/gameStates';
-import { AttemptLabel } from './AttemptLabel';
 
 let running: BrowserGame;
 beforeAll(async () => {
@@ -33,20 +32,5 @@ describe('the attempt count and the progress bar on the HUD', () => {
     expect([strip.minX, strip.maxX]).toEqual([21, 339]);
     // Neither takes a tap: a press there reaches the stage, and the square jumps.
     expect([label.eventMode, bar.eventMode]).toEqual(['none', 'none']);
-  });
-
-  it("draws no new picture for a new count: its digits wait ready in the number's cells", () => {
-    const label = new AttemptLabel(340, 45, 12);
-    label.setAttempt(1);
-    // "Attempt " keeps one text a cell; the number's cell holds all ten digits.
-    expect(label.children).toHaveLength(8 + 10);
-    for (let n = 2; n <= 9; n++) label.setAttempt(n);
-    expect(label.children).toHaveLength(18);
-    label.setAttempt(10);
-    expect(label.children).toHaveLength(8 + 2 * 10);
-    expect(label.text).toBe('Attempt 10');
-    const shown = label.children.filter((glyph) => glyph.alpha === 1).map((glyph) => glyph.text);
-    expect(shown.join('')).toBe('Attempt 10');
-    label.destroy();
   });
 });

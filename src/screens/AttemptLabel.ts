@@ -1,15 +1,11 @@
-import { GlyphRow } from './GlyphRow';
+import { Text } from 'pixi.js';
 import { outlinedTextStyle } from './outlinedTextStyle';
-
-const WORD = 'Attempt ';
 
 /**
  * The HUD's count of the attempt being played, "Attempt 3", right-aligned beside the time.
- * It is a picture only (it takes no taps). A death changes it on the frame of the kill,
- * which already starts a sound and a burst: as a row of glyphs with every digit ready in
- * the number's cells, a new count draws no new picture.
+ * It is a picture only (it takes no taps) and draws anew only when the number changes.
  */
-export class AttemptLabel extends GlyphRow {
+export class AttemptLabel extends Text {
   private shownNumber = -1;
 
   /**
@@ -18,12 +14,7 @@ export class AttemptLabel extends GlyphRow {
    * @param size font size, px
    */
   constructor(right: number, middle: number, size: number) {
-    super({
-      text: '',
-      style: outlinedTextStyle(size),
-      chars: '0123456789',
-      readyFrom: WORD.length,
-    });
+    super({ text: '', style: outlinedTextStyle(size) });
     this.anchor.set(1, 0.5);
     this.position.set(right, middle);
     this.eventMode = 'none';
@@ -33,7 +24,7 @@ export class AttemptLabel extends GlyphRow {
   setAttempt(attempt: number): void {
     if (attempt === this.shownNumber) return;
     this.shownNumber = attempt;
-    this.text = `${WORD}${attempt}`;
+    this.text = `Attempt ${attempt}`;
   }
 
   /** The attempt shown. */

@@ -83,8 +83,8 @@ describe('GlyphRow in the browser', () => {
 
   it.each([0, 0.5, 1])('with an outline, draws where a Text draws, anchored at (%s, 0.5)', (ax) => {
     const style = outlinedTextStyle(12);
-    const row = new GlyphRow({ text: '', style, chars: '0123456789', readyFrom: 8 });
-    for (const text of ['Attempt 1', 'Attempt 99999']) {
+    const row = new GlyphRow({ text: '', style, chars: '0123456789:' });
+    for (const text of ['07:45', '123:99']) {
       row.text = text;
       const got = ink(row, ax, 0.5);
       const want = ink(new Text({ text, style }), ax, 0.5);

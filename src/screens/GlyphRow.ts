@@ -27,9 +27,8 @@ export class GlyphRow extends Container<Text> {
   private shown = '';
   /** Per cell, its texts by character. */
   private readonly cells: Map<string, Text>[] = [];
-  /** Characters every cell from `readyFrom` on makes when it is made. */
+  /** Characters every cell makes when it is made. */
   private readonly ready: string[];
-  private readonly readyFrom: number;
   /** Width of one cell, px; 0 until measured. */
   private advance = 0;
   /** What a character's picture is wider than its cell (its outline), px. */
@@ -37,20 +36,13 @@ export class GlyphRow extends Container<Text> {
   private dirty = true;
 
   /**
-   * `chars` are made ready in every cell from the start (in the cells from `readyFrom` on,
-   * for a row whose first cells keep one character), so showing one of them later changes
-   * nothing but opacities.
+   * `chars` are made ready in every cell from the start, so showing one of them later
+   * changes nothing but opacities.
    */
-  constructor(options: {
-    text: string;
-    style: TextStyleOptions;
-    chars?: string;
-    readyFrom?: number;
-  }) {
+  constructor(options: { text: string; style: TextStyleOptions; chars?: string }) {
     super();
     this.style = new TextStyle(options.style);
     this.ready = [...new Set(options.chars ?? '')];
-    this.readyFrom = options.readyFrom ?? 0;
     this.anchor = new ObservablePoint({ _onUpdate: () => this.markDirty() });
     this.text = options.text;
     this.onRender = () => this.layout();
@@ -86,7 +78,7 @@ export class GlyphRow extends Container<Text> {
   private newCell(i: number): Map<string, Text> {
     const cell = new Map<string, Text>();
     this.cells[i] = cell;
-    if (i >= this.readyFrom) for (const char of this.ready) this.addGlyph(cell, char).alpha = 0;
+    for (const char of this.ready) this.addGlyph(cell, char).alpha = 0;
     return cell;
   }
 
