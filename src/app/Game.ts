@@ -194,6 +194,7 @@ export class Game {
     } else if (this.view === View.play) {
       const ghost = this.runTracker.ghost;
       this.artboard.addChild(this.theme, this.levelMap, ghost, this.player, this.particles);
+      this.particles.warm();
     } else {
       this.artboard.addChild(this.levelEditor);
     }

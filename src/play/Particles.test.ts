@@ -120,4 +120,24 @@ describe('Particles', () => {
     particles.addParticles(90, 300, 10, '#620460', 1, 25, true);
     expect([particles.children.length, collects()]).toEqual([25, 3]);
   });
+
+  it('warms its spares unseen for one frame, once, and they never stand in for a burst', () => {
+    particles.warm();
+    expect(particles.children).toHaveLength(50);
+    expect(particles.children.every((p) => p.alpha === 0)).toBe(true);
+    // A burst with `once` on the next frame is not taken for one in flight.
+    particles.addParticles(90, 300, 10, '#000000', 1, 25, true);
+    expect(particles.children).toHaveLength(25);
+    expect(particles.children.every((p) => p.alpha === 1)).toBe(true);
+    expect(collects()).toBe(1);
+    frames(101, 10);
+    expect(particles.children).toHaveLength(0);
+    particles.warm();
+    expect(particles.children).toHaveLength(0);
+
+    const fresh = new HeadlessPlayHost().particles;
+    fresh.warm();
+    fresh.tick(10);
+    expect(fresh.children).toHaveLength(0);
+  });
 });

@@ -13,6 +13,9 @@ const READY_PARTICLES = 50;
  */
 export class Particles extends Container<Particle> {
   private readonly spare: Particle[] = [];
+  private warmed = false;
+  /** The particles `warm` flies for a frame. */
+  private readonly warming: Particle[] = [];
 
   constructor(private readonly host: PlayHost) {
     super();
@@ -29,6 +32,27 @@ export class Particles extends Container<Particle> {
   }
 
   /**
+   * Flies every waiting particle for one frame, transparent: the first burst of a session
+   * was the slowest frame of a level (the particles' first drawing, their draw list's first
+   * build and their code run cold: 25–30 ms at a phone's pace), so that work is done where
+   * the screen changes anyway, at the start of play. Once; never over a burst in flight.
+   */
+  warm(): void {
+    if (this.warmed || this.children.length > 0) return;
+    this.warmed = true;
+    for (const particle of this.spare.splice(0)) {
+      particle.alpha = 0;
+      this.addChild(particle);
+      this.warming.push(particle);
+    }
+  }
+
+  /** Puts the particles flown by `warm` back among the spares: they are never a burst. */
+  private endWarming(): void {
+    for (const particle of this.warming.splice(0)) this.spare.push(this.removeChild(particle));
+  }
+
+  /**
    * A burst of `amount` particles of `size` px at (`x`, `y`). With `once`, nothing at all
    * (not even the sound) while an earlier burst is still flying, so bursts never stack.
    */
@@ -41,6 +65,7 @@ export class Particles extends Container<Particle> {
     amount: number,
     once = false,
   ): void {
+    this.endWarming();
     if (once && this.children.length > 0) return;
     sound.play('collect');
     // Read once for the burst: reading a colour text is far slower than handing on a number.
@@ -54,6 +79,7 @@ export class Particles extends Container<Particle> {
 
   /** Advances every particle by `delta` ms and drops those that have faded below 0. */
   tick(delta: number): void {
+    this.endWarming();
     const particles = this.children;
     for (const particle of particles) particle.tick(delta);
     // A particle at exactly 0 opacity still shows for this frame; it goes in the next.
