@@ -36,7 +36,10 @@ export class ProgressBar extends Container {
       .fill('#000000')
       .rect(-0.5, -2, 1, barHeight + 4)
       .fill('#ffffff');
-    this.mark.visible = false;
+    // Hidden by its opacity: a change of visibility makes the renderer rebuild the HUD's
+    // draw list, on the first frame of a level that has no time to spare, and leaves the
+    // mark's shape to be built when it first shows.
+    this.mark.alpha = 0;
     this.addChild(track, this.fill, this.mark);
   }
 
@@ -51,10 +54,11 @@ export class ProgressBar extends Container {
       this.fill.scale.x = fill;
     }
     const mark = this.toPixels(furthest);
-    if (mark !== this.markPixels || this.mark.visible !== mark > 0) {
+    const shown = mark > 0 ? 1 : 0;
+    if (mark !== this.markPixels || this.mark.alpha !== shown) {
       this.markPixels = mark;
       this.mark.x = mark;
-      this.mark.visible = mark > 0;
+      this.mark.alpha = shown;
     }
   }
 
