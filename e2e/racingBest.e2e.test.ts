@@ -125,6 +125,8 @@ describe('racing your best in Chromium', () => {
       expect(await game.read<string>('game.dialog.text_2.text')).toBe('New Record!');
       // No ghost before the first best run; the new one appears under the square at its end.
       expect(best.slice(0, -1).every(([, , , ghostX]) => ghostX === null)).toBe(true);
+      // The run is written a piece a frame behind the dialog, then stored.
+      await game.step(12);
       const stored = await game.read<string>(`localStorage.getItem('zenlope.ghost.1')`);
       expect(stored.startsWith(`g1|${score}|`)).toBe(true);
       console.info(`level 1: ${best.length} frames kept in ${stored.length} characters`);
@@ -191,8 +193,9 @@ describe('racing your best in Chromium', () => {
       expect(await label()).toBe('Attempt 1');
       // No taps: the square runs into the level's first obstacle and dies.
       await game.read(`window.tavik.step(1200, undefined, () => game.runTracker.attempt > 1)`);
-      // The new count shows two frames after the death's.
-      await game.step(2);
+      // The new count shows three frames after the death's: the buzz and the record's
+      // write come first.
+      await game.step(3);
       expect(await label()).toBe('Attempt 2');
       const mark = await game.read<number>('game.runTracker.progressBar.markPixels');
       expect(mark).toBeGreaterThan(10);

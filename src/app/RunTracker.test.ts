@@ -50,8 +50,8 @@ async function bestRun(h: HeadlessGame): Promise<Array<[number, number, number]>
   });
   expect(h.game.dialog.state).toBe('complete');
   // From the frame after the finish the phone buzzes and the run is written a piece a
-  // frame, then stored; the attempt record follows. A dozen frames hold it all.
-  h.step(12);
+  // frame, then stored; the attempt record follows. Twenty frames hold it all.
+  h.step(20);
   return path;
 }
 
@@ -244,10 +244,11 @@ describe('attempts and progress', () => {
     expect(tracker.attemptLabel?.text).toBe('Attempt 1');
     // Without a tap the square runs into the first obstacle of the level.
     for (let i = 0; i < 1200 && tracker.attempt === 1; i++) h.step();
-    // The new count shows two frames after the death's: its sound, then its burst and the
-    // record's write, each have a frame of their own first.
-    expect(tracker.attemptLabel?.text).toBe('Attempt 1');
-    h.step();
+    // The new count shows three frames after the death's: the buzz, then the record's
+    // write, each have a frame of their own first.
+    expect(store.getItem('zenlope.attempts.1')).toBe('1 0.000');
+    h.step(2);
+    expect(store.getItem('zenlope.attempts.1')).toMatch(/^2 /);
     expect(tracker.attemptLabel?.text).toBe('Attempt 1');
     h.step();
     expect(tracker.attemptLabel?.text).toBe('Attempt 2');

@@ -17,12 +17,12 @@ import { storageManager } from '../storage/StorageManager';
 import { PlayerState } from './gameStates';
 
 /**
- * Poses of a new best run written a frame: a run of 30 s at 60 Hz in eight frames. The
- * first writing of a session runs before the script engine has compiled its loop, where a
- * thousand poses took 9–13 ms of a phone-paced frame; a quarter of that leaves room for
- * the dialog's own frames. The text is stored on the frame after the last piece.
+ * Poses of a new best run written a frame: a run of 30 s at 60 Hz in 18 frames, the
+ * longest one kept in 41, behind the "complete" dialog. The first writing of a session
+ * runs before the script engine has compiled its loop, where a thousand poses took 9–13 ms
+ * of a phone-paced frame. The text is stored on the frame after the last piece.
  */
-const GHOST_POSES_A_FRAME = 250;
+const GHOST_POSES_A_FRAME = 100;
 
 /** What the tracker reads of the game: the square, the level, the dialog, the HUD. */
 export interface RunTrackerHost {
@@ -59,10 +59,10 @@ export interface RunTrackerHost {
  * whenever the timer does (each start, retry and death before a checkpoint), and after a
  * death at a checkpoint it runs on, as the timer does.
  *
- * What it writes to the device and the vibrations wait for the start of the frame after
- * the one that asked for them, a write a frame: the frames of a death and of the finish
- * already carry a burst, a sound and (the finish) a dialog, and a store's write can take a
- * millisecond or more on a phone.
+ * What it writes to the device, the vibrations and a new attempt count's picture wait for
+ * the frames after the one that asked for them, one a frame: the frames of a death and of
+ * the finish already carry a burst, a sound and (the finish) a dialog, and each of these
+ * can take a millisecond or more on a phone.
  */
 export class RunTracker {
   /** The ghost's square, drawn in the play scene under the player. */
@@ -209,14 +209,16 @@ export class RunTracker {
   }
 
   /**
-   * Does what earlier frames left: the buzz, then one of the new best run (written a piece
-   * a frame, stored on the frame after its last piece), the attempt record (it waits for
-   * the run: each is a write) and the count's new picture; with `all`, everything now.
+   * Does one thing that earlier frames left, in this order: the buzz, the new best run
+   * (written a piece a frame, stored on the frame after its last piece), the attempt record
+   * and the count's new picture; with `all`, everything now.
    */
   private flush(all = false): void {
     if (this.buzzDue) {
+      // A vibration asks the device and may take a ms or two: a frame of its own too.
       haptics.buzz(this.buzzDue);
       this.buzzDue = null;
+      if (!all) return;
     }
     const ghost = this.ghostDue;
     if (ghost) {
