@@ -229,6 +229,7 @@ export class Game {
       this.player.tick(delta, this.levelMap);
     } else if (this.view === View.play) {
       this.playFrame.tick(delta);
+      if (!this.gamePaused) this.flows.prepareFinishAhead();
     } else {
       this.levelEditor.tick(delta);
       this.dialog.tick(delta);

@@ -122,3 +122,39 @@ describe('the finish made ready during the roll to the stop', () => {
     },
   );
 });
+
+describe('"complete" built ahead of the roll', () => {
+  it('is built undrawn once two seconds are played, a piece a frame, and taken whole at the stop', async () => {
+    const h = await createHeadlessGame({ store: new MemoryKeyValueStore() });
+    const { game } = h;
+    h.step();
+    game.home.play_button.toggle();
+    h.step();
+    const calls: Array<{ ms: number; draw: boolean; frame: number }> = [];
+    let frame = 0;
+    const prepare = game.dialog.prepareDialogWindow.bind(game.dialog);
+    vi.spyOn(game.dialog, 'prepareDialogWindow').mockImplementation(
+      (state, texts, others, draw) => {
+        calls.push({ ms: timer.getPlayTime(), draw: draw ?? true, frame });
+        return prepare(state, texts, others, draw);
+      },
+    );
+    const build = vi.spyOn(game.dialog, 'setDefaultDialogElements');
+    let builtAtStop = -1;
+    const finish = game.flows.finishLevel.bind(game.flows);
+    vi.spyOn(game.flows, 'finishLevel').mockImplementation(() => {
+      const before = build.mock.calls.length;
+      finish();
+      builtAtStop = build.mock.calls.length - before;
+    });
+    await playHeadlessRoute(h, routeAt(1, 60), { afterFrame: () => frame++ });
+    expect(game.dialog.state).toBe('complete');
+    const ahead = calls.filter((call) => !call.draw);
+    expect(ahead.length).toBeGreaterThan(0);
+    expect(ahead.every((call) => call.ms >= 2000)).toBe(true);
+    // The roll's own frames make it ready for the time foreseen; no frame does both.
+    expect(calls.some((call) => call.draw)).toBe(true);
+    expect(new Set(calls.map((call) => call.frame)).size).toBe(calls.length);
+    expect(builtAtStop).toBe(0);
+  });
+});

@@ -6,12 +6,21 @@ import type { Game } from './Game';
 import { PlayerState, Screen, View } from './gameStates';
 
 /**
+ * Play time (ms) after which frames of play build "complete" ahead: the first seconds of a
+ * level carry its first frames and the caching of the strips coming into view.
+ */
+const FINISH_AHEAD_AFTER_MS = 2000;
+
+/**
  * The sequences that cross screens: starting a level, the editor's test play, leaving play,
  * finishing a run, playing, saving and editing a download, deleting a custom level, and
  * going between home and the editor. A screen decides what was pressed and calls one of
  * these; each says what happens, step by step, across the screens it touches.
  */
 export class GameFlows {
+  /** This frame of play was one of the roll's, which made "complete" ready on its own. */
+  private rolling = false;
+
   constructor(private readonly game: Game) {}
 
   /**
@@ -123,12 +132,29 @@ export class GameFlows {
     const game = this.game;
     const best = storageManager.getLevelScore(game.home.selectedLevel);
     const fromHome = game.prevView === View.home;
+    this.rolling = true;
     const stop = timer.getPlayTime() + msToStop;
     // A frame's clock reading strays by a few ms: the shown time may be a hundredth off.
     const [foreseen, ...others] = [0, -10, 10].map((ms) =>
       rateRun(Timer.formatTime(stop + ms), best, fromHome),
     );
     game.dialog.prepareDialogWindow('complete', foreseen, others);
+  }
+
+  /**
+   * A frame of play, the roll's own frames aside: once the run has gone on for a while,
+   * builds the "complete" dialog aside, undrawn, a piece a frame, so that the roll to the
+   * stop has only its measuring and drawing left (the build's pieces made the roll's
+   * slowest frames, 13–19 ms at a phone's pace). Built, it costs a frame nothing; a dialog
+   * opened and closed on the way (a tip, a pause) drops it, and it is built again.
+   */
+  prepareFinishAhead(): void {
+    if (this.rolling) {
+      this.rolling = false;
+      return;
+    }
+    if (timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) return;
+    this.game.dialog.prepareDialogWindow('complete', {}, [], false);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */

@@ -70,4 +70,30 @@ describe('a dialog made ahead, drawn', () => {
     game.dialog.removeDialogWindow();
     game.resumeGame();
   });
+
+  it('built ahead undrawn, then drawn a piece a frame, opens with no picture to make', () => {
+    const { game, step } = running;
+    game.score = '12:34';
+    game.pauseGame();
+    game.dialog.openDialogWindow('complete');
+    step();
+    const built = picture();
+    game.dialog.removeDialogWindow();
+    const texts = { title: '12:34', body: 'New Record!' };
+    for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
+      step();
+    }
+    // Undrawn, it holds nothing the frames draw.
+    expect(game.dialog.children.some((child) => child.label === 'ready dialogs')).toBe(false);
+    let pieces = 0;
+    while (pieces < 40 && !game.dialog.prepareDialogWindow('complete', texts)) {
+      step();
+      pieces++;
+    }
+    expect(pieces).toBeGreaterThan(0);
+    expect(picturesMadeBy(() => game.dialog.openDialogWindow('complete'))).toBe(0);
+    expect(picture() === built).toBe(true);
+    game.dialog.removeDialogWindow();
+    game.resumeGame();
+  });
 });

@@ -115,6 +115,11 @@ export class ReadyDialogs<Parts> {
       };
       this.ready.set(state, ready);
     }
+    if (request.draw && !ready.drawn) {
+      // Built aside undrawn ahead of time; from now on it is drawn a piece a frame too.
+      ready.drawn = true;
+      if (ready.aside) this.hold(ready.aside.dialog);
+    }
     if (ready.making) {
       this.make(ready, false);
       return false;
