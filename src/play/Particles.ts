@@ -36,11 +36,14 @@ export class Particles extends Container<Particle> {
    * was the slowest frame of a level (the particles' first drawing, their draw list's first
    * build and their code run cold: 25–30 ms at a phone's pace), so that work is done where
    * the screen changes anyway, at the start of play. Once; never over a burst in flight.
+   * Their launch draws random numbers, which only pictures use.
    */
   warm(): void {
     if (this.warmed || this.children.length > 0) return;
     this.warmed = true;
     for (const particle of this.spare.splice(0)) {
+      // Launched and ticked once like a burst's, so that the first burst runs warm code.
+      particle.launch(0, 0, 1, 0xffffff, 1);
       particle.alpha = 0;
       this.addChild(particle);
       this.warming.push(particle);
@@ -79,9 +82,10 @@ export class Particles extends Container<Particle> {
 
   /** Advances every particle by `delta` ms and drops those that have faded below 0. */
   tick(delta: number): void {
-    this.endWarming();
     const particles = this.children;
     for (const particle of particles) particle.tick(delta);
+    // Ticked like the others, the warming ones go before anything draws them opaque.
+    this.endWarming();
     // A particle at exactly 0 opacity still shows for this frame; it goes in the next.
     for (let i = particles.length - 1; i >= 0; i--) {
       if (particles[i].alpha < 0) this.spare.push(this.removeChildAt(i));
