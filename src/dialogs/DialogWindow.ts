@@ -161,7 +161,8 @@ export class DialogWindow extends Container {
    * that opens it only shows it: built as `createDialogWindow` builds it, with `texts` as
    * its title and body, then (with `draw`) drawn piece by piece, transparent and out of the
    * pointer's way, with the titles and bodies of `alternatives` beside it, which it may
-   * show instead once its opening works its texts out. Called once a frame, it returns
+   * show instead once its opening works its texts out; without `draw`, only measured.
+   * Called once a frame, it returns
    * true once the dialog is ready. Closing a dialog frees whatever was made ahead; the
    * keypad's dialog is never made ahead.
    */
@@ -191,6 +192,7 @@ export class DialogWindow extends Container {
       alternatives: alternatives.map(words),
       // Without a display nothing is ever drawn, nor measured.
       draw: draw && this.game.host.display !== undefined,
+      measure: this.game.host.display !== undefined,
     });
   }
 
@@ -526,7 +528,10 @@ export class DialogWindow extends Container {
     bg.eventMode = 'static';
     this.main_color2 = this.game.theme.main_color2;
     this.main_color3 = this.game.theme.main_color3;
+    // The ground's shape and each text take a few ms of a phone's frame: a piece each.
+    yield;
     const text_1 = this.makeText(this.fontSize * 1.5, this.width, 2 * this.box);
+    yield;
     const text_2 = this.makeText(this.fontSize, 12 * this.box, 4 * this.box);
     yield;
     const wide = 12 * this.box;

@@ -1,3 +1,4 @@
+import { CanvasTextMetrics } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
 import { View } from '../app/gameStates';
@@ -80,11 +81,15 @@ describe('a dialog made ahead, drawn', () => {
     const built = picture();
     game.dialog.removeDialogWindow();
     const texts = { title: '12:34', body: 'New Record!' };
+    const measures = vi.spyOn(CanvasTextMetrics, 'measureText');
     for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
       step();
     }
-    // Undrawn, it holds nothing the frames draw.
+    // Undrawn, it holds nothing the frames draw, but its texts are measured already.
     expect(game.dialog.children.some((child) => child.label === 'ready dialogs')).toBe(false);
+    const labels = measures.mock.calls.map(([text]) => text);
+    measures.mockRestore();
+    expect(labels).toEqual(expect.arrayContaining(['Retry', 'Continue']));
     let pieces = 0;
     while (pieces < 40 && !game.dialog.prepareDialogWindow('complete', texts)) {
       step();

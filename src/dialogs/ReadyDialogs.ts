@@ -34,6 +34,11 @@ export interface ReadyRequest<Parts> {
   alternatives: readonly { title: string; body: string }[];
   /** Draw it ahead (transparent), so that opening it makes no pictures. */
   draw: boolean;
+  /**
+   * Measure what it shows even while it is not drawn (there is a display to measure on):
+   * the text system keeps the measures for the drawing to come.
+   */
+  measure: boolean;
 }
 
 interface ReadyDialog<Parts> {
@@ -41,6 +46,8 @@ interface ReadyDialog<Parts> {
   look: string;
   /** Whether it is drawn ahead, transparent, so that its pictures are made before it opens. */
   drawn: boolean;
+  /** Whether its texts are measured ahead, drawn or not. */
+  measuring: boolean;
   /** Its build while it is under way. */
   making: AsideBuild<Parts> | null;
   /** The dialog, once built. */
@@ -107,6 +114,7 @@ export class ReadyDialogs<Parts> {
       ready = {
         look: request.look,
         drawn: request.draw,
+        measuring: request.draw || request.measure,
         making: request.build(),
         aside: null,
         placed: 0,
@@ -118,6 +126,7 @@ export class ReadyDialogs<Parts> {
     if (request.draw && !ready.drawn) {
       // Built aside undrawn ahead of time; from now on it is drawn a piece a frame too.
       ready.drawn = true;
+      ready.measuring = true;
       if (ready.aside) this.hold(ready.aside.dialog);
     }
     if (ready.making) {
@@ -129,6 +138,12 @@ export class ReadyDialogs<Parts> {
     if (aside.title.text !== request.texts.title || aside.body.text !== request.texts.body) {
       aside.title.text = request.texts.title;
       aside.body.text = request.texts.body;
+      // Measured ahead with other words, they are measured again before they are drawn.
+      const changed = aside.elements.findIndex((element) => {
+        const texts = textsIn(element);
+        return texts.includes(aside.title) || texts.includes(aside.body);
+      });
+      if (changed >= 0) ready.measured = Math.min(ready.measured, changed);
       return false;
     }
     const piece = this.nextPiece(ready, aside, request.alternatives);
@@ -198,32 +213,24 @@ export class ReadyDialogs<Parts> {
   /**
    * The next piece of a built dialog: for a drawn one, what its next element needs (a new
    * font measured, its texts measured, then itself placed), then a spare for each title and
-   * body of `alternatives` it lacks. Null when it is whole.
+   * body of `alternatives` it lacks; for one measured undrawn, the measuring alone. Null
+   * when there is nothing left.
    */
   private nextPiece(
     ready: ReadyDialog<Parts>,
     aside: AsideDialog<Parts>,
     alternatives: readonly { title: string; body: string }[],
   ): (() => void) | null {
-    if (!ready.drawn) return null;
+    if (!ready.measuring) return null;
+    if (!ready.drawn) {
+      // Undrawn, only measured: element by element, each done once it is measured.
+      const next = aside.elements[ready.measured];
+      return next ? this.measurePiece(ready, next) : null;
+    }
     const element = aside.elements[ready.placed];
     if (element) {
-      const texts = textsIn(element);
-      const font = texts
-        .map((text) => fontStringFromTextStyle(text.style))
-        .find((f) => !measuredFonts.has(f));
-      if (font !== undefined) {
-        return () => {
-          CanvasTextMetrics.measureFont(font);
-          measuredFonts.add(font);
-        };
-      }
-      if (ready.measured <= ready.placed) {
-        return () => {
-          ready.measured += 1;
-          for (const text of texts) CanvasTextMetrics.measureText(text.text || ' ', text.style);
-        };
-      }
+      const unmeasured = aside.elements[ready.measured];
+      if (ready.measured <= ready.placed && unmeasured) return this.measurePiece(ready, unmeasured);
       return () => this.placeNext(ready, aside);
     }
     const has = (text: string) =>
@@ -235,6 +242,27 @@ export class ReadyDialogs<Parts> {
       if (!has(other.body)) return () => this.addSpare(ready, other.body, aside.body.style);
     }
     return null;
+  }
+
+  /**
+   * The next piece of measuring `element`, the next one to be measured: a font it uses for
+   * the first time, else its texts (which counts it measured).
+   */
+  private measurePiece(ready: ReadyDialog<Parts>, element: Container): () => void {
+    const texts = textsIn(element);
+    const font = texts
+      .map((text) => fontStringFromTextStyle(text.style))
+      .find((f) => !measuredFonts.has(f));
+    if (font !== undefined) {
+      return () => {
+        CanvasTextMetrics.measureFont(font);
+        measuredFonts.add(font);
+      };
+    }
+    return () => {
+      ready.measured += 1;
+      for (const text of texts) CanvasTextMetrics.measureText(text.text || ' ', text.style);
+    };
   }
 
   private placeNext(ready: ReadyDialog<Parts>, aside: AsideDialog<Parts>): void {

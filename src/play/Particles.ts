@@ -42,8 +42,9 @@ export class Particles extends Container<Particle> {
     if (this.warmed || this.children.length > 0) return;
     this.warmed = true;
     for (const particle of this.spare.splice(0)) {
-      // Launched and ticked once like a burst's, so that the first burst runs warm code.
+      // Launched and moved like a burst's, so that the first burst runs warm code.
       particle.launch(0, 0, 1, 0xffffff, 1);
+      particle.tick(0);
       particle.alpha = 0;
       this.addChild(particle);
       this.warming.push(particle);
@@ -82,10 +83,9 @@ export class Particles extends Container<Particle> {
 
   /** Advances every particle by `delta` ms and drops those that have faded below 0. */
   tick(delta: number): void {
+    this.endWarming();
     const particles = this.children;
     for (const particle of particles) particle.tick(delta);
-    // Ticked like the others, the warming ones go before anything draws them opaque.
-    this.endWarming();
     // A particle at exactly 0 opacity still shows for this frame; it goes in the next.
     for (let i = particles.length - 1; i >= 0; i--) {
       if (particles[i].alpha < 0) this.spare.push(this.removeChildAt(i));
