@@ -129,10 +129,10 @@ export class GameFlows {
    * of the stop only shows it (its pause builds no dialog of its own, `Game.pauseGame`).
    */
   prepareFinish(msToStop: number): void {
+    this.rolling = true;
     const game = this.game;
     const best = storageManager.getLevelScore(game.home.selectedLevel);
     const fromHome = game.prevView === View.home;
-    this.rolling = true;
     const stop = timer.getPlayTime() + msToStop;
     // A frame's clock reading strays by a few ms: the shown time may be a hundredth off.
     const [foreseen, ...others] = [0, -10, 10].map((ms) =>

@@ -162,9 +162,8 @@ export class DialogWindow extends Container {
    * its title and body, then (with `draw`) drawn piece by piece, transparent and out of the
    * pointer's way, with the titles and bodies of `alternatives` beside it, which it may
    * show instead once its opening works its texts out; without `draw`, only measured.
-   * Called once a frame, it returns
-   * true once the dialog is ready. Closing a dialog frees whatever was made ahead; the
-   * keypad's dialog is never made ahead.
+   * Called once a frame, it returns true once the dialog is ready. Closing a dialog frees
+   * whatever was made ahead; the keypad's dialog is never made ahead.
    */
   prepareDialogWindow(
     state: DialogState,

@@ -37,6 +37,21 @@ function picturesMadeBy(act: () => void): number {
   return count;
 }
 
+/**
+ * The picture of "complete" for the time 12:34 as its opening builds it, over the paused
+ * level; the game is left paused, the dialog closed.
+ */
+function builtAtOpening(): string {
+  const { game, step } = running;
+  game.score = '12:34';
+  game.pauseGame();
+  game.dialog.openDialogWindow('complete');
+  step();
+  const built = picture();
+  game.dialog.removeDialogWindow();
+  return built;
+}
+
 describe('a dialog made ahead, drawn', () => {
   it.each<[string, DialogTexts, DialogTexts[], number]>([
     ['foreseen right', { title: '12:34', body: 'New Record!' }, [], 0],
@@ -55,12 +70,7 @@ describe('a dialog made ahead, drawn', () => {
   ])('opens as the same picture as one built then, %s', (_name, texts, others, pictures) => {
     const { game, step } = running;
     expect(game.view).toBe(View.play);
-    game.score = '12:34';
-    game.pauseGame();
-    game.dialog.openDialogWindow('complete');
-    step();
-    const built = picture();
-    game.dialog.removeDialogWindow();
+    const built = builtAtOpening();
     // A frame a piece, the game paused: nothing else on the canvas moves meanwhile.
     for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', texts, others); i++) {
       step();
@@ -74,12 +84,7 @@ describe('a dialog made ahead, drawn', () => {
 
   it('built ahead undrawn, then drawn a piece a frame, opens with no picture to make', () => {
     const { game, step } = running;
-    game.score = '12:34';
-    game.pauseGame();
-    game.dialog.openDialogWindow('complete');
-    step();
-    const built = picture();
-    game.dialog.removeDialogWindow();
+    const built = builtAtOpening();
     const texts = { title: '12:34', body: 'New Record!' };
     const measures = vi.spyOn(CanvasTextMetrics, 'measureText');
     for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {

@@ -46,8 +46,6 @@ interface ReadyDialog<Parts> {
   look: string;
   /** Whether it is drawn ahead, transparent, so that its pictures are made before it opens. */
   drawn: boolean;
-  /** Whether its texts are measured ahead, drawn or not. */
-  measuring: boolean;
   /** Its build while it is under way. */
   making: AsideBuild<Parts> | null;
   /** The dialog, once built. */
@@ -114,7 +112,6 @@ export class ReadyDialogs<Parts> {
       ready = {
         look: request.look,
         drawn: request.draw,
-        measuring: request.draw || request.measure,
         making: request.build(),
         aside: null,
         placed: 0,
@@ -126,7 +123,6 @@ export class ReadyDialogs<Parts> {
     if (request.draw && !ready.drawn) {
       // Built aside undrawn ahead of time; from now on it is drawn a piece a frame too.
       ready.drawn = true;
-      ready.measuring = true;
       if (ready.aside) this.hold(ready.aside.dialog);
     }
     if (ready.making) {
@@ -146,7 +142,7 @@ export class ReadyDialogs<Parts> {
       if (changed >= 0) ready.measured = Math.min(ready.measured, changed);
       return false;
     }
-    const piece = this.nextPiece(ready, aside, request.alternatives);
+    const piece = this.nextPiece(ready, aside, request);
     if (piece === null) return true;
     piece();
     return false;
@@ -213,16 +209,16 @@ export class ReadyDialogs<Parts> {
   /**
    * The next piece of a built dialog: for a drawn one, what its next element needs (a new
    * font measured, its texts measured, then itself placed), then a spare for each title and
-   * body of `alternatives` it lacks; for one measured undrawn, the measuring alone. Null
+   * body of the request's `alternatives` it lacks; for one measured undrawn, the measuring alone. Null
    * when there is nothing left.
    */
   private nextPiece(
     ready: ReadyDialog<Parts>,
     aside: AsideDialog<Parts>,
-    alternatives: readonly { title: string; body: string }[],
+    request: ReadyRequest<Parts>,
   ): (() => void) | null {
-    if (!ready.measuring) return null;
     if (!ready.drawn) {
+      if (!request.measure) return null;
       // Undrawn, only measured: element by element, each done once it is measured.
       const next = aside.elements[ready.measured];
       return next ? this.measurePiece(ready, next) : null;
@@ -237,7 +233,7 @@ export class ReadyDialogs<Parts> {
       text === aside.title.text ||
       text === aside.body.text ||
       ready.spares.some((spare) => spare.text === text);
-    for (const other of alternatives) {
+    for (const other of request.alternatives) {
       if (!has(other.title)) return () => this.addSpare(ready, other.title, aside.title.style);
       if (!has(other.body)) return () => this.addSpare(ready, other.body, aside.body.style);
     }
