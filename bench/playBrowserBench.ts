@@ -158,6 +158,8 @@ interface PlayRun {
   finish: number[];
   /** The frames of play that cached a strip of the level's picture, ms. */
   strips: number[];
+  /** Whether each frame of play cached a strip, in play order. */
+  caching: boolean[];
   /** Frame numbers of the slowest frames with their times. */
   slowest: [number, number][];
   /** With the breakdown on: each frame's parts, in play order. */
@@ -197,6 +199,7 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     tipClose: [],
     finish: [],
     strips: [],
+    caching: [],
     slowest: [],
     parts: [],
     finishParts: [],
@@ -217,6 +220,7 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
           run.slowest.push([frame, t.ms]);
           frame++;
           run.play.push(t.ms);
+          run.caching.push(t.caching);
           if (t.caching) run.strips.push(t.ms);
           if (t.parts) run.parts.push(t.parts);
         }
@@ -416,6 +420,17 @@ function frameProfile(profile: Profile, count: number): string[] {
   ];
 }
 
+/** How many frames of play the p99 goal leaves over it, and how many of them cache a strip. */
+function overGoal(run: PlayRun): string {
+  const over = run.play.flatMap((ms, i) => (ms > GOAL_P99_MS ? [i] : []));
+  const caching = over.filter((i) => run.caching[i]).length;
+  const allowed = Math.floor(run.play.length / 100);
+  return (
+    `  frames over ${GOAL_P99_MS} ms             ${over.length} (${caching} caching a strip); ` +
+    `p99 allows ${allowed}`
+  );
+}
+
 interface Setting {
   throttle: number;
   resolution: number;
@@ -423,7 +438,7 @@ interface Setting {
 
 async function measure(
   browser: Browser,
-  baseURL: string,
+  build: Build,
   level: { n: number },
   taps: readonly number[],
   setting: Setting,
@@ -442,7 +457,7 @@ async function measure(
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   try {
-    await startLevel(page, baseURL, level.n);
+    await startLevel(page, build.baseURL, level.n);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.throttle });
     if (profile) {
       await page.evaluate(BREAKDOWN);
@@ -452,6 +467,15 @@ async function measure(
     }
     const run = await playRoute(page, taps);
     const deaths = await dieRepeatedly(page);
+    // Every frame's time, for a closer look at where the slow ones fall.
+    const framesFile = join(
+      tmpdir(),
+      `tavik-play-frames-${setting.throttle}x${setting.resolution}-${build.label.replace(/\W+/g, '_')}.json`,
+    );
+    writeFileSync(
+      framesFile,
+      JSON.stringify({ play: run.play, caching: run.caching, parts: run.parts }),
+    );
     const lines = [
       `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame of play, script', run.play),
@@ -459,6 +483,7 @@ async function measure(
       figures('frame opening "complete"', run.finish),
       figures('frame caching a strip', run.strips),
       figures(`${FRAMES_AFTER_FINISH} frames behind "complete"`, run.afterFinish),
+      overGoal(run),
       `  slowest frames (frame: ms)     ${run.slowest.map(([f, ms]) => `${f}: ${ms.toFixed(1)}`).join(', ')}`,
       `  then Retry and no taps: ${deaths.burst.length} deaths in ${deaths.all.length} frames`,
       figures('frame of a kill (its sound)', deaths.kill),
@@ -544,7 +569,7 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
         note(
           `playing ${build.label}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
         );
-        const figures = await measure(browser, build.baseURL, level, taps, setting, profile);
+        const figures = await measure(browser, build, level, taps, setting, profile);
         if (builds.length > 1) figures[0] = `${figures[0]}, ${build.label}`;
         lines.push(...figures);
       }

@@ -124,7 +124,7 @@ describe('the finish made ready during the roll to the stop', () => {
 });
 
 describe('"complete" built ahead of the roll', () => {
-  it('is built undrawn once two seconds are played, a piece a frame, and taken whole at the stop', async () => {
+  it('is built undrawn once two seconds are played, a piece a frame, then left alone, and taken whole at the stop', async () => {
     const h = await createHeadlessGame({ store: new MemoryKeyValueStore() });
     const { game } = h;
     h.step();
@@ -152,6 +152,8 @@ describe('"complete" built ahead of the roll', () => {
     const ahead = calls.filter((call) => !call.draw);
     expect(ahead.length).toBeGreaterThan(0);
     expect(ahead.every((call) => call.ms >= 2000)).toBe(true);
+    // Built, it is left alone: the level's run goes on for some 1,600 frames after it.
+    expect(ahead.length).toBeLessThan(50);
     // The roll's own frames make it ready for the time foreseen; no frame does both.
     expect(calls.some((call) => call.draw)).toBe(true);
     expect(new Set(calls.map((call) => call.frame)).size).toBe(calls.length);

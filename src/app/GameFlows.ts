@@ -20,6 +20,8 @@ const FINISH_AHEAD_AFTER_MS = 2000;
 export class GameFlows {
   /** This frame of play was one of the roll's, which made "complete" ready on its own. */
   private rolling = false;
+  /** "complete" was built ahead as far as a frame of play builds it, and is still kept. */
+  private builtAhead = false;
 
   constructor(private readonly game: Game) {}
 
@@ -153,8 +155,10 @@ export class GameFlows {
       this.rolling = false;
       return;
     }
+    const dialog = this.game.dialog;
+    if (this.builtAhead && dialog.isPrepared('complete')) return;
     if (timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) return;
-    this.game.dialog.prepareDialogWindow('complete', {}, [], false);
+    this.builtAhead = dialog.prepareDialogWindow('complete', {}, [], false);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */

@@ -195,6 +195,11 @@ export class DialogWindow extends Container {
     });
   }
 
+  /** Whether the dialog of `state` is made, or being made, ready (`prepareDialogWindow`). */
+  isPrepared(state: DialogState): boolean {
+    return this.readyDialogs?.has(state) ?? false;
+  }
+
   /**
    * Fetches the code that makes dialogs ahead unless it is here or on its way; resolves once
    * it is here. Only the roll to a level's finish uses it, so the home screen does not wait

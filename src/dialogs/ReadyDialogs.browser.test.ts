@@ -87,7 +87,7 @@ describe('a dialog made ahead, drawn', () => {
     const built = builtAtOpening();
     const texts = { title: '12:34', body: 'New Record!' };
     const measures = vi.spyOn(CanvasTextMetrics, 'measureText');
-    for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
+    for (let i = 0; i < 60 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
       step();
     }
     // Undrawn, it holds nothing the frames draw, but its texts are measured already.
@@ -95,12 +95,16 @@ describe('a dialog made ahead, drawn', () => {
     const labels = measures.mock.calls.map(([text]) => text);
     measures.mockRestore();
     expect(labels).toEqual(expect.arrayContaining(['Retry', 'Continue']));
+    // Its captions were drawn once as well: drawing it makes the title and body alone.
     let pieces = 0;
-    while (pieces < 40 && !game.dialog.prepareDialogWindow('complete', texts)) {
-      step();
-      pieces++;
-    }
+    const drawn = picturesMadeBy(() => {
+      while (pieces < 40 && !game.dialog.prepareDialogWindow('complete', texts)) {
+        step();
+        pieces++;
+      }
+    });
     expect(pieces).toBeGreaterThan(0);
+    expect(drawn).toBe(2);
     expect(picturesMadeBy(() => game.dialog.openDialogWindow('complete'))).toBe(0);
     expect(picture() === built).toBe(true);
     game.dialog.removeDialogWindow();

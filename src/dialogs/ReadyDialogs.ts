@@ -35,8 +35,9 @@ export interface ReadyRequest<Parts> {
   /** Draw it ahead (transparent), so that opening it makes no pictures. */
   draw: boolean;
   /**
-   * Measure what it shows even while it is not drawn (there is a display to measure on):
-   * the text system keeps the measures for the drawing to come.
+   * Even while it is not drawn (there is a display to draw on), measure what it shows and
+   * draw each element once on its own, transparent: the text and shape systems keep the
+   * measures and pictures for the drawing to come.
    */
   measure: boolean;
 }
@@ -53,6 +54,9 @@ interface ReadyDialog<Parts> {
   /** How many of its elements are in its container already, and how many are measured. */
   placed: number;
   measured: number;
+  /** Undrawn: how many of its elements were drawn once on their own, and the one drawn now. */
+  pictured: number;
+  showing: Container | null;
   /** Texts it may show in place of its own, drawn ahead for their pictures' sake. */
   spares: Text[];
 }
@@ -75,7 +79,9 @@ function textsIn(node: Container): Text[] {
  * transparent, that makes its pictures; then the texts it may show instead of its own. On
  * a phone each of these takes a few ms: one a frame keeps every frame within its time. A
  * text's picture is kept for every text of the same words and style, so a spare of the
- * right words makes a changed title cost no picture either.
+ * right words makes a changed title cost no picture either. A dialog built undrawn, long
+ * before it may open, has each element measured and drawn once on its own instead (a
+ * drawn element's texts and shapes keep their pictures), and then holds nothing drawn.
  *
  * The holder of what is drawn ahead sits under the open dialog in the layer, transparent
  * and taking no pointer, in a render group of its own so that what comes and goes in it
@@ -116,6 +122,8 @@ export class ReadyDialogs<Parts> {
         aside: null,
         placed: 0,
         measured: 0,
+        pictured: 0,
+        showing: null,
         spares: [],
       };
       this.ready.set(state, ready);
@@ -123,6 +131,7 @@ export class ReadyDialogs<Parts> {
     if (request.draw && !ready.drawn) {
       // Built aside undrawn ahead of time; from now on it is drawn a piece a frame too.
       ready.drawn = true;
+      this.endShowing(ready);
       if (ready.aside) this.hold(ready.aside.dialog);
     }
     if (ready.making) {
@@ -148,6 +157,11 @@ export class ReadyDialogs<Parts> {
     return false;
   }
 
+  /** Whether the dialog of `state` is made, or being made, ready. */
+  has(state: string): boolean {
+    return this.ready.has(state);
+  }
+
   /**
    * The ready dialog of `state` in `look`, whole, for the opening to show: out of the
    * holder, with every element in. None when there is none in that look.
@@ -157,6 +171,7 @@ export class ReadyDialogs<Parts> {
     if (!ready || ready.look !== look) return null;
     this.ready.delete(state);
     if (ready.making) this.make(ready, true);
+    this.endShowing(ready);
     const aside = ready.aside;
     if (!aside) return null;
     while (ready.placed < aside.elements.length) this.placeNext(ready, aside);
@@ -209,8 +224,9 @@ export class ReadyDialogs<Parts> {
   /**
    * The next piece of a built dialog: for a drawn one, what its next element needs (a new
    * font measured, its texts measured, then itself placed), then a spare for each title and
-   * body of the request's `alternatives` it lacks; for one measured undrawn, the measuring alone. Null
-   * when there is nothing left.
+   * body of the request's `alternatives` it lacks; for one measured undrawn, the same
+   * measuring, each element then drawn on its own for a frame. Null when there is nothing
+   * left.
    */
   private nextPiece(
     ready: ReadyDialog<Parts>,
@@ -219,9 +235,14 @@ export class ReadyDialogs<Parts> {
   ): (() => void) | null {
     if (!ready.drawn) {
       if (!request.measure) return null;
-      // Undrawn, only measured: element by element, each done once it is measured.
-      const next = aside.elements[ready.measured];
-      return next ? this.measurePiece(ready, next) : null;
+      // Undrawn: element by element, measured, then drawn on its own for a frame.
+      const unmeasured = aside.elements[ready.measured];
+      if (ready.measured <= ready.pictured && unmeasured) {
+        return this.measurePiece(ready, unmeasured);
+      }
+      const next = aside.elements[ready.pictured];
+      if (next) return () => this.showOnce(ready, next);
+      return ready.showing ? () => this.endShowing(ready) : null;
     }
     const element = aside.elements[ready.placed];
     if (element) {
@@ -259,6 +280,26 @@ export class ReadyDialogs<Parts> {
       ready.measured += 1;
       for (const text of texts) CanvasTextMetrics.measureText(text.text || ' ', text.style);
     };
+  }
+
+  /**
+   * Draws `element` of a dialog built undrawn on its own, in place of the one drawn before:
+   * once drawn, its texts and shapes keep their pictures wherever they are drawn next.
+   */
+  private showOnce(ready: ReadyDialog<Parts>, element: Container): void {
+    this.endShowing(ready);
+    ready.pictured += 1;
+    ready.showing = element;
+    this.hold(element);
+  }
+
+  /** Takes the element drawn on its own out of the holder, if there is one. */
+  private endShowing(ready: ReadyDialog<Parts>): void {
+    const showing = ready.showing;
+    if (!showing) return;
+    ready.showing = null;
+    if (showing.parent === this.holder) this.holder.removeChild(showing);
+    this.release();
   }
 
   private placeNext(ready: ReadyDialog<Parts>, aside: AsideDialog<Parts>): void {
