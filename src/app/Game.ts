@@ -227,6 +227,7 @@ export class Game {
       this.theme.tick(delta, true);
       this.home.tick(delta);
       this.player.tick(delta, this.levelMap);
+      this.flows.prepareFinishAhead();
     } else if (this.view === View.play) {
       this.playFrame.tick(delta);
       if (!this.gamePaused) this.flows.prepareFinishAhead();

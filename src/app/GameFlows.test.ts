@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { timer } from '../play/Timer';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame } from './createHeadlessGame';
-import { Screen, View } from './gameStates';
+import { Screen, View, type ViewId } from './gameStates';
 
 /** The committed tap route of built-in level `n` for a display of `hz`. */
 function routeAt(n: number, hz: number): number[] {
@@ -124,6 +124,46 @@ describe('the finish made ready during the roll to the stop', () => {
 });
 
 describe('"complete" built ahead of the roll', () => {
+  it('is built on the home screen for the selected level, and its play starts with it built', async () => {
+    const h = await createHeadlessGame({ store: new MemoryKeyValueStore() });
+    const { game } = h;
+    await game.dialog.fetchReadyDialogs();
+    const views: ViewId[] = [];
+    const prepare = game.dialog.prepareDialogWindow.bind(game.dialog);
+    vi.spyOn(game.dialog, 'prepareDialogWindow').mockImplementation(
+      (state, texts, others, draw) => {
+        if (draw === false) views.push(game.view);
+        return prepare(state, texts, others, draw);
+      },
+    );
+    h.step(60);
+    expect(views.length).toBeGreaterThan(0);
+    expect(game.dialog.isPrepared('complete')).toBe(true);
+    // A dialog over the home screen holds the build back.
+    game.dialog.openDialogWindow('playCode');
+    views.length = 0;
+    h.step(5);
+    expect(views).toEqual([]);
+    game.dialog.removeDialogWindow();
+    h.step(60);
+    game.home.play_button.toggle();
+    h.step();
+    views.length = 0;
+    const build = vi.spyOn(game.dialog, 'setDefaultDialogElements');
+    const built: Record<string, number> = {};
+    const open = game.dialog.openDialogWindow.bind(game.dialog);
+    vi.spyOn(game.dialog, 'openDialogWindow').mockImplementation((state = 'pause', texts) => {
+      const before = build.mock.calls.length;
+      open(state, texts);
+      built[state] = build.mock.calls.length - before;
+    });
+    await playHeadlessRoute(h, routeAt(1, 60));
+    // The tip on the way leaves it be: the run builds none of it, and the stop takes it.
+    expect(built).toEqual({ tip: 1, complete: 0 });
+    expect(views).toEqual([]);
+    expect(game.dialog.state).toBe('complete');
+  });
+
   it('is built undrawn once two seconds are played, a piece a frame, then left alone, and taken whole at the stop', async () => {
     const h = await createHeadlessGame({ store: new MemoryKeyValueStore() });
     const { game } = h;

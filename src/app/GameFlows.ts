@@ -144,20 +144,25 @@ export class GameFlows {
   }
 
   /**
-   * A frame of play, the roll's own frames aside: once the run has gone on for a while,
-   * builds the "complete" dialog aside, undrawn, a piece a frame, so that the roll to the
-   * stop has only its measuring and drawing left (the build's pieces made the roll's
-   * slowest frames, 13–19 ms at a phone's pace). Built, it costs a frame nothing; a dialog
-   * opened and closed on the way (a tip, a pause) drops it, and it is built again.
+   * A frame of the home screen with no dialog over it, or of play once the run has gone on
+   * for a while (the roll's own frames aside): builds the "complete" dialog aside, undrawn,
+   * a piece a frame, so that the roll to the stop has only its drawing left (the build's
+   * pieces made the roll's slowest frames, 13–19 ms at a phone's pace). The home screen
+   * builds it for the level selected there, whose theme play keeps, so a level's play
+   * finds it built. Built, it costs a frame nothing, and a tip or a pause on the way leaves
+   * it as it is; a change of its look (a sound toggled) has it built again.
    */
   prepareFinishAhead(): void {
     if (this.rolling) {
       this.rolling = false;
       return;
     }
-    const dialog = this.game.dialog;
+    const game = this.game;
+    const dialog = game.dialog;
     if (this.builtAhead && dialog.isPrepared('complete')) return;
-    if (timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) return;
+    if (game.view === View.home ? dialog.isOpen() : timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) {
+      return;
+    }
     this.builtAhead = dialog.prepareDialogWindow('complete', {}, [], false);
   }
 

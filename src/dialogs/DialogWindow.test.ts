@@ -587,13 +587,17 @@ describe('dialogs made ahead', () => {
     },
   );
 
-  it('keeps nothing made ahead past the closing of a dialog', async () => {
+  it('keeps a dialog made ahead undrawn past the closing of another, until it is shown', async () => {
     const { game } = await playFromHome(1);
     const dialog = game.dialog;
     makeReady(dialog, 'complete', { title: '12:34', body: 'New Record!' });
     game.pauseGame();
     dialog.removeDialogWindow();
     const build = vi.spyOn(dialog, 'setDefaultDialogElements');
+    dialog.openDialogWindow('complete');
+    expect([build.mock.calls.length, dialog.children.length]).toEqual([0, 1]);
+    // Shown, it is no longer at hand: the next opening builds its own.
+    dialog.removeDialogWindow();
     dialog.openDialogWindow('complete');
     expect([build.mock.calls.length, dialog.children.length]).toEqual([1, 1]);
   });

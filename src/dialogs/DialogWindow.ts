@@ -141,7 +141,7 @@ export class DialogWindow extends Container {
     this.state = name;
     this.discardDialog();
     const layout = DIALOG_STATES[name];
-    const ready = this.readyDialogs?.take(name, this.look());
+    const ready = this.readyDialogs?.take(name, this.look(name));
     if (ready) {
       this.showReady(ready, name, texts);
       return;
@@ -185,7 +185,7 @@ export class DialogWindow extends Container {
       body: given.body ?? layout.body ?? '',
     });
     return readyDialogs.prepare(state, {
-      look: this.look(),
+      look: this.look(state),
       build: () => this.buildAside(state, words(texts)),
       texts: words(texts),
       alternatives: alternatives.map(words),
@@ -594,13 +594,13 @@ export class DialogWindow extends Container {
   }
 
   /**
-   * What a dialog's look is made from besides its state: the theme's control colours, the
-   * volume icon and the ghost switch's caption, if the pause dialog has it now. A dialog
-   * made ahead in another look is made anew.
+   * What the look of the dialog of `state` is made from besides its state: the theme's
+   * control colours, the volume icon and the ghost switch's caption, if that dialog has it
+   * now. A dialog made ahead in another look is made anew.
    */
-  private look(): string {
+  private look(state: DialogState): string {
     const theme = this.game.theme;
-    const ghost = this.hasGhostSwitch('pause') ? this.switchOfGhost().caption() : '';
+    const ghost = this.hasGhostSwitch(state) ? this.switchOfGhost().caption() : '';
     return `${theme.main_color2} ${theme.main_color3} ${this.volumeIcon()} ${ghost}`;
   }
 

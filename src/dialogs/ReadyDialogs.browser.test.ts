@@ -82,6 +82,24 @@ describe('a dialog made ahead, drawn', () => {
     game.resumeGame();
   });
 
+  it('drawn ahead, is dropped by the closing of another dialog; built undrawn, is kept', () => {
+    const { game, step } = running;
+    const texts = { title: '12:34', body: 'New Record!' };
+    const holder = () => game.dialog.children.some((child) => child.label === 'ready dialogs');
+    for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', texts); i++) step();
+    expect(holder()).toBe(true);
+    game.pauseGame();
+    game.dialog.removeDialogWindow();
+    expect([holder(), game.dialog.isPrepared('complete')]).toEqual([false, false]);
+    for (let i = 0; i < 60 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
+      step();
+    }
+    game.dialog.openDialogWindow('pause');
+    game.dialog.removeDialogWindow();
+    expect([holder(), game.dialog.isPrepared('complete')]).toEqual([false, true]);
+    game.resumeGame();
+  });
+
   it('built ahead undrawn, then drawn a piece a frame, opens with no picture to make', () => {
     const { game, step } = running;
     const built = builtAtOpening();

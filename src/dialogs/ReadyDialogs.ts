@@ -189,9 +189,15 @@ export class ReadyDialogs<Parts> {
     this.release();
   }
 
-  /** Frees everything made ahead. */
+  /**
+   * Frees what is drawn ahead. A dialog built undrawn holds nothing drawn, only the pictures
+   * of its elements: it is kept for an opening to come (in another look it is made anew).
+   */
   clear(): void {
-    for (const state of [...this.ready.keys()]) this.drop(state);
+    for (const [state, ready] of [...this.ready]) {
+      if (ready.drawn) this.drop(state);
+      else this.endShowing(ready);
+    }
     this.sweep();
     this.sweep();
   }
