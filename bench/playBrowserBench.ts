@@ -172,6 +172,8 @@ interface PlayRun {
   afterFinishParts?: Record<string, number>;
 }
 
+/** Frames of the home screen before play is pressed. */
+const HOME_FRAMES = 120;
 /** Frames timed behind "complete" after it opens. */
 const FRAMES_AFTER_FINISH = 30;
 /** Deaths timed after the route's run, and the most frames given to them. */
@@ -297,6 +299,11 @@ async function startLevel(page: Page, baseURL: string, n: number): Promise<void>
   if ((await page.evaluate(() => window.tavik?.game.home.selectedLevel)) !== n) {
     throw new Error(`level ${n} could not be selected`);
   }
+  // A player looks at the home screen for a moment before pressing play: two seconds of it,
+  // once the code that follows the first home frame is here.
+  await page.evaluate(() => window.tavik?.game.dialog.fetchReadyDialogs?.());
+  // Each drawn, as the display draws them (a stepped run draws only its last frame).
+  for (let i = 0; i < HOME_FRAMES; i++) await step(page, 1);
   await mouseClick(page, ...HOME_PLAY);
   await step(page, 1);
   if ((await page.evaluate(() => window.tavik?.game.view)) !== 2) {
