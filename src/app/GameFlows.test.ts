@@ -125,7 +125,9 @@ describe('the finish made ready during the roll to the stop', () => {
 
 describe('"complete" built ahead of the roll', () => {
   it('is built on the home screen for the selected level, and its play starts with it built', async () => {
-    const h = await createHeadlessGame({ store: new MemoryKeyValueStore() });
+    const store = new MemoryKeyValueStore();
+    for (let n = 1; n <= 10; n++) store.setItem(`level_${n}_score`, '59:59');
+    const h = await createHeadlessGame({ store });
     const { game } = h;
     await game.dialog.fetchReadyDialogs();
     const views: ViewId[] = [];
@@ -145,7 +147,18 @@ describe('"complete" built ahead of the roll', () => {
     h.step(5);
     expect(views).toEqual([]);
     game.dialog.removeDialogWindow();
+    // Level 1 selected, of another decade and theme than level 11, has it built again in
+    // its colours; the sound toggled leaves it be, since it shows no sound button.
+    expect(game.home.selectedLevel).toBe(11);
+    for (const button of game.home.levels.children) button.toggleOff();
+    game.home.levels.children[0].toggle();
     h.step(60);
+    expect(game.home.selectedLevel).toBe(1);
+    expect(views.length).toBeGreaterThan(0);
+    game.muteVolume();
+    views.length = 0;
+    h.step(5);
+    expect(views).toEqual([]);
     game.home.play_button.toggle();
     h.step();
     views.length = 0;

@@ -195,9 +195,12 @@ export class DialogWindow extends Container {
     });
   }
 
-  /** Whether the dialog of `state` is made, or being made, ready (`prepareDialogWindow`). */
+  /**
+   * Whether the dialog of `state` is made, or being made, ready (`prepareDialogWindow`) in
+   * the look it would have now.
+   */
   isPrepared(state: DialogState): boolean {
-    return this.readyDialogs?.has(state) ?? false;
+    return this.readyDialogs?.has(state, this.look(state)) ?? false;
   }
 
   /**
@@ -595,13 +598,14 @@ export class DialogWindow extends Container {
 
   /**
    * What the look of the dialog of `state` is made from besides its state: the theme's
-   * control colours, the volume icon and the ghost switch's caption, if that dialog has it
-   * now. A dialog made ahead in another look is made anew.
+   * control colours, and the volume icon and the ghost switch's caption where that dialog
+   * shows them now. A dialog made ahead in another look is made anew.
    */
   private look(state: DialogState): string {
     const theme = this.game.theme;
+    const volume = DIALOG_STATES[state].elements.includes('volume_button') ? this.volumeIcon() : '';
     const ghost = this.hasGhostSwitch(state) ? this.switchOfGhost().caption() : '';
-    return `${theme.main_color2} ${theme.main_color3} ${this.volumeIcon()} ${ghost}`;
+    return `${theme.main_color2} ${theme.main_color3} ${volume} ${ghost}`;
   }
 
   /**

@@ -157,9 +157,9 @@ export class ReadyDialogs<Parts> {
     return false;
   }
 
-  /** Whether the dialog of `state` is made, or being made, ready. */
-  has(state: string): boolean {
-    return this.ready.has(state);
+  /** Whether the dialog of `state` is made, or being made, ready in `look`. */
+  has(state: string, look: string): boolean {
+    return this.ready.get(state)?.look === look;
   }
 
   /**
