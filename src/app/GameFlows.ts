@@ -144,13 +144,14 @@ export class GameFlows {
   }
 
   /**
-   * A frame of the home screen with no dialog over it, or of play once the run has gone on
-   * for a while (the roll's own frames aside): builds the "complete" dialog aside, undrawn,
-   * a piece a frame, so that the roll to the stop has only its drawing left (the build's
-   * pieces made the roll's slowest frames, 13–19 ms at a phone's pace). The home screen
-   * builds it for the level selected there, whose theme play keeps, so a level's play
-   * finds it built. Built, it costs a frame nothing, and a tip or a pause on the way leaves
-   * it as it is; a change of its look (a sound toggled) has it built again.
+   * A frame of the home screen with no dialog over it (once the code that makes dialogs
+   * ahead is here), or of play once the run has gone on for a while (the roll's own frames
+   * aside): builds the "complete" dialog aside, undrawn, a piece a frame, so that the roll
+   * to the stop has only its drawing left (the build's pieces made the roll's slowest
+   * frames, 13–19 ms at a phone's pace). The home screen builds it for the level selected
+   * there, whose theme play keeps, so a level's play finds it built. Built, it costs a
+   * frame nothing, and a tip or a pause on the way leaves it as it is; another look (another
+   * theme) has it built again.
    */
   prepareFinishAhead(): void {
     if (this.rolling) {
@@ -160,7 +161,10 @@ export class GameFlows {
     const game = this.game;
     const dialog = game.dialog;
     if (this.builtAhead && dialog.isPrepared('complete')) return;
-    if (game.view === View.home ? dialog.isOpen() : timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) {
+    if (game.view === View.home) {
+      // The home screen asks for no code of its own: it is fetched once the screen is up.
+      if (dialog.isOpen() || !dialog.canPrepare()) return;
+    } else if (timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) {
       return;
     }
     this.builtAhead = dialog.prepareDialogWindow('complete', {}, [], false);

@@ -48,6 +48,18 @@ describe('the code that makes dialogs ahead, coming after the home screen', () =
     expect(game.dialog.state).toBe('complete');
   });
 
+  it('is not asked for by the home screen, which makes "complete" ahead once it is here', async () => {
+    const h = await createHeadlessGame({ lateReadyDialogs: true });
+    const fetch = vi.spyOn(h.game.dialog, 'fetchReadyDialogs');
+    h.step(30);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(h.game.dialog.isPrepared('complete')).toBe(false);
+    fetch.mockRestore();
+    await h.game.dialog.fetchReadyDialogs();
+    h.step(30);
+    expect(h.game.dialog.isPrepared('complete')).toBe(true);
+  });
+
   it('asks for it again at the next roll after a fetch that failed', async () => {
     const { game } = await createHeadlessGame({ lateReadyDialogs: true });
     const offline = () => Promise.reject(new Error('offline'));

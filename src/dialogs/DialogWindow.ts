@@ -195,6 +195,11 @@ export class DialogWindow extends Container {
     });
   }
 
+  /** Whether the code that makes dialogs ahead is here (`fetchReadyDialogs`). */
+  canPrepare(): boolean {
+    return this.readyDialogs !== null;
+  }
+
   /**
    * Whether the dialog of `state` is made, or being made, ready (`prepareDialogWindow`) in
    * the look it would have now.
