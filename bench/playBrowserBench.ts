@@ -156,9 +156,7 @@ interface PlayRun {
    * a dialog's pictures are drawn as it opens, so it is shown on its own.
    */
   finish: number[];
-  /** The frames of play that cached a strip of the level's picture, ms. */
-  strips: number[];
-  /** Whether each frame of play cached a strip, in play order. */
+  /** Whether each frame of play cached a strip of the level's picture, in play order. */
   caching: boolean[];
   /** Frame numbers of the slowest frames with their times. */
   slowest: [number, number][];
@@ -200,7 +198,6 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     play: [],
     tipClose: [],
     finish: [],
-    strips: [],
     caching: [],
     slowest: [],
     parts: [],
@@ -223,7 +220,6 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
           frame++;
           run.play.push(t.ms);
           run.caching.push(t.caching);
-          if (t.caching) run.strips.push(t.ms);
           if (t.parts) run.parts.push(t.parts);
         }
         return { ran: times.length, state: times[times.length - 1]?.state ?? null };
@@ -483,12 +479,13 @@ async function measure(
       framesFile,
       JSON.stringify({ play: run.play, caching: run.caching, parts: run.parts }),
     );
+    const strips = run.play.filter((_, i) => run.caching[i]);
     const lines = [
       `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame of play, script', run.play),
       ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
       figures('frame opening "complete"', run.finish),
-      figures('frame caching a strip', run.strips),
+      figures('frame caching a strip', strips),
       figures(`${FRAMES_AFTER_FINISH} frames behind "complete"`, run.afterFinish),
       overGoal(run),
       `  slowest frames (frame: ms)     ${run.slowest.map(([f, ms]) => `${f}: ${ms.toFixed(1)}`).join(', ')}`,
@@ -505,7 +502,7 @@ async function measure(
         values.length > 0 && values.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED';
       lines.push(
         `  goal p99 <= ${GOAL_P99_MS} ms and no frame over 16.7 ms: ${met ? 'met' : 'MISSED'}`,
-        `  goal no frame caching a strip over 16.7 ms: ${run.strips.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED'}`,
+        `  goal no frame caching a strip over 16.7 ms: ${strips.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED'}`,
         `  goal the frame opening "complete" <= 16.7 ms: ${within(run.finish)}`,
         `  goal the frames behind "complete" <= 16.7 ms: ${within(run.afterFinish)}`,
         `  goal every death burst (and its kill) <= 16.7 ms: ${within([...deaths.burst, ...deaths.kill])}`,
