@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { resolve } from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import { answerInTurn } from './answerInTurn';
 import type { ServerConfig } from './config';
 import { corsRoutes } from './corsRoutes';
 import { drainOnClose } from './drainOnClose';
@@ -28,6 +30,15 @@ const HEADERS_TIMEOUT_MS = 10_000;
 
 /** How often the server looks for requests past their time, ms (Node's default is 30 s). */
 const TIMEOUT_CHECK_MS = 1000;
+
+/** How long an idle connection is kept open for its next request, ms (Fastify's default). */
+const KEEP_ALIVE_MS = 72_000;
+
+/**
+ * Requests one connection may send ahead of the answers it has read: a browser sends one at
+ * a time, and a client that queues more is cut off (see `answerInTurn`).
+ */
+const MAX_PIPELINED_REQUESTS = 16;
 
 /**
  * Time the requests under way get to finish once the server is asked to stop, ms; any
@@ -61,10 +72,17 @@ export async function buildApp({
     // without a word; a record that is not exactly { levelMap: text } is refused instead.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     logController: new ServerLogController(config.logRequests),
-    requestTimeout: config.requestTimeoutMs,
-    http: {
-      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutMs),
-      connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: config.requestTimeoutMs,
+          headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutMs),
+          connectionsCheckingInterval: TIMEOUT_CHECK_MS,
+        },
+        answerInTurn(handler, MAX_PIPELINED_REQUESTS),
+      );
+      server.keepAliveTimeout = KEEP_ALIVE_MS;
+      return server;
     },
   });
   limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
