@@ -71,20 +71,20 @@ describe('caching a stored level', () => {
   const read = (code: string, headers: Record<string, string> = {}, method = 'GET' as const) =>
     t.app.inject({ method, url: `/levels/${code}`, headers });
 
-  it('lets any cache keep it for a year under a strong tag, and answers the tag with 304', async () => {
+  it('lets a cache keep it an hour under a strong tag, and answers the tag with 304', async () => {
     expect((await put('CAC4E1', { levelMap: LEVEL })).statusCode).toBe(201);
     expect((await put('CAC4E2', { levelMap: OTHER })).statusCode).toBe(201);
     const first = await read('CAC4E1');
     const tag = String(first.headers.etag);
     expect(tag).toMatch(/^"[^"]+"$/);
-    expect(first.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(first.headers['cache-control']).toBe('public, max-age=3600');
     expect((await read('CAC4E2')).headers.etag).not.toBe(tag);
     expect((await read('CAC4E1', {}, 'HEAD' as 'GET')).headers.etag).toBe(tag);
 
     for (const condition of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
       const again = await read('CAC4E1', { 'if-none-match': condition });
       expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, '', tag]);
-      expect(again.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(again.headers['cache-control']).toBe('public, max-age=3600');
     }
     const changed = await read('CAC4E1', { 'if-none-match': '"something else"' });
     expect([changed.statusCode, changed.json()]).toEqual([200, { levelMap: LEVEL }]);

@@ -17,6 +17,7 @@ describe('server settings', () => {
       logRequests: false,
       requestTimeoutMs: 10_000,
       connectionsPerAddress: 128,
+      levelLifetimeDays: 28,
     });
   });
 
@@ -51,6 +52,7 @@ describe('server settings', () => {
     ['WRITES_PER_MINUTE', '2.5'],
     ['REQUEST_TIMEOUT_MS', '10'],
     ['CONNECTIONS_PER_ADDRESS', '-1'],
+    ['LEVEL_LIFETIME_DAYS', '0'],
   ])('refuse %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(`${name} must be a whole number`);
   });

@@ -1,3 +1,5 @@
+import { DEFAULT_LEVEL_LIFETIME_DAYS } from './repository/LevelRepository';
+
 /** Settings of the level server, read from the environment at start-up. */
 export interface ServerConfig {
   /** TCP port to listen on; 0 picks a free one. */
@@ -33,6 +35,11 @@ export interface ServerConfig {
    * cap is off there unless set.
    */
   connectionsPerAddress: number;
+  /**
+   * Days a level shared only by code lives after its last download (or its upload); a
+   * published level lives while it is published.
+   */
+  levelLifetimeDays: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,7 +77,8 @@ const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
  * Reads the settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DATABASE_URL,
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
  * CORS_ORIGINS (comma-separated), TRUST_PROXY ("true"), LOG_LEVEL (info), LOG_REQUESTS
- * ("true"), REQUEST_TIMEOUT_MS (10000), CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy).
+ * ("true"), REQUEST_TIMEOUT_MS (10000), CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy),
+ * LEVEL_LIFETIME_DAYS (28).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -99,5 +107,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       0,
       1_000_000,
     ),
+    levelLifetimeDays: whole(env, 'LEVEL_LIFETIME_DAYS', DEFAULT_LEVEL_LIFETIME_DAYS, 1, 36_500),
   };
 }

@@ -16,6 +16,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     logRequests: false,
     requestTimeoutMs: 10_000,
     connectionsPerAddress: 0,
+    levelLifetimeDays: 28,
     ...overrides,
   };
 }

@@ -13,6 +13,7 @@ import {
 import type { LevelRepository } from './LevelRepository';
 import { openLevelRepository } from './openLevelRepository';
 import { PostgresLevelRepository } from './PostgresLevelRepository';
+import { prepareDataFolder } from './prepareDataFolder';
 import { SQLITE_FILE_NAME } from './SqliteLevelRepository';
 
 const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nJump!\r\n</tip>';
@@ -20,7 +21,16 @@ const OTHER = '<map>\r\n1111\r\n</map>\r\n<tip>\r\n\r\n</tip>';
 
 /** One place where levels live; `fresh` gives an empty one, `open` connects to it again. */
 interface Backend {
-  fresh(): Promise<{ open: () => Promise<LevelRepository>; where: string }>;
+  fresh(): Promise<{
+    open: (now?: () => number, lifetimeDays?: number) => Promise<LevelRepository>;
+    where: string;
+  }>;
+}
+
+/** A wall clock that tests move by hand, ms since the epoch. */
+function handClock(start = Date.UTC(2027, 0, 4)) {
+  const clock = { ms: start, now: () => clock.ms };
+  return clock;
 }
 
 const opened: LevelRepository[] = [];
@@ -41,7 +51,8 @@ const sqlite: Backend = {
     const dataDir = join(folder, 'data');
     return {
       where: dataDir,
-      open: async () => track(await openLevelRepository({ databaseUrl: null, dataDir })),
+      open: async (now, levelLifetimeDays) =>
+        track(await openLevelRepository({ databaseUrl: null, dataDir, levelLifetimeDays }, now)),
     };
   },
 };
@@ -62,7 +73,8 @@ const postgres: Backend = {
     const url = cluster.urlOf(name);
     return {
       where: url,
-      open: async () => track(await openLevelRepository({ databaseUrl: url, dataDir: '' })),
+      open: async (now, levelLifetimeDays) =>
+        track(await openLevelRepository({ databaseUrl: url, dataDir: '', levelLifetimeDays }, now)),
     };
   },
 };
@@ -149,7 +161,62 @@ describe.each([
     await expect(repository.get('000000')).rejects.toThrow();
   });
 
+  describe('the lifetime of a level shared by code', () => {
+    const DAY = 86_400_000;
+
+    it('lives its days after the last download, then reads as no level', async () => {
+      const clock = handClock();
+      const repository = await (await backend.fresh()).open(clock.now, 10);
+      await repository.create('A1A1A1', LEVEL);
+      await repository.create('B2B2B2', OTHER);
+      clock.ms += 9 * DAY;
+      expect(await repository.get('A1A1A1')).toBe(LEVEL);
+      // Ten days after its upload, a day after the download of the other.
+      clock.ms += DAY + 1;
+      expect(await repository.get('B2B2B2')).toBeNull();
+      expect(await repository.get('A1A1A1')).toBe(LEVEL);
+      clock.ms += 10 * DAY + 1;
+      expect(await repository.get('A1A1A1')).toBeNull();
+    });
+
+    it('lets a new upload take the code of an expired level, never of a living one', async () => {
+      const clock = handClock();
+      const repository = await (await backend.fresh()).open(clock.now, 10);
+      await repository.create('C3C3C3', LEVEL);
+      clock.ms += 10 * DAY;
+      expect(await repository.create('C3C3C3', OTHER)).toBe('exists');
+      clock.ms += 1;
+      expect(await repository.create('C3C3C3', OTHER)).toBe('created');
+      expect(await repository.get('C3C3C3')).toBe(OTHER);
+      // The new level's time starts at its own upload.
+      clock.ms += 10 * DAY;
+      expect(await repository.get('C3C3C3')).toBe(OTHER);
+    });
+  });
+
   if (backend === sqlite) {
+    it('keeps the levels of a database made before lifetimes, each with its full time', async () => {
+      const place = await backend.fresh();
+      prepareDataFolder(place.where);
+      const old = new Database(join(place.where, SQLITE_FILE_NAME));
+      old.exec(`CREATE TABLE levels (
+        code TEXT PRIMARY KEY NOT NULL,
+        level_map TEXT NOT NULL,
+        created_at INTEGER NOT NULL DEFAULT (strftime('%s', 'now'))
+      ) STRICT`);
+      old
+        .prepare('INSERT INTO levels (code, level_map, created_at) VALUES (?, ?, 0)')
+        .run('D4D4D4', LEVEL);
+      old.close();
+      const clock = handClock();
+      const repository = await place.open(clock.now, 10);
+      clock.ms += 10 * 86_400_000;
+      expect(await repository.get('D4D4D4')).toBe(LEVEL);
+      await repository.close();
+      // Opened again, the upgrade is not run twice.
+      expect(await (await place.open(clock.now, 10)).get('D4D4D4')).toBe(LEVEL);
+    });
+
     it('keeps its file in write-ahead-log mode', async () => {
       const place = await backend.fresh();
       await (await place.open()).create('ABCDEF', LEVEL);
@@ -160,6 +227,29 @@ describe.each([
   }
 
   if (backend === postgres) {
+    it('keeps the levels of a database made before lifetimes, each with its full time', async () => {
+      const place = await backend.fresh();
+      const old = new pg.Client(place.where);
+      await old.connect();
+      await old.query(`CREATE TABLE levels (
+        code CHAR(6) PRIMARY KEY,
+        level_map TEXT NOT NULL,
+        created_at TIMESTAMPTZ NOT NULL DEFAULT now()
+      )`);
+      await old.query(
+        `INSERT INTO levels (code, level_map, created_at) VALUES ('D4D4D4', $1, 'epoch')`,
+        [LEVEL],
+      );
+      await old.end();
+      // The upgrade starts the time on the database's clock: the test's starts there too.
+      const clock = handClock(Date.now());
+      const repository = await place.open(clock.now, 10);
+      clock.ms += 10 * 86_400_000 - 60_000;
+      expect(await repository.get('D4D4D4')).toBe(LEVEL);
+      await repository.close();
+      expect(await (await place.open(clock.now, 10)).get('D4D4D4')).toBe(LEVEL);
+    });
+
     it('opens when two servers start on an empty database at once', async () => {
       const place = await backend.fresh();
       const both = await Promise.all([

@@ -1,74 +1,79 @@
 import pg from 'pg';
-import type { CreateResult, LevelRepository } from './LevelRepository';
+import {
+  type CreateResult,
+  defaultLifetime,
+  type LevelLifetime,
+  type LevelRepository,
+  READ_TOUCH_MS,
+} from './LevelRepository';
+import { migratePostgres } from './postgresSchema';
 
-/** Any fixed number: the key of the lock that servers take while they create the table. */
-const SCHEMA_LOCK_KEY = 0x7a1e7e;
-
-/**
- * Creates the table when missing. Two servers starting together on an empty database would
- * race inside CREATE TABLE IF NOT EXISTS (the loser fails on the catalogue's own unique
- * index), so the creation runs under a transaction-wide advisory lock: the second server
- * waits and then finds the table there.
- */
-async function createTable(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK_KEY]);
-    await client.query(`CREATE TABLE IF NOT EXISTS levels (
-      code CHAR(6) PRIMARY KEY,
-      level_map TEXT NOT NULL,
-      created_at TIMESTAMPTZ NOT NULL DEFAULT now()
-    )`);
-    await client.query(`CREATE TABLE IF NOT EXISTS write_probe (
-      id INTEGER PRIMARY KEY,
-      checked_at TIMESTAMPTZ NOT NULL DEFAULT now()
-    )`);
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+interface StoredLevel {
+  level_map: string;
+  last_read_at: string;
+  state: string | null;
 }
 
 /** Levels in PostgreSQL, for deployments that run several servers on one database. */
 export class PostgresLevelRepository implements LevelRepository {
   private readonly pool: pg.Pool;
 
-  private constructor(pool: pg.Pool) {
+  private constructor(
+    pool: pg.Pool,
+    private readonly lifetime: LevelLifetime,
+  ) {
     this.pool = pool;
   }
 
-  /** Connects to `connectionString` and creates the table when missing. */
-  static async open(connectionString: string): Promise<PostgresLevelRepository> {
+  /** Connects to `connectionString` and brings the tables up to date. */
+  static async open(
+    connectionString: string,
+    lifetime: LevelLifetime = defaultLifetime(),
+  ): Promise<PostgresLevelRepository> {
     const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000 });
     // An idle client that loses its connection must not crash the process.
     pool.on('error', () => {});
     try {
-      await createTable(pool);
+      await migratePostgres(pool);
     } catch (error) {
       await pool.end();
       throw error;
     }
-    return new PostgresLevelRepository(pool);
+    return new PostgresLevelRepository(pool, lifetime);
   }
 
   async create(code: string, levelMap: string): Promise<CreateResult> {
+    const now = this.lifetime.now();
+    // A code taken by an expired level that was never published is free again.
     const result = await this.pool.query(
-      'INSERT INTO levels (code, level_map) VALUES ($1, $2) ON CONFLICT (code) DO NOTHING',
-      [code, levelMap],
+      `INSERT INTO levels (code, level_map, last_read_at) VALUES ($1, $2, $3)
+       ON CONFLICT (code) DO UPDATE SET
+         level_map = excluded.level_map,
+         created_at = now(),
+         last_read_at = excluded.last_read_at
+       WHERE levels.last_read_at < $4
+         AND NOT EXISTS (SELECT 1 FROM published_levels p WHERE p.code = levels.code)`,
+      [code, levelMap, now, now - this.lifetime.lifetimeMs],
     );
     return result.rowCount === 1 ? 'created' : 'exists';
   }
 
   async get(code: string): Promise<string | null> {
-    const result = await this.pool.query<{ level_map: string }>(
-      'SELECT level_map FROM levels WHERE code = $1',
+    const result = await this.pool.query<StoredLevel>(
+      `SELECT l.level_map, l.last_read_at, p.state FROM levels l
+       LEFT JOIN published_levels p ON p.code = l.code WHERE l.code = $1`,
       [code],
     );
-    return result.rows[0]?.level_map ?? null;
+    const level = result.rows[0];
+    if (level === undefined || level.state === 'removed') return null;
+    if (level.state !== null) return level.level_map;
+    const now = this.lifetime.now();
+    const lastRead = Number(level.last_read_at);
+    if (lastRead < now - this.lifetime.lifetimeMs) return null;
+    if (now - lastRead >= READ_TOUCH_MS) {
+      await this.pool.query('UPDATE levels SET last_read_at = $1 WHERE code = $2', [now, code]);
+    }
+    return level.level_map;
   }
 
   /**

@@ -1,8 +1,21 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { MAX_LEVEL_RECORD_BYTES } from '../../../src/storage/maxLevelRecordBytes';
-import type { CreateResult, LevelRepository } from './LevelRepository';
+import {
+  type CreateResult,
+  defaultLifetime,
+  type LevelLifetime,
+  type LevelRepository,
+  READ_TOUCH_MS,
+} from './LevelRepository';
 import { prepareDataFolder } from './prepareDataFolder';
+import { migrateSqlite } from './sqliteSchema';
+
+interface StoredLevel {
+  level_map: string;
+  last_read_at: number;
+  state: string | null;
+}
 
 /** File name of the database inside the data folder. */
 export const SQLITE_FILE_NAME = 'levels.sqlite';
@@ -13,8 +26,9 @@ export const SQLITE_FILE_NAME = 'levels.sqlite';
  */
 export class SqliteLevelRepository implements LevelRepository {
   private readonly db: Database.Database;
-  private readonly insert: Database.Statement<[string, string]>;
-  private readonly select: Database.Statement<[string], { level_map: string }>;
+  private readonly insert: Database.Statement<[string, string, number, number]>;
+  private readonly select: Database.Statement<[string], StoredLevel>;
+  private readonly touch: Database.Statement<[number, string]>;
   private readonly writeProbe: () => void;
 
   /**
@@ -23,26 +37,35 @@ export class SqliteLevelRepository implements LevelRepository {
    * @throws Error naming the folder or the file and what is wrong, when levels cannot be
    *   kept there (a folder that cannot be made or written, a read-only database)
    */
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly lifetime: LevelLifetime = defaultLifetime(),
+  ) {
     const file = join(prepareDataFolder(dataDir), SQLITE_FILE_NAME);
     try {
       this.db = new Database(file);
       this.db.pragma('journal_mode = WAL');
       this.db.pragma('synchronous = FULL');
       this.db.pragma('busy_timeout = 5000');
-      this.db.exec(`CREATE TABLE IF NOT EXISTS levels (
-        code TEXT PRIMARY KEY NOT NULL,
-        level_map TEXT NOT NULL,
-        created_at INTEGER NOT NULL DEFAULT (strftime('%s', 'now'))
-      ) STRICT`);
-      this.db.exec('CREATE TABLE IF NOT EXISTS write_probe (data BLOB NOT NULL) STRICT');
+      migrateSqlite(this.db, lifetime.now());
     } catch (error) {
       throw new Error(`the level database ${file} cannot be opened: ${messageOf(error)}`);
     }
+    // A code taken by an expired level that was never published is free again.
     this.insert = this.db.prepare(
-      'INSERT INTO levels (code, level_map) VALUES (?, ?) ON CONFLICT (code) DO NOTHING',
+      `INSERT INTO levels (code, level_map, last_read_at) VALUES (?, ?, ?)
+       ON CONFLICT (code) DO UPDATE SET
+         level_map = excluded.level_map,
+         created_at = strftime('%s', 'now'),
+         last_read_at = excluded.last_read_at
+       WHERE levels.last_read_at < ?
+         AND NOT EXISTS (SELECT 1 FROM published_levels p WHERE p.code = levels.code)`,
     );
-    this.select = this.db.prepare('SELECT level_map FROM levels WHERE code = ?');
+    this.select = this.db.prepare(
+      `SELECT l.level_map, l.last_read_at, p.state FROM levels l
+       LEFT JOIN published_levels p ON p.code = l.code WHERE l.code = ?`,
+    );
+    this.touch = this.db.prepare('UPDATE levels SET last_read_at = ? WHERE code = ?');
     // SQLite reuses free pages and the space of its write-ahead log, so a small write can
     // pass where an upload would not: the probe stores as much as the largest upload and
     // takes it back in the same transaction, which commits like an upload does.
@@ -61,11 +84,19 @@ export class SqliteLevelRepository implements LevelRepository {
   }
 
   async create(code: string, levelMap: string): Promise<CreateResult> {
-    return this.insert.run(code, levelMap).changes === 1 ? 'created' : 'exists';
+    const now = this.lifetime.now();
+    const expired = now - this.lifetime.lifetimeMs;
+    return this.insert.run(code, levelMap, now, expired).changes === 1 ? 'created' : 'exists';
   }
 
   async get(code: string): Promise<string | null> {
-    return this.select.get(code)?.level_map ?? null;
+    const level = this.select.get(code);
+    if (level === undefined || level.state === 'removed') return null;
+    if (level.state !== null) return level.level_map;
+    const now = this.lifetime.now();
+    if (level.last_read_at < now - this.lifetime.lifetimeMs) return null;
+    if (now - level.last_read_at >= READ_TOUCH_MS) this.touch.run(now, code);
+    return level.level_map;
   }
 
   async checkWritable(): Promise<void> {

@@ -1,12 +1,25 @@
 import type { ServerConfig } from '../config';
-import type { LevelRepository } from './LevelRepository';
+import {
+  DAY_MS,
+  DEFAULT_LEVEL_LIFETIME_DAYS,
+  type LevelLifetime,
+  type LevelRepository,
+} from './LevelRepository';
 import { PostgresLevelRepository } from './PostgresLevelRepository';
 import { SqliteLevelRepository } from './SqliteLevelRepository';
 
 /** PostgreSQL when a database address is configured, otherwise SQLite in the data folder. */
 export async function openLevelRepository(
-  config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'>,
+  config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'> &
+    Partial<Pick<ServerConfig, 'levelLifetimeDays'>>,
+  now: () => number = Date.now,
 ): Promise<LevelRepository> {
-  if (config.databaseUrl !== null) return PostgresLevelRepository.open(config.databaseUrl);
-  return new SqliteLevelRepository(config.dataDir);
+  const lifetime: LevelLifetime = {
+    lifetimeMs: (config.levelLifetimeDays ?? DEFAULT_LEVEL_LIFETIME_DAYS) * DAY_MS,
+    now,
+  };
+  if (config.databaseUrl !== null) {
+    return PostgresLevelRepository.open(config.databaseUrl, lifetime);
+  }
+  return new SqliteLevelRepository(config.dataDir, lifetime);
 }

@@ -27,10 +27,13 @@ export interface LevelRoutesOptions {
 const MINUTE_MS = 60_000;
 
 /**
- * A stored level never changes (codes are create-only), so any cache may keep it for a
- * year; an absent code may be taken later, so its 404 is never cached (`securityHeaders`).
+ * A stored level never changes (codes are create-only), but its code ends: a level shared
+ * only by code expires some weeks after its last download, and an operator may remove a
+ * published one. So a cache keeps it an hour and then asks again by its tag: the 304 costs
+ * no download, reaches the server and so starts the level's lifetime again. An absent code
+ * may be taken later, so its 404 is never cached (`securityHeaders`).
  */
-const STORED_LEVEL_CACHE = 'public, max-age=31536000, immutable';
+export const STORED_LEVEL_CACHE = 'public, max-age=3600';
 
 const NO_LEVEL = 'no level is shared under this code';
 
