@@ -28,8 +28,8 @@ export async function routeFor(n: number): Promise<number[]> {
       configurable: true,
     });
   }
-  const { LevelTrial } = await import('../tools/levels/LevelTrial.ts');
-  const { findRoute } = await import('../tools/levels/RouteSearch.ts');
+  const { LevelTrial } = await import('../src/route/LevelTrial.ts');
+  const { findRoute } = await import('../src/route/RouteSearch.ts');
   const text = readFileSync(new URL(`../public/levels/level ${n}.txt`, import.meta.url), 'utf8');
   const trial = new LevelTrial(text, FRAME_MS);
   const route = findRoute(trial);

@@ -1,9 +1,10 @@
 // The level tools' route search, the very one the level verifier runs, playing the level
 // with the game's own simulation. Everything the proof needs of it passes through here, so
 // that a move or a change of the search is mended in this file alone.
-import { LevelTrial } from '../../tools/levels/LevelTrial';
-import { centreRoute, findRoute, tapWindow } from '../../tools/levels/RouteSearch';
+
 import { findSection } from '../level/findSection';
+import { LevelTrial } from '../route/LevelTrial';
+import { centreRoute, findRoute, tapWindow } from '../route/RouteSearch';
 
 /** Runs a search may play before it gives up on a level. */
 const MAX_RUNS = 30_000;

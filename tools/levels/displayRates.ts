@@ -1,4 +1,4 @@
-import { FrameSchedule } from './FrameSchedule';
+import { FrameSchedule } from '../../src/route/FrameSchedule';
 
 /** A display a level is proven on: its key in routes.json and how its frames come. */
 export interface DisplayRate {

@@ -7,8 +7,8 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { LevelTrial } from '../../src/route/LevelTrial';
 import { MAIN_RATE } from './displayRates';
-import { LevelTrial } from './LevelTrial';
 import { levelDesigns } from './levelDesigns';
 import { levelId, readLevel } from './levelFiles';
 import { requiredWindowMs, searchRate } from './verifyLevel';

@@ -1,5 +1,5 @@
 import { seededRandom } from '../../src/platform/seededRandom';
-import type { LevelTrial } from './LevelTrial';
+import type { LevelTrial } from '../../src/route/LevelTrial';
 
 /** How often the simulated hands clear a level, and each stretch between its checkpoints. */
 export interface HumanVerdict {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { runLevel } from '../../src/play/runLevel';
+import { LevelTrial } from '../../src/route/LevelTrial';
 import { readOtherWays } from './findOtherWays';
-import { LevelTrial } from './LevelTrial';
 import { levelDesigns } from './levelDesigns';
 import { LEVEL_COUNT, levelId, readLevel, readRoutes, rootFolder } from './levelFiles';
 import { VERIFY_RATES } from './verifyLevel';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { runLevel } from '../../src/play/runLevel';
+import { FrameSchedule } from '../../src/route/FrameSchedule';
+import { LevelTrial } from '../../src/route/LevelTrial';
+import { scanWindow } from '../../src/route/RouteSearch';
 import { DISPLAY_RATES, MAIN_RATE, scheduleFor } from './displayRates';
-import { FrameSchedule } from './FrameSchedule';
 import { humanTrial } from './humanTrial';
 import { LevelBuilder, T } from './LevelBuilder';
-import { LevelTrial } from './LevelTrial';
 import { readLevel, readRoutes } from './levelFiles';
 import { checkpoint, finishLine, spikes, tipStart, wall } from './patterns';
-import { scanWindow } from './RouteSearch';
 import { checkRoutes, type RateRoutes, searchRate, tipBlockX } from './verifyLevel';
 
 /** A runway, one obstacle, more runway and the finish. */

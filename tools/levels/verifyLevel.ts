@@ -1,7 +1,7 @@
+import { LevelTrial } from '../../src/route/LevelTrial';
+import { centreRoute, findRoute, scanWindow, type TapWindow } from '../../src/route/RouteSearch';
 import { DISPLAY_RATES, type DisplayRate, MAIN_RATE, scheduleFor } from './displayRates';
 import { type HumanVerdict, humanTrial } from './humanTrial';
-import { LevelTrial } from './LevelTrial';
-import { centreRoute, findRoute, scanWindow, type TapWindow } from './RouteSearch';
 
 /** Keys of the displays every level must be beatable on, as routes.json holds them. */
 export const VERIFY_RATES: readonly string[] = DISPLAY_RATES.map((r) => r.id);

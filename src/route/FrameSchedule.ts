@@ -1,4 +1,4 @@
-import { seededRandom } from '../../src/platform/seededRandom';
+import { seededRandom } from '../platform/seededRandom';
 
 /** How a display paces its frames, as a frame schedule is built from it. */
 export interface FramePacing {

@@ -1,5 +1,5 @@
-import { type Clock, currentClock, useClock } from '../../src/platform/clock';
-import { PlaySimulation } from '../../src/play/PlaySimulation';
+import { type Clock, currentClock, useClock } from '../platform/clock';
+import { PlaySimulation } from '../play/PlaySimulation';
 import { FrameSchedule } from './FrameSchedule';
 import { SimStateLog } from './SimStateLog';
 

@@ -1,6 +1,6 @@
-import type { PlayerStateId } from '../../src/app/gameStates';
-import type { PlaySimulation } from '../../src/play/PlaySimulation';
-import { timer } from '../../src/play/Timer';
+import type { PlayerStateId } from '../app/gameStates';
+import type { PlaySimulation } from '../play/PlaySimulation';
+import { timer } from '../play/Timer';
 
 /** Numbers kept per frame. */
 const FIELDS = 34;
