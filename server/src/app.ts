@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -10,6 +11,7 @@ import { corsRoutes } from './corsRoutes';
 import { drainOnClose } from './drainOnClose';
 import { errorAnswer } from './errorAnswer';
 import { limitConnectionsPerAddress } from './limitConnectionsPerAddress';
+import { proxyTrust } from './proxyTrust';
 import type { LevelRepository } from './repository/LevelRepository';
 import { healthRoutes } from './routes/healthRoutes';
 import { levelRoutes } from './routes/levelRoutes';
@@ -67,7 +69,7 @@ export async function buildApp({
         : { level: config.logLevel, ...(logStream ? { stream: logStream } : {}) },
     // The client refuses the same size before sending, so both sides agree on what fits.
     bodyLimit: MAX_LEVEL_RECORD_BYTES,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // Fastify's defaults would turn ["…"] or 5 into a text and drop unknown fields
     // without a word; a record that is not exactly { levelMap: text } is refused instead.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
@@ -105,6 +107,17 @@ export async function buildApp({
         .send({ error: 'the body must be sent uncompressed (Content-Encoding: identity)' });
     }
   });
+  if (config.trustProxy !== false) {
+    // The address a request is counted under comes from a header behind a proxy: one that
+    // is not an address would count under a name of the client's choosing.
+    app.addHook('onRequest', async (request, reply) => {
+      if (isIP(request.ip) === 0) {
+        return reply
+          .code(400)
+          .send({ error: 'X-Forwarded-For holds something that is not an address' });
+      }
+    });
+  }
   // Only JSON is accepted, so a plain-text body gets the same clear answer as any other
   // type, and no other site can send a level without the browser asking first.
   app.removeContentTypeParser('text/plain');

@@ -42,7 +42,7 @@ describe('server settings', () => {
     expect(config.databaseUrl).toBe('postgres://levels@db/levels');
     expect(config.corsOrigins).toEqual(['https://a.example', 'capacitor://localhost']);
     expect(config.readsPerMinute).toBe(600);
-    expect(config.trustProxy).toBe(true);
+    expect(config.trustProxy).toBe(1);
   });
 
   it.each([
@@ -57,12 +57,30 @@ describe('server settings', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(`${name} must be a whole number`);
   });
 
-  it.each(['TRUST_PROXY', 'LOG_REQUESTS'])(
-    'refuse %s=yes, which is neither true nor false',
-    (name) => {
-      expect(() => loadConfig({ [name]: 'yes' })).toThrow(
-        `${name} must be true or false, not "yes"`,
-      );
-    },
-  );
+  it('refuse LOG_REQUESTS=yes, which is neither true nor false', () => {
+    expect(() => loadConfig({ LOG_REQUESTS: 'yes' })).toThrow(
+      'LOG_REQUESTS must be true or false, not "yes"',
+    );
+  });
+
+  it.each([
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.0/8, 192.168.1.7', ['10.0.0.0/8', '192.168.1.7']],
+    ['fd00::/8,::1', ['fd00::/8', '::1']],
+  ])('read TRUST_PROXY=%s as the proxies it names', (value, proxies) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(proxies);
+  });
+
+  it.each([
+    ['yes', 'not "yes"'],
+    ['0', 'from 1 to 16 proxies, not "0"'],
+    ['99', 'from 1 to 16 proxies, not "99"'],
+    ['10.0.0.0/33', 'not "10.0.0.0/33"'],
+    ['10.0.0.1, proxy.local', 'not "proxy.local"'],
+    ['10.0.0.1/8/8', 'not "10.0.0.1/8/8"'],
+  ])('refuse TRUST_PROXY=%s, saying what it takes', (value, message) => {
+    expect(() => loadConfig({ TRUST_PROXY: value })).toThrow(message);
+  });
 });

@@ -1,3 +1,4 @@
+import { parseTrustedProxies, type TrustedProxies } from './proxyTrust';
 import { DEFAULT_LEVEL_LIFETIME_DAYS } from './repository/LevelRepository';
 
 /** Settings of the level server, read from the environment at start-up. */
@@ -18,8 +19,11 @@ export interface ServerConfig {
   writesPerMinute: number;
   /** Origins allowed to call the API from another site ("*" for any); empty for none. */
   corsOrigins: string[];
-  /** Whether to take the client address from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * The reverse proxies in front of the server, whose X-Forwarded-For entries are believed
+   * (a count, or their addresses); false for none.
+   */
+  trustProxy: TrustedProxies;
   /** Pino log level, or "silent". */
   logLevel: string;
   /** Whether every request is logged (at info level); faults are logged either way. */
@@ -76,14 +80,14 @@ const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
 /**
  * Reads the settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DATABASE_URL,
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
- * CORS_ORIGINS (comma-separated), TRUST_PROXY ("true"), LOG_LEVEL (info), LOG_REQUESTS
- * ("true"), REQUEST_TIMEOUT_MS (10000), CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy),
- * LEVEL_LIFETIME_DAYS (28).
+ * CORS_ORIGINS (comma-separated), TRUST_PROXY (false; "true" is one proxy, a number or
+ * addresses), LOG_LEVEL (info), LOG_REQUESTS ("true"), REQUEST_TIMEOUT_MS (10000),
+ * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const databaseUrl = env['DATABASE_URL']?.trim();
-  const trustProxy = flag(env, 'TRUST_PROXY');
+  const trustProxy = parseTrustedProxies(text(env, 'TRUST_PROXY', 'false'));
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -103,7 +107,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     connectionsPerAddress: whole(
       env,
       'CONNECTIONS_PER_ADDRESS',
-      trustProxy ? 0 : DEFAULT_CONNECTIONS_PER_ADDRESS,
+      trustProxy !== false ? 0 : DEFAULT_CONNECTIONS_PER_ADDRESS,
       0,
       1_000_000,
     ),
