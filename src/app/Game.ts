@@ -192,8 +192,15 @@ export class Game {
     if (this.view === View.home) {
       this.artboard.addChild(this.theme, this.home);
     } else if (this.view === View.play) {
-      const ghost = this.runTracker.ghost;
-      this.artboard.addChild(this.theme, this.levelMap, ghost, this.player, this.particles);
+      const { ghost, practiceMarker } = this.runTracker;
+      this.artboard.addChild(
+        this.theme,
+        this.levelMap,
+        ghost,
+        practiceMarker,
+        this.player,
+        this.particles,
+      );
       this.particles.warm();
     } else {
       this.artboard.addChild(this.levelEditor);

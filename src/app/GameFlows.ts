@@ -1,5 +1,6 @@
 import { type RunRating, rateRun } from '../dialogs/rateRun';
 import { readLevelNumber } from '../editor/readLevelNumber';
+import { PracticeSpots } from '../play/PracticeSpots';
 import { Timer, timer } from '../play/Timer';
 import { storageManager } from '../storage/StorageManager';
 import type { Game } from './Game';
@@ -36,6 +37,7 @@ export class GameFlows {
     if (!game.levelMap.createMapFromString(storageManager.levelString)) return false;
     game.interface.build();
     game.levelMap.renderMap();
+    game.player.practice = null;
     game.player.respawn(true);
     game.setView(View.play, View.home);
     game.gamePaused = false;
@@ -83,8 +85,36 @@ export class GameFlows {
     game.interface.build();
     game.setView(View.play, View.editor);
     game.resumeGame();
+    game.player.practice = null;
     game.player.respawn();
     game.runTracker.startPlay(0);
+  }
+
+  /**
+   * The pause dialog's practice button: the run goes on from where it was paused as a
+   * practice run, in which a death brings the square back at the last place it stood
+   * safely, and nothing of it counts (`RunTracker.practice`).
+   */
+  startPractice(): void {
+    const game = this.game;
+    if (game.view !== View.play || game.player.practice) return;
+    game.player.practice = new PracticeSpots();
+    game.runTracker.practiceChanged();
+    game.dialog.resume();
+  }
+
+  /** Leaving practice: the level starts again from its start, as a run that counts. */
+  leavePractice(): void {
+    const game = this.game;
+    if (!game.player.practice) return;
+    game.player.practice = null;
+    game.runTracker.practiceChanged();
+    game.dialog.retry();
+  }
+
+  /** The run being played is a practice run. */
+  isPractice(): boolean {
+    return this.game.player.practice !== null;
   }
 
   /**
@@ -95,12 +125,15 @@ export class GameFlows {
   quitPlay(forceNextLevel?: boolean): void {
     const game = this.game;
     const view = game.prevView;
+    // A practice run unlocks nothing: home shows the level it practised.
+    const next = forceNextLevel === true && !this.isPractice();
+    game.player.practice = null;
     game.interface.removeInterface();
     game.setView(view);
     game.player.respawn();
     game.player.playerState = PlayerState.alive;
     if (view === View.home) {
-      game.home.setUI(forceNextLevel);
+      game.home.setUI(next);
     } else if (game.levelEditor.screen === Screen.selector) {
       game.levelEditor.updateUI(Screen.selector);
     } else {
@@ -134,7 +167,7 @@ export class GameFlows {
     this.rolling = true;
     const game = this.game;
     const best = storageManager.getLevelScore(game.home.selectedLevel);
-    const fromHome = game.prevView === View.home;
+    const fromHome = this.countsAsRace();
     const stop = timer.getPlayTime() + msToStop;
     // A frame's clock reading strays by a few ms: the shown time may be a hundredth off.
     const [foreseen, ...others] = [0, -10, 10].map((ms) =>
@@ -174,7 +207,15 @@ export class GameFlows {
   rateFinishedRun(): RunRating {
     const game = this.game;
     const best = storageManager.getLevelScore(game.home.selectedLevel);
-    return rateRun(game.score, best, game.prevView === View.home);
+    return rateRun(game.score, best, this.countsAsRace());
+  }
+
+  /**
+   * The run races the level's best time: a built-in level played from home, not in practice.
+   * Any other finish is rated as a test play's: "Great job!", nothing stored.
+   */
+  private countsAsRace(): boolean {
+    return this.game.prevView === View.home && !this.isPractice();
   }
 
   /** Continue after a finish: "gameover" after the last level; otherwise on to the next. */
@@ -193,7 +234,7 @@ export class GameFlows {
   isLastLevelFromHome(): boolean {
     const game = this.game;
     const home = game.home;
-    return home.selectedLevel === home.levelButtonCount() && game.prevView === View.home;
+    return home.selectedLevel === home.levelButtonCount() && this.countsAsRace();
   }
 
   /**
@@ -209,6 +250,7 @@ export class GameFlows {
     game.levelMap.renderMap();
     game.setView(View.play, View.editor);
     game.levelEditor.updateUI(Screen.selector);
+    game.player.practice = null;
     game.player.respawn(false);
     game.interface.build();
     game.runTracker.startPlay(0);
@@ -243,6 +285,7 @@ export class GameFlows {
     const game = this.game;
     game.dialog.removeDialogWindow();
     game.interface.removeInterface();
+    game.player.practice = null;
     game.setView(View.editor);
     game.levelEditor.updateUI(Screen.editor);
   }

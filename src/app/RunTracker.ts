@@ -5,9 +5,11 @@ import { store } from '../platform/store';
 import type { GhostPose } from '../play/GhostPose';
 import type { GhostRun } from '../play/GhostRun';
 import { GhostSquare } from '../play/GhostSquare';
+import type { PracticeSpot } from '../play/PracticeSpots';
 import { RunRecorder } from '../play/RunRecorder';
 import { timer } from '../play/Timer';
 import { AttemptLabel } from '../screens/AttemptLabel';
+import { PracticeMarker } from '../screens/PracticeMarker';
 import { ProgressBar } from '../screens/ProgressBar';
 import { AttemptStore } from '../storage/AttemptStore';
 import { GhostRunWriter } from '../storage/GhostRunWriter';
@@ -37,6 +39,8 @@ export interface RunTrackerHost {
     readonly rotation: number;
     readonly alpha: number;
     readonly playerState: number;
+    /** A practice run's kept places; none in a run that counts. */
+    readonly practice: { readonly spot: PracticeSpot | null } | null;
   };
   readonly levelMap: { getWidth(): number };
   readonly dialog: { readonly state: string | null };
@@ -67,6 +71,8 @@ export interface RunTrackerHost {
 export class RunTracker {
   /** The ghost's square, drawn in the play scene under the player. */
   readonly ghost = new GhostSquare();
+  /** Where a practice run brings the square back, drawn in the play scene under the player. */
+  readonly practiceMarker = new PracticeMarker();
   readonly ghosts: GhostStore;
   readonly attemptStore: AttemptStore;
   /** The built-in level played from the home screen; 0 for a test play or a download. */
@@ -76,6 +82,14 @@ export class RunTracker {
   /** How far the square is, and the furthest it has come, as fractions of the level. */
   progress = 0;
   furthest = 0;
+  /**
+   * The run being played is a practice run: nothing of it counts. No attempt, no furthest
+   * point, no best time, no ghost is kept, and a finished practice run is no world record.
+   */
+  get practice(): boolean {
+    return this.host.player.practice !== null;
+  }
+
   /** Run time (ms) of the last frame of play seen. */
   lastRunMs = 0;
   attemptLabel: AttemptLabel | null = null;
@@ -118,6 +132,7 @@ export class RunTracker {
     this.bestRun = level > 0 ? this.ghosts.load(level, storageManager.getLevelScore(level)) : null;
     this.ghost.reskin(this.host.theme.main_color1);
     this.ghost.show(null, 0);
+    this.practiceMarker.show(null, 0, 0);
     this.wasDead = false;
     this.beginAttempt();
     // A start of play draws its HUD anew anyway: the count shows at once.
@@ -131,7 +146,7 @@ export class RunTracker {
    * has not been played a frame (the "Play" of a download is a retry before any play).
    */
   retried(): void {
-    if (this.framesPlayed > 0) this.beginAttempt();
+    if (this.framesPlayed > 0 && !this.practice) this.beginAttempt();
     // A retry while the square lies dead leaves it dead for its delay: no second attempt.
     this.wasDead = this.host.player.playerState === PlayerState.dead;
   }
@@ -147,6 +162,16 @@ export class RunTracker {
    * at the finish, keeps a new best run. Any other frame (a pause, the way out of play)
    * notes how far the square got.
    */
+  /**
+   * The run became a practice run, or a practice run was left: the HUD says which at once,
+   * and the ghost, which races a run that counts, hides until the next one.
+   */
+  practiceChanged(): void {
+    this.ghost.show(null, 0);
+    this.practiceMarker.show(null, 0, 0);
+    this.showCount();
+  }
+
   endFrame(played: boolean): void {
     if (played) this.playFrame();
     else if (this.furthest > this.storedFurthest) this.recordDue = true;
@@ -159,11 +184,15 @@ export class RunTracker {
     const dead = player.playerState === PlayerState.dead;
     if (dead && !this.wasDead) {
       this.buzz('death');
-      this.beginAttempt();
+      if (!this.practice) this.beginAttempt();
     }
     this.wasDead = dead;
     const ms = timer.getPlayTime();
     this.lastRunMs = ms;
+    if (this.practice) {
+      this.practiceFrame();
+      return;
+    }
     // The frame that finished the run has kept its last pose already (`finishRun`), and
     // the ghost stays where it was: the run just kept races from the next attempt on, and
     // the frame that opens "complete" draws nothing it can spare.
@@ -173,6 +202,13 @@ export class RunTracker {
       this.showGhost(ms);
     }
     this.updateProgress(complete);
+  }
+
+  /** A frame of a practice run: the marker of its last kept place and the bar; nothing kept. */
+  private practiceFrame(): void {
+    const player = this.host.player;
+    this.practiceMarker.show(player.practice?.spot ?? null, player.x, player.xPos);
+    this.updateProgress(this.host.dialog.state === 'complete', false);
   }
 
   /** The best run the ghost shows now, if any. */
@@ -196,6 +232,7 @@ export class RunTracker {
    */
   finishRun(record: boolean): void {
     this.buzz('complete');
+    if (this.practice) return;
     const run = this.recorder.finish(timer.getPlayTime(), this.pose());
     this.furthest = 1;
     this.recordDue = true;
@@ -243,7 +280,7 @@ export class RunTracker {
 
   private showCount(): void {
     this.countDue = false;
-    this.attemptLabel?.setAttempt(this.attempt);
+    this.attemptLabel?.setAttempt(this.attempt, this.practice);
   }
 
   private showGhost(ms: number): void {
@@ -251,7 +288,8 @@ export class RunTracker {
     this.ghost.show(run?.poseAt(ms) ?? null, this.host.player.xPos);
   }
 
-  private updateProgress(complete: boolean): void {
+  /** Fills the bar; with `counts`, the furthest point reached moves on too. */
+  private updateProgress(complete: boolean, counts = true): void {
     const player = this.host.player;
     const width = this.host.levelMap.getWidth();
     // From where the square starts (its centre a quarter of the screen in) to the end.
@@ -260,7 +298,7 @@ export class RunTracker {
     this.progress = complete ? 1 : Math.min(Math.max(at, 0), 1);
     // Written when an attempt ends, at a pause and on the way out of play: a handful of
     // small writes a run, never one a frame.
-    if (this.progress > this.furthest) this.furthest = this.progress;
+    if (counts && this.progress > this.furthest) this.furthest = this.progress;
     this.progressBar?.setProgress(this.progress, this.furthest);
   }
 
@@ -272,7 +310,7 @@ export class RunTracker {
     const hud = this.host.interface;
     if (this.attemptLabel?.parent === hud && this.progressBar?.parent === hud) return;
     this.buildHud();
-    this.attemptLabel?.setAttempt(this.attempt);
+    this.attemptLabel?.setAttempt(this.attempt, this.practice);
     this.progressBar?.setProgress(this.progress, this.furthest);
   }
 

@@ -57,6 +57,7 @@ function shown(dialog: DialogWindow): string[] {
     [dialog.volume_button, 'volume_button'],
     [dialog.input, 'input'],
     [dialog.ghost_button, 'ghost_button'],
+    [dialog.practice_button, 'practice_button'],
   ]);
   return (dialog.dialog?.children ?? []).map((child) => names.get(child) ?? '?');
 }
@@ -73,8 +74,8 @@ describe('building the fourteen dialogs', () => {
     // state, elements, title top, body top, button_1 y, button_2 y, title, body, captions
     [
       'pause',
-      // the ghost switch sits on top of the pause dialog of a built-in level
-      'bg button_1 button_2 retry_button pause_header volume_button ghost_button',
+      // the ghost switch and the practice button sit on top of the pause dialog of a built-in level
+      'bg button_1 button_2 retry_button pause_header volume_button ghost_button practice_button',
       null,
       null,
       320,
@@ -525,9 +526,13 @@ describe('dialogs made ahead', () => {
       shown: shown(dialog),
       title: [dialog.text_1.text, dialog.text_1.y],
       body: [dialog.text_2.text, dialog.text_2.y],
-      buttons: [dialog.button_1, dialog.button_2, dialog.volume_button, dialog.ghost_button].map(
-        button,
-      ),
+      buttons: [
+        dialog.button_1,
+        dialog.button_2,
+        dialog.volume_button,
+        dialog.ghost_button,
+        dialog.practice_button,
+      ].map(button),
     };
   }
 

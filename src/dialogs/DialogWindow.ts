@@ -15,6 +15,7 @@ import {
 } from './dialogStates';
 import { GhostSwitch } from './GhostSwitch';
 import { Keypad } from './Keypad';
+import { PracticeButton } from './PracticeButton';
 import type { AsideDialog, ReadyDialogs } from './ReadyDialogs';
 import { runToEnd } from './runToEnd';
 import { shareLevelLink } from './shareLevelLink';
@@ -42,8 +43,11 @@ type ReadyDialogsModule = typeof import('./ReadyDialogs');
 /** The pause dialog's top bar. */
 type PauseNav = Pick<DialogParts, 'retry_button' | 'pause_header' | 'volume_button'>;
 
-/** A dialog's elements made ahead, with the pause dialog's ghost switch when it has one. */
-type AsideParts = DialogParts & { ghost: Button | null };
+/**
+ * A dialog's elements made ahead, with the pause dialog's ghost switch and practice button
+ * when it has them.
+ */
+type AsideParts = DialogParts & { ghost: Button | null; practice: Button | null };
 
 /**
  * The dialog layer: the top layer of the stage, showing at most one modal dialog. A dialog
@@ -78,6 +82,10 @@ export class DialogWindow extends Container {
   private ghostSwitch: GhostSwitch | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
   ghost_button: Button | null = null;
+  /** The pause dialog's way into practice and out of it, made on first use. */
+  private practiceButton: PracticeButton | null = null;
+  /** Its button in the dialog shown now; null when that dialog has none. */
+  practice_button: Button | null = null;
   /**
    * Dialogs built ahead of their opening (`prepareDialogWindow`), once their code is here
    * (`fetchReadyDialogs`); null before.
@@ -153,6 +161,12 @@ export class DialogWindow extends Container {
     for (const element of layout.elements) this.dialog.addChild(this.element(this, element));
     this.ghost_button = null;
     if (this.hasGhostSwitch(name)) this.addGhostSwitch(this.dialog);
+    this.practice_button = null;
+    if (name === 'pause') {
+      this.practice_button = this.makePracticeButton(this.main_color3);
+      this.practiceOf().adopt(this.practice_button);
+      this.dialog.addChild(this.practice_button);
+    }
     this.addChild(this.dialog);
   }
 
@@ -247,6 +261,7 @@ export class DialogWindow extends Container {
     this.readyDialogs?.sweep();
     if (!this.dialog || !this.state) return;
     if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
+    if (this.state === 'pause' && this.practiceButton?.poll()) return;
     for (const control of DIALOG_STATES[this.state].controls) {
       if (control.control === 'keys') {
         // A key press never ends the frame's polling: a submit in the same frame sends it.
@@ -610,7 +625,8 @@ export class DialogWindow extends Container {
     const theme = this.game.theme;
     const volume = DIALOG_STATES[state].elements.includes('volume_button') ? this.volumeIcon() : '';
     const ghost = this.hasGhostSwitch(state) ? this.switchOfGhost().caption() : '';
-    return `${theme.main_color2} ${theme.main_color3} ${volume} ${ghost}`;
+    const practice = state === 'pause' ? this.practiceOf().caption() : '';
+    return `${theme.main_color2} ${theme.main_color3} ${volume} ${ghost} ${practice}`;
   }
 
   /**
@@ -621,12 +637,14 @@ export class DialogWindow extends Container {
   private showReady(ready: AsideDialog<AsideParts>, state: DialogState, texts?: DialogTexts): void {
     this.main_color2 = this.game.theme.main_color2;
     this.main_color3 = this.game.theme.main_color3;
-    const { ghost, ...parts } = ready.parts;
+    const { ghost, practice, ...parts } = ready.parts;
     Object.assign(this, parts);
     this.dialog = ready.dialog;
     this.applyTexts(this, state, DIALOG_STATES[state], texts);
     this.ghost_button = ghost;
     if (ghost) this.switchOfGhost().adopt(ghost);
+    this.practice_button = practice;
+    if (practice) this.practiceOf().adopt(practice);
     this.addChild(this.dialog);
   }
 
@@ -645,6 +663,11 @@ export class DialogWindow extends Container {
       yield;
       ghost = this.makeGhostButton(this.main_color3);
     }
+    let practice: Button | null = null;
+    if (state === 'pause') {
+      yield;
+      practice = this.makePracticeButton(this.main_color3);
+    }
     // The texts foreseen, as given: the opening works out the real ones.
     parts.text_1.text = texts.title;
     parts.text_2.text = texts.body;
@@ -657,8 +680,8 @@ export class DialogWindow extends Container {
       // Its own render group: its draw list, built while it is drawn ahead, goes with it
       // into the layer, so the frame that opens it only links it in.
       dialog: new Container({ label: state, isRenderGroup: true }),
-      parts: { ...parts, ghost },
-      elements: ghost ? [...elements, ghost] : elements,
+      parts: { ...parts, ghost, practice },
+      elements: [...elements, ...(ghost ? [ghost] : []), ...(practice ? [practice] : [])],
       title: parts.text_1,
       body: parts.text_2,
     };
@@ -705,6 +728,21 @@ export class DialogWindow extends Container {
     const y = this.height / 2 + 10 * this.box;
     const wide = 12 * this.box;
     return this.switchOfGhost().make(this.width / 2, y, wide, 3 * this.box, hoverColor);
+  }
+
+  /**
+   * The practice button above the pause dialog's two wide buttons, as far above "Quit" as
+   * "Continue" is below it: every play can be practised.
+   */
+  private makePracticeButton(hoverColor: string): Button {
+    const y = this.height / 2 - 5 * this.box;
+    const wide = 12 * this.box;
+    return this.practiceOf().make(this.width / 2, y, wide, 3 * this.box, hoverColor);
+  }
+
+  private practiceOf(): PracticeButton {
+    this.practiceButton ??= new PracticeButton(this.game.flows);
+    return this.practiceButton;
   }
 
   private switchOfGhost(): GhostSwitch {

@@ -5,6 +5,7 @@ import { currentClock, useClock } from '../platform/clock';
 import { ManualClock } from '../platform/ManualClock';
 import { HeadlessPlayHost } from './HeadlessPlayHost';
 import type { Player } from './Player';
+import { PracticeSpots } from './PracticeSpots';
 import { timer } from './Timer';
 
 /**
@@ -67,6 +68,15 @@ export class PlaySimulation {
   /** The level has been completed: the game is paused behind the "complete" dialog. */
   get finished(): boolean {
     return this.host.dialog.state === 'complete';
+  }
+
+  /**
+   * Makes the run a practice run from here on: a death brings the square back at the last
+   * place it stood safely. Returns the places it keeps.
+   */
+  startPractice(): PracticeSpots {
+    this.player.practice = new PracticeSpots();
+    return this.player.practice;
   }
 
   /** A tap, now: the game's press on the stage. Ignored while a dialog is open or mid-jump. */

@@ -6,6 +6,7 @@ import { sound } from '../platform/sound';
 import { type Gravity, gravity } from './Gravity';
 import type { PlayGrid, PlayHost } from './PlayHost';
 import { Point } from './Point';
+import type { PracticeSpots, PracticeSquare } from './PracticeSpots';
 import { timer } from './Timer';
 
 /** Time (ms of frames) a dead player stays hidden before it respawns. */
@@ -75,6 +76,11 @@ export class Player extends Container {
   bounce = false;
   /** Tip requested by a tile, served later in the same frame. */
   pauseGame = false;
+  /**
+   * A practice run's kept places: a death brings the square back at the last of them
+   * (or at a checkpoint further on). None in a run that counts.
+   */
+  practice: PracticeSpots | null = null;
 
   private shape: Graphics | null = null;
   private degrees = 0;
@@ -139,6 +145,7 @@ export class Player extends Container {
     this.gapHook = false;
 
     if (this.playerState === PlayerState.dead) {
+      this.practice?.died();
       this.deadFrame(delta);
       return;
     }
@@ -162,6 +169,21 @@ export class Player extends Container {
     this.xPos = path.x2 - this.x;
     this.y = path.y2;
     this.rollToFinish(delta);
+    if (this.practice && this.playerState === PlayerState.alive) {
+      this.practice.observe(this.practiceView(), delta);
+    }
+  }
+
+  /** How the square stands at the end of this frame, for a practice run's kept places. */
+  private practiceView(): PracticeSquare {
+    return {
+      xPos: this.xPos,
+      y: this.y,
+      scaleX: this.scaleX,
+      // On a floor this frame: a square that ran off a ledge still has its jump.
+      jumpReady: this.jumpReady && this.gravity.isLanded(),
+      running: this.xV > 0 && this.game.artboard.x === 0 && !this.onFinishTile,
+    };
   }
 
   /**
@@ -401,11 +423,22 @@ export class Player extends Container {
   /**
    * Brings the player back: at the last checkpoint, keeping its size and the running timer,
    * or else at the level's origin at full size with the timer restarted. `resetNewSpawn`
-   * forgets the checkpoint first.
+   * forgets the checkpoint first (and a practice run's kept places). In a practice run the
+   * square comes back at its last kept place when that lies beyond the checkpoint, at the
+   * size it had there.
    */
   respawn(resetNewSpawn?: boolean): void {
-    if (resetNewSpawn === true) this.newSpawn = false;
-    if (this.newSpawn) {
+    if (resetNewSpawn === true) {
+      this.newSpawn = false;
+      this.practice?.clear();
+    }
+    const spot = this.practice?.spot;
+    if (spot && (!this.newSpawn || spot.xPos > this.spawnX)) {
+      this.xPos = spot.xPos;
+      this.y = spot.y;
+      this.scaleX = spot.size;
+      this.scaleY = spot.size;
+    } else if (this.newSpawn) {
       this.xPos = this.spawnX;
       this.y = this.spawnY;
     } else {

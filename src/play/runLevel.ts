@@ -48,6 +48,8 @@ export interface RunOptions {
   maxFrames?: number;
   /** Keep playing through deaths (respawning at the origin or checkpoint) instead of stopping. */
   playOnAfterDeath?: boolean;
+  /** A practice run: a death brings the square back at the last place it stood safely. */
+  practice?: boolean;
 }
 
 const DEFAULT_MAX_MS = 600_000;
@@ -83,6 +85,7 @@ export function runLevel(levelText: string, options: RunOptions): RunResult {
   const delta = options.frameDeltaMs;
   const maxFrames = options.maxFrames ?? Math.ceil(DEFAULT_MAX_MS / delta);
   const sim = new PlaySimulation(levelText);
+  if (options.practice) sim.startPractice();
   const result: RunResult = {
     outcome: 'timeout',
     timeText: '00:00',

@@ -2,11 +2,13 @@ import { Text } from 'pixi.js';
 import { outlinedTextStyle } from './outlinedTextStyle';
 
 /**
- * The HUD's count of the attempt being played, "Attempt 3", right-aligned beside the time.
+ * The HUD's count of the attempt being played, "Attempt 3", right-aligned beside the time;
+ * "Practice" in a practice run, which counts no attempts.
  * It is a picture only (it takes no taps) and draws anew only when the number changes.
  */
 export class AttemptLabel extends Text {
   private shownNumber = -1;
+  private shownPractice = false;
 
   /**
    * @param right x of the label's right edge, px
@@ -20,11 +22,17 @@ export class AttemptLabel extends Text {
     this.eventMode = 'none';
   }
 
-  /** Shows attempt `attempt`; the same number again changes nothing. */
-  setAttempt(attempt: number): void {
-    if (attempt === this.shownNumber) return;
+  /** Shows attempt `attempt`, or with `practice` that it is practice; the same again changes nothing. */
+  setAttempt(attempt: number, practice = false): void {
+    if (attempt === this.shownNumber && practice === this.shownPractice) return;
     this.shownNumber = attempt;
-    this.text = `Attempt ${attempt}`;
+    this.shownPractice = practice;
+    this.text = practice ? 'Practice' : `Attempt ${attempt}`;
+  }
+
+  /** Whether it says that the run is practice. */
+  get practice(): boolean {
+    return this.shownPractice;
   }
 
   /** The attempt shown. */
