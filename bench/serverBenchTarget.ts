@@ -9,7 +9,7 @@ import Fastify from 'fastify';
 import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { SqliteLevelRepository } from '../server/src/repository/SqliteLevelRepository';
-import { MAX_LEVEL_RECORD_BYTES } from '../src/storage/maxLevelRecordBytes';
+import { MAX_LEVEL_RECORD_BYTES } from '../src/level/maxLevelRecordBytes';
 import { benchLevel, SEEDED_LEVELS, seededCode } from './serverBenchLevel';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));

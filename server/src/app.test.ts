@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import { MAX_LEVEL_RECORD_BYTES } from '../../src/level/maxLevelRecordBytes';
 import { buildTestApp, type TestApp } from '../test/buildTestApp';
 import type { LevelRepository } from './repository/LevelRepository';
 

@@ -4,7 +4,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import { MAX_LEVEL_RECORD_BYTES } from '../../src/level/maxLevelRecordBytes';
 import { answerInTurn } from './answerInTurn';
 import type { ServerConfig } from './config';
 import { corsRoutes } from './corsRoutes';

@@ -1,5 +1,6 @@
 import type { FastifyError } from 'fastify';
-import { MAX_LEVEL_RECORD_BYTES } from '../../src/storage/maxLevelRecordBytes';
+import { LEVEL_CODE_SHAPE } from '../../src/level/levelCode';
+import { MAX_LEVEL_RECORD_BYTES } from '../../src/level/maxLevelRecordBytes';
 import { StorageError } from './repository/StorageError';
 
 /** Seconds a client is asked to wait before trying again while the database fails. */
@@ -30,7 +31,7 @@ export function errorAnswer(error: FastifyError | StorageError): ErrorAnswer {
     if (error.validationContext === 'params') {
       return {
         statusCode: 400,
-        error: 'a level code is exactly six characters of 0-9 and A-F',
+        error: `a level code is ${LEVEL_CODE_SHAPE}`,
       };
     }
     return { statusCode: 400, error: error.message };

@@ -1,11 +1,12 @@
 /** JSON schemas of the level API, compiled once by Fastify for validation and output. */
+import { LEVEL_CODE_PATTERN, TYPED_LEVEL_CODE_PATTERN } from '../../src/level/levelCode';
 
 /** A level code: exactly six characters of 0-9 and A-F. */
 export const levelParamsSchema = {
   type: 'object',
   required: ['code'],
   properties: {
-    code: { type: 'string', pattern: '^[0-9A-F]{6}$' },
+    code: { type: 'string', pattern: LEVEL_CODE_PATTERN },
   },
 } as const;
 
@@ -14,7 +15,7 @@ export const typedCodeParamsSchema = {
   type: 'object',
   required: ['code'],
   properties: {
-    code: { type: 'string', pattern: '^[0-9A-F]{1,6}$' },
+    code: { type: 'string', pattern: TYPED_LEVEL_CODE_PATTERN },
   },
 } as const;
 

@@ -1,6 +1,7 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import type { Game } from '../app/Game';
 import { View } from '../app/gameStates';
+import { LEVEL_CODE_DIGITS } from '../level/levelCode';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
 import { storageManager } from '../storage/StorageManager';
@@ -24,7 +25,7 @@ const GROUND = 'rgba(0,0,0,0.5)';
 const BLACK = '#000000';
 const WHITE = '#ffffff';
 /** Longest code field text: "#" and six hexadecimal digits. */
-const CODE_LENGTH = 7;
+const CODE_LENGTH = LEVEL_CODE_DIGITS + 1;
 
 /** The elements every dialog is built from, made anew for each. */
 interface DialogParts {

@@ -2,8 +2,8 @@ import { createServer, type Server } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort } from '../../server/test/freePort';
 import { useLevelServer } from '../../server/test/useLevelServer';
+import { MAX_LEVEL_RECORD_BYTES } from '../level/maxLevelRecordBytes';
 import { LevelDatabase } from './LevelDatabase';
-import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
 
 const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nHop over!\r\n</tip>';
 

@@ -1,6 +1,7 @@
+import { MAX_LEVEL_RECORD_BYTES } from '../level/maxLevelRecordBytes';
 import { isLevelCode } from './isLevelCode';
+import { isTypedLevelCode } from './isTypedLevelCode';
 import { levelRecordBytes } from './levelRecordBytes';
-import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
 import { readTextUpTo } from './readTextUpTo';
 
 /** A shared level record: its one field holds the expanded level text. */
@@ -36,7 +37,7 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
  * The only paths there are: "levels/" and a level code, or the start of one typed on the
  * keypad, which the server answers as holding nothing.
  */
-const LEVEL_PATH = /^levels\/([0-9A-F]{1,6})$/;
+const LEVEL_PATH_PREFIX = 'levels/';
 
 /**
  * The client of the level server, shaped like a realtime database: write a record at a
@@ -115,10 +116,10 @@ export class LevelDatabase {
   }
 
   private addressOf(path: string): string | null {
-    const match = LEVEL_PATH.exec(path);
-    if (this.url === null || match === null) return null;
+    const code = path.startsWith(LEVEL_PATH_PREFIX) ? path.slice(LEVEL_PATH_PREFIX.length) : '';
+    if (this.url === null || !isTypedLevelCode(code)) return null;
     try {
-      return new URL(`levels/${match[1]}`, this.url).href;
+      return new URL(`${LEVEL_PATH_PREFIX}${code}`, this.url).href;
     } catch {
       return null;
     }

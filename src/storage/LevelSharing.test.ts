@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { buildTestApp } from '../../server/test/buildTestApp';
 import { freePort } from '../../server/test/freePort';
 import { useLevelServer } from '../../server/test/useLevelServer';
+import { MAX_LEVEL_RECORD_BYTES } from '../level/maxLevelRecordBytes';
 import { LevelDatabase, type ReadAnswer, type WriteAnswer } from './LevelDatabase';
 import { LevelSharing, type SharingHost, UPLOAD_ATTEMPTS } from './LevelSharing';
-import { MAX_LEVEL_RECORD_BYTES } from './maxLevelRecordBytes';
 
 const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nMind the gap\r\n</tip>';
 

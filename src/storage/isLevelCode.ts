@@ -1,5 +1,6 @@
-/** Six hexadecimal digits with capital letters, leading zeros included. */
-const LEVEL_CODE = /^[0-9A-F]{6}$/;
+import { LEVEL_CODE_PATTERN } from '../level/levelCode';
+
+const LEVEL_CODE = new RegExp(LEVEL_CODE_PATTERN);
 
 /** Whether `code` can be a level code: exactly six characters of 0-9 and A-F. */
 export function isLevelCode(code: string): boolean {

@@ -1,5 +1,7 @@
+import { TYPED_LEVEL_CODE_PATTERN } from '../level/levelCode';
+
 /** One to six characters of 0-9 and A-F: the part of a level code that the keypad can send. */
-const TYPED_CODE = /^[0-9A-F]{1,6}$/;
+const TYPED_CODE = new RegExp(TYPED_LEVEL_CODE_PATTERN);
 
 /**
  * Whether a typed code is worth asking the level server for: a code, or the start of one

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { MAX_LEVEL_RECORD_BYTES } from '../../../src/storage/maxLevelRecordBytes';
+import { MAX_LEVEL_RECORD_BYTES } from '../../../src/level/maxLevelRecordBytes';
 import {
   type CreateResult,
   defaultLifetime,
