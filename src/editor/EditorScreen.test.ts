@@ -509,6 +509,48 @@ describe('scrolling the map', () => {
     expect(game.levelMap.x).toBe(-180);
   });
 
+  it('moves 21 tiles for four quick presses, every time: 3 from rest, then 6 while gliding', async () => {
+    const { editor, open, step } = await editorWith([1]);
+    open();
+    for (let round = 0; round < 2; round++) {
+      const start = editor.xPos;
+      for (let press = 0; press < 4; press++) {
+        editor.right_button.toggle();
+        step(6);
+      }
+      expect(start - editor.xPos).toBe(21 * 30);
+      // A wheel turn takes over the glide; the next presses start from rest again.
+      editor.game.doScroll({ deltaY: -1 });
+      step(40);
+    }
+  });
+
+  it.each([
+    [
+      'a wheel glide',
+      (h: Awaited<ReturnType<typeof editorWith>>) => h.game.doScroll({ deltaY: 1 }),
+    ],
+    [
+      'an arrow key',
+      (h: Awaited<ReturnType<typeof editorWith>>) => h.game.handleKeyDown({ keyCode: 39 }),
+    ],
+    ['a paint stroke', (h: Awaited<ReturnType<typeof editorWith>>) => h.drag([[45, 200]])],
+  ])('starts from rest (3 tiles) after %s stopped a button glide', async (_name, stop) => {
+    const h = await editorWith([1]);
+    const { editor, open, step } = h;
+    open();
+    editor.right_button.toggle();
+    step(3);
+    editor.right_button.toggle();
+    step(3);
+    stop(h);
+    step(40);
+    const rest = editor.xPos;
+    editor.right_button.toggle();
+    step();
+    expect(rest - editor.xPos).toBe(90);
+  });
+
   it('moves in a 500 ms cubic ease-out glide', async () => {
     const { game, editor, open, step } = await editorWith([1]);
     open();

@@ -8,7 +8,9 @@ import { snapToTile } from './snapToTile';
  * (`xPos`), glide request (`scroll`) and button speed (`scrollSpeed`): the wheel and the
  * arrow keys move the target and ask for a glide, run in the next frame, so that several
  * events in one frame make one glide; the scroll buttons glide at once, faster while an
- * earlier button glide still runs.
+ * earlier button glide still runs. The faster speed lasts only as long as a button glide:
+ * one replaced by the wheel or a key, or stopped by painting, leaves the next press to
+ * start from rest, as after a glide that completed.
  */
 export class MapScroller {
   constructor(private readonly editor: LevelEditor) {}
@@ -24,6 +26,8 @@ export class MapScroller {
     const editor = this.editor;
     if (!editor.scroll) return;
     editor.scroll = false;
+    // This glide replaces any button glide, which never completes to reset the speed.
+    editor.scrollSpeed = 0;
     tweens.glideX(editor.game.levelMap, editor.xPos);
   }
 
@@ -51,6 +55,7 @@ export class MapScroller {
       return;
     }
     tweens.stop(levelMap);
+    editor.scrollSpeed = 0;
     editor.xPos = 0;
     levelMap.x = 0;
   }
@@ -63,6 +68,7 @@ export class MapScroller {
     const editor = this.editor;
     const levelMap = editor.game.levelMap;
     tweens.stop(levelMap);
+    editor.scrollSpeed = 0;
     levelMap.x = snapToTile(levelMap.x, editor.box);
     editor.xPos = levelMap.x;
   }
