@@ -90,6 +90,65 @@ describe('running and landing', () => {
   });
 });
 
+describe('landing and ceilings before walls', () => {
+  // A step of a fast fall sinks up to its own length (1.4 px) into the floor row. With the
+  // right edge just over a column line the floor tile ahead then lies flatter than the wall
+  // test's line (0.95); the landing that lifts the square out must come first.
+  it.each([
+    // what the square meets, centre y, rising, the y it ends the step at
+    ['a floor, sunk 0.5 px into it', STAND_Y + 0.5, false, STAND_Y],
+    ['a floor, sunk 1.34 px into it', STAND_Y + 1.34, false, STAND_Y],
+    ['a ceiling, risen 1 px into it', 410 + 11.25 - 1, true, 410 + 11.25],
+  ])('keeps running at %s with the right edge on a column line', (_, y, rising, endY) => {
+    // Row 9 (y 380 to 410) is a ceiling over the whole width in the last case.
+    play(rising ? [FLOOR, '', '', '', FLOOR] : [FLOOR]);
+    const p = sim.player;
+    place(300 - 11.25, y, rising ? 0 : 0.5);
+    sim.step(0); // a single sweep step where it is
+    expect(p.y).toBe(endY);
+    expect(p.xV).toBe(0.3);
+    expect(p.xPos + p.x).toBe(300 - 11.25);
+  });
+
+  it('still stops at a step up that it lands beside', () => {
+    play([`${'.'.repeat(10)}#`, FLOOR]);
+    const p = sim.player;
+    place(300 - 11.25, STAND_Y - 30 + 1.34, 0.5);
+    sim.step(0);
+    expect(p.xV).toBe(0);
+  });
+
+  it('runs on after a fall onto flat ground at 110 Hz, whose steps meet column lines exactly', () => {
+    // The opening of a level: a high ledge, a drop onto a floor three tiles lower that runs on
+    // past column 19. With these taps the fall's last step puts the right edge on x 570.
+    play([
+      '.........#!#..................',
+      '..............................',
+      '###############...............',
+      '###############...............',
+      '###############^..............',
+      '#######################^......',
+      '##############################',
+      '##############################',
+      '##############################',
+      '##############################',
+    ]);
+    const p = sim.player;
+    const taps = [748, 976];
+    const frame = 1000 / 110;
+    while (sim.playMs < 1700) {
+      while (taps.length > 0 && taps[0] < sim.playMs + frame) {
+        sim.moveClockTo(taps.shift()!);
+        sim.tap();
+      }
+      sim.step(frame);
+    }
+    expect(p.playerState).toBe(0);
+    expect(p.xV).toBe(0.3);
+    expect(p.xPos + p.x).toBeGreaterThan(600);
+  });
+});
+
 describe('walls', () => {
   it('stops the right edge on the wall, upright, and slides the scene left to a death at the edge', () => {
     play([`${'.'.repeat(20)}#`, FLOOR]);

@@ -188,9 +188,15 @@ export class Player extends Container {
 
   /**
    * Walks the frame's move in steps of a sixteenth of the square, each against the tiles
-   * under its hit points: their effects fire, walls end the move sideways, ceilings and
-   * floors end it up and down. A contact shortens `path` to where it happened, and the
-   * walk stops once both directions are blocked.
+   * under its hit points: their effects fire, ceilings and floors end the move up and down,
+   * walls end it sideways. A contact shortens `path` to where it happened, and the walk
+   * stops once both directions are blocked.
+   *
+   * A step settles its floor or ceiling before it looks for walls, and looks for them from
+   * where that contact left the square. A falling step sinks up to its own length into the
+   * floor row, and from that depth the floor tile just ahead, when the square's front edge
+   * has only just crossed into its column, lies flatter than the wall test's line: judged
+   * before the landing lifts the square out, the floor ahead would stop the run dead.
    */
   private sweep(path: FramePath, grid: PlayGrid): void {
     const stepLength = this.scaleY / 16;
@@ -206,8 +212,12 @@ export class Player extends Container {
         this.hitBox[0].isSolid = true;
         this.hitBox[3].isSolid = true;
       }
+      if (this.checkY) {
+        const y = this.collideVertically(px, py, path, grid);
+        if (y !== py) this.setHitBox(px, y, grid);
+        py = y;
+      }
       if (this.checkX) px = this.collideSideways(px, py, path, grid);
-      if (this.checkY) py = this.collideVertically(px, py, path, grid);
       if (!this.checkX && !this.checkY) break;
     }
   }
