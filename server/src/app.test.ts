@@ -525,6 +525,36 @@ describe('the rest of the site', () => {
       await cors.close();
     });
 
+    it.each([
+      ['listed origins', ['https://app.example'], undefined],
+      ['no origin listed', [], undefined],
+      ['any origin', ['*'], '*'],
+    ])(
+      'make every answer with %s say what it varies by, also read without an Origin',
+      async (_case, corsOrigins, allowOrigin) => {
+        const cors = await buildTestApp({ corsOrigins });
+        await cors.app.inject({
+          method: 'PUT',
+          url: '/levels/0F0F0F',
+          headers: json,
+          payload: JSON.stringify({ levelMap: LEVEL }),
+        });
+        const read = await cors.app.inject({ method: 'GET', url: '/levels/0F0F0F' });
+        const again = await cors.app.inject({
+          method: 'GET',
+          url: '/levels/0F0F0F',
+          headers: { 'if-none-match': String(read.headers.etag) },
+        });
+        for (const answer of [read, again]) {
+          // What a shared cache keeps for everyone either names Origin or is the same for all.
+          if (allowOrigin === undefined) expect(answer.headers.vary).toBe('Origin');
+          else expect(answer.headers['access-control-allow-origin']).toBe(allowOrigin);
+        }
+        expect(again.statusCode).toBe(304);
+        await cors.close();
+      },
+    );
+
     it('are not answered at all when no origin is configured', async () => {
       const answer = await t.app.inject({
         method: 'OPTIONS',

@@ -123,8 +123,7 @@ export async function buildApp({
   app.removeContentTypeParser('text/plain');
 
   await app.register(fastifyRateLimit, { global: false });
-  if (config.corsOrigins.length > 0)
-    await app.register(corsRoutes, { origins: config.corsOrigins });
+  await app.register(corsRoutes, { origins: config.corsOrigins });
   await app.register(healthRoutes, { repository });
   await app.register(levelRoutes, {
     repository,
