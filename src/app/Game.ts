@@ -7,6 +7,8 @@ import { sound } from '../platform/sound';
 import { Particles } from '../play/Particles';
 import { Player } from '../play/Player';
 import { PlayFrame } from '../play/PlayFrame';
+import { RunInputLog } from '../play/RunInputLog';
+import { RUN_RECORD_BOUNDS } from '../play/runRecordBounds';
 import { timer } from '../play/Timer';
 import { Button } from '../screens/Button';
 import { Home } from '../screens/Home';
@@ -86,6 +88,8 @@ export class Game {
   particles!: Particles;
   /** The play view's frame and its pause; the headless runner plays through the same. */
   readonly playFrame = new PlayFrame(this);
+  /** The current run as its frames and taps, for a replay by the level server. */
+  readonly runLog = new RunInputLog(RUN_RECORD_BOUNDS.maxFrames);
   /** The sequences that cross screens, which the screens start. */
   readonly flows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
@@ -99,6 +103,7 @@ export class Game {
     readonly host: GameHost,
     private readonly size: { width: number; height: number } = GAME_CANVAS,
   ) {
+    this.playFrame.log = this.runLog;
     this.loaded = this.init();
   }
 
@@ -234,6 +239,9 @@ export class Game {
       this.theme.tick(delta, true);
       this.home.tick(delta);
       this.player.tick(delta, this.levelMap);
+      // A level started by this frame has its square moved by it already.
+      // (The narrowing above cannot see that `home.tick` changes the view.)
+      if ((this.view as ViewId) === View.play) this.runLog.lead(delta);
       this.flows.prepareFinishAhead();
     } else if (this.view === View.play) {
       this.playFrame.tick(delta);
@@ -330,6 +338,7 @@ export class Game {
     this.player.playerState = PlayerState.alive;
     this.player.respawn(true);
     timer.start();
+    this.playFrame.beginRun();
     this.runTracker.retried();
   }
 
@@ -381,7 +390,8 @@ export class Game {
         // play beneath it (a play under "shareCode" could neither jump nor answer the dialog).
         if (this.view === View.editor && this.dialog?.isOpen()) break;
         this.resumeGame();
-        this.player?.jump();
+        if (this.view === View.play) this.playFrame.tap();
+        else this.player?.jump();
         break;
       case KEY.left:
       case KEY.a:
@@ -420,7 +430,7 @@ export class Game {
     if (this.view === View.play) {
       // A press on the HUD's menu or time button is the player reaching for the pause:
       // it pauses on its release and must not also throw the square into the air.
-      if (!isHudButtonAt(this.interface, event.global.x, event.global.y)) this.player.jump();
+      if (!isHudButtonAt(this.interface, event.global.x, event.global.y)) this.playFrame.tap();
     } else if (this.view === View.editor) {
       this.levelEditor.stageMouseDown(event);
     }
@@ -432,7 +442,7 @@ export class Game {
    * over no button and no cell, so it does nothing.
    */
   marginPress(): void {
-    if (this.artboard && this.view === View.play) this.player.jump();
+    if (this.artboard && this.view === View.play) this.playFrame.tap();
   }
 
   stageMouseMove(event: PointerLike): void {

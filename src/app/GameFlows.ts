@@ -39,6 +39,7 @@ export class GameFlows {
     game.levelMap.renderMap();
     game.player.practice = null;
     game.player.respawn(true);
+    game.playFrame.beginRun();
     game.setView(View.play, View.home);
     game.gamePaused = false;
     game.runTracker.startPlay(level);
@@ -252,6 +253,7 @@ export class GameFlows {
     game.levelEditor.updateUI(Screen.selector);
     game.player.practice = null;
     game.player.respawn(false);
+    game.playFrame.beginRun();
     game.interface.build();
     game.runTracker.startPlay(0);
     game.pauseGame();

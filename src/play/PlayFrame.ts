@@ -1,6 +1,7 @@
 import { clock } from '../platform/clock';
 import type { Player } from './Player';
 import type { PlayGrid } from './PlayHost';
+import type { RunInputLog } from './RunInputLog';
 import { timer } from './Timer';
 
 /** What the play view's frame ticks and pauses: the controller, or the headless runner's host. */
@@ -42,6 +43,11 @@ export class PlayFrame {
   frames = 0;
   /** Play time of the current stepped run (ms): the sum of its frame deltas. */
   playMs = 0;
+  /**
+   * Where the game writes down its runs for a replay: each frame's delta and the moments of
+   * the player's taps and pauses. Headless runs keep none.
+   */
+  log: RunInputLog | null = null;
   private steppedClock: SteppedClock | null = null;
   /** Clock time (ms) at play time 0 of the stepped run. */
   private origin = 0;
@@ -55,6 +61,7 @@ export class PlayFrame {
    */
   tick(delta: number): void {
     const scene = this.scene;
+    this.log?.frame(delta);
     if (!scene.gamePaused) {
       scene.theme.tick(delta);
       scene.interface.tick(delta);
@@ -77,6 +84,8 @@ export class PlayFrame {
   pause(replaced = false): void {
     const scene = this.scene;
     if (scene.gamePaused) return;
+    // A replaced pause is the rules' own (a tip, the finish), which a replay makes itself.
+    if (!replaced) this.log?.event('pause', clock.now());
     if (!replaced) scene.dialog.openDialogWindow('pause');
     timer.pause();
     scene.gamePauseStart = clock.now();
@@ -90,11 +99,23 @@ export class PlayFrame {
    */
   resume(): void {
     const scene = this.scene;
+    this.log?.event('resume', clock.now());
     timer.resume();
     scene.gamePaused = false;
     scene.gamePauseDiff = clock.now() - scene.gamePauseStart;
     scene.player.gravity.setPauseDiff(scene.gamePauseDiff);
     scene.dialog.removeDialogWindow();
+  }
+
+  /** A run for the log begins now: the level's start, or a retry. */
+  beginRun(): void {
+    this.log?.begin(clock.now());
+  }
+
+  /** The player's tap in play: the square jumps now, if it can. */
+  tap(): void {
+    this.log?.event('tap', clock.now());
+    this.scene.player.jump();
   }
 
   /** Starts a stepped run on `steppedClock`: its play time 0 is the clock's now. */

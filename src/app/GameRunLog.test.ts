@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
+import { readRunRecord } from '../play/readRunRecord';
+import { replayRun } from '../play/replayRun';
+import { quantiseMs } from '../play/runClockQuantum';
+import { runRecordProblem } from '../play/runRecordProblem';
+import { writeRunRecord } from '../play/writeRunRecord';
+import { storageManager } from '../storage/StorageManager';
+import { createHeadlessGame } from './createHeadlessGame';
+import { View } from './gameStates';
+
+/** A 60 Hz frame on the run clock's grain. */
+const FRAME_MS = quantiseMs(1000 / 60);
+
+describe("the game's run log", () => {
+  it.each([
+    { level: 1, pauseAt: 100 },
+    { level: 4, pauseAt: 0 },
+    { level: 12, pauseAt: 400 },
+    { level: 21, pauseAt: 0 },
+    { level: 30, pauseAt: 900 },
+  ])(
+    'replays level $level, started from home, to the time the game showed',
+    async ({ level, pauseAt }) => {
+      // A clock far from zero: the replay starts its own at zero.
+      const h = await createHeadlessGame({ startMs: 123_456 });
+      const { game } = h;
+      h.step(1, FRAME_MS);
+      for (const button of game.home.levels.children) button.toggleOff();
+      game.home.levels.children[level - 1].toggle();
+      h.step(1, FRAME_MS);
+      game.home.play_button.toggle();
+      h.step(1, FRAME_MS);
+      expect(game.view).toBe(View.play);
+      let frames = 0;
+      await playHeadlessRoute(h, routeOf(level), {
+        frameMs: FRAME_MS,
+        afterFrame: () => {
+          frames += 1;
+          if (frames !== pauseAt || game.dialog.state !== null) return;
+          // The player pauses for a third of a second mid-jump, then plays on.
+          game.pauseGame();
+          h.step(20, FRAME_MS);
+          game.resumeGame();
+        },
+      });
+      expect(game.dialog.state).toBe('complete');
+      const text = storageManager.levelString;
+      const record = game.runLog.toRecord('0'.repeat(64), game.score);
+      if (!record) throw new Error('the log overflowed');
+      expect(record.leadMs).toBe(FRAME_MS);
+      if (pauseAt > 0) expect(record.events.map((e) => e.kind)).toContain('pause');
+      const reading = readRunRecord(writeRunRecord(record));
+      if (!('record' in reading)) throw new Error(reading.problem);
+      expect(runRecordProblem(reading.record)).toBeNull();
+      expect(replayRun(text, reading.record)).toMatchObject({
+        outcome: 'finished',
+        timeText: game.score,
+      });
+    },
+  );
+});

@@ -1,0 +1,34 @@
+/** What a player did between two frames, at its own moment of the run's clock. */
+export type RunEventKind = 'tap' | 'pause' | 'resume';
+
+/** One tap or pause of a recorded run. */
+export interface RunEvent {
+  kind: RunEventKind;
+  /** The frame it came before: 0 before the first frame of play. */
+  frame: number;
+  /** Play time (ms since the run's origin) on the run's clock when it came. */
+  atMs: number;
+}
+
+/**
+ * What a replay needs of one finished run, and nothing else: the frames as the display gave
+ * them, the player's taps and pauses at their own moments, and what the run claims. Every
+ * time is a whole number of `RUN_CLOCK_QUANTUM_MS`, so that sums of them are exact.
+ */
+export interface RunRecord {
+  /** The play rules it was played under (`PLAY_RULES_VERSION`). */
+  rules: number;
+  /** SHA-256 of the level's map text, in hex (`levelHash`). */
+  levelHash: string;
+  /** The time text the run finished with, as "07:45". */
+  timeText: string;
+  /**
+   * The delta (ms) of the home screen's frame that started the level, which moves the square
+   * before play proper begins; 0 for a run begun by a retry or a download's Play.
+   */
+  leadMs: number;
+  /** Each frame's delta (ms), paused frames included. */
+  frames: number[];
+  /** Taps, pauses and resumes, in order. */
+  events: RunEvent[];
+}

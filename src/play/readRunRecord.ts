@@ -1,0 +1,70 @@
+import { VlqReader } from '../storage/VlqReader';
+import type { RunEvent, RunRecord } from './RunRecord';
+import { RUN_RECORD_BOUNDS } from './runRecordBounds';
+import { RUN_EVENT_KINDS, RUN_RECORD_FORMAT } from './writeRunRecord';
+
+/** A record read back, or what is wrong with its text. */
+export type RunRecordReading = { record: RunRecord } | { problem: string };
+
+const HASH = /^[0-9a-f]{64}$/;
+const TIME = /^\d{2,3}:\d{2}$/;
+
+/**
+ * Reads the text `writeRunRecord` wrote. Anything else (another format, a damaged or
+ * oversized text, more frames or events than a run may hold, a negative frame or a step
+ * back in time) is named as a problem; nothing is guessed.
+ */
+export function readRunRecord(text: unknown): RunRecordReading {
+  if (typeof text !== 'string') return { problem: 'the run is not a text' };
+  if (text.length > RUN_RECORD_BOUNDS.maxChars) {
+    return { problem: `the run is longer than ${RUN_RECORD_BOUNDS.maxChars} characters` };
+  }
+  const fields = text.split('|');
+  if (fields.length !== 7 || fields[0] !== RUN_RECORD_FORMAT) {
+    return { problem: `the run is not in the ${RUN_RECORD_FORMAT} format` };
+  }
+  const [, rulesText, levelHash, timeText, leadText, framesText, eventsText] = fields;
+  if (!/^\d{1,6}$/.test(rulesText)) return { problem: 'the run names no rules version' };
+  if (!HASH.test(levelHash)) return { problem: 'the run names no level hash' };
+  if (!TIME.test(timeText)) return { problem: 'the run claims no time' };
+  const lead = new VlqReader(leadText).next();
+  if (lead === null || lead < 0) return { problem: 'the run has a damaged lead frame' };
+
+  const frames: number[] = [];
+  const frameReader = new VlqReader(framesText);
+  let value = 0;
+  while (!frameReader.done) {
+    const change = frameReader.next();
+    const more = frameReader.next();
+    if (change === null || more === null || more < 0) {
+      return { problem: 'the run has damaged frames' };
+    }
+    value += change;
+    if (value <= 0) return { problem: `frame ${frames.length} is not forwards in time` };
+    if (frames.length + more + 1 > RUN_RECORD_BOUNDS.maxFrames) {
+      return { problem: `the run has more than ${RUN_RECORD_BOUNDS.maxFrames} frames` };
+    }
+    for (let i = 0; i <= more; i++) frames.push(value / 1024);
+  }
+
+  const events: RunEvent[] = [];
+  const eventReader = new VlqReader(eventsText);
+  let frame = 0;
+  let at = 0;
+  while (!eventReader.done) {
+    const frameChange = eventReader.next();
+    const folded = eventReader.next();
+    if (frameChange === null || folded === null || frameChange < 0 || folded < 0) {
+      return { problem: 'the run has damaged taps' };
+    }
+    if (events.length >= RUN_RECORD_BOUNDS.maxEvents) {
+      return { problem: `the run has more than ${RUN_RECORD_BOUNDS.maxEvents} taps and pauses` };
+    }
+    frame += frameChange;
+    at += Math.floor(folded / 3);
+    events.push({ kind: RUN_EVENT_KINDS[folded % 3], frame, atMs: at / 1024 });
+  }
+  return {
+    record: { rules: Number(rulesText), levelHash, timeText, leadMs: lead / 1024, frames, events },
+  };
+}

@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { DISPLAY_RATES, scheduleFor } from '../../tools/levels/displayRates';
+import { FrameSchedule } from '../route/FrameSchedule';
+import { appendVlq } from '../storage/appendVlq';
+import { levelHash } from './levelHash';
+import { PlaySimulation } from './PlaySimulation';
+import { RunInputLog } from './RunInputLog';
+import type { RunRecord } from './RunRecord';
+import { readRunRecord } from './readRunRecord';
+import { replayRun } from './replayRun';
+import { quantiseMs } from './runClockQuantum';
+import { runRecordProblem } from './runRecordProblem';
+import { writeRunRecord } from './writeRunRecord';
+
+const ROUTES = JSON.parse(
+  readFileSync(new URL('../../tools/levels/routes.json', import.meta.url), 'utf8'),
+) as Record<string, Record<string, number[]>>;
+
+function levelText(n: number): string {
+  return readFileSync(new URL(`../../public/levels/level ${n}.txt`, import.meta.url), 'utf8');
+}
+
+/**
+ * Plays level `n` as the game does, its play frame writing the run down: taps at their
+ * moments between frames, each tip read at once with a resume. Gives the record and the
+ * time the play itself finished with.
+ */
+function recordPlay(
+  text: string,
+  taps: readonly number[],
+  schedule: FrameSchedule,
+): { record: RunRecord; playMs: number } {
+  const sim = new PlaySimulation(text);
+  try {
+    const log = new RunInputLog(200_000);
+    sim.host.frame.log = log;
+    sim.host.frame.beginRun();
+    let next = 0;
+    for (let i = 0; i < 20_000 && !sim.finished; i++) {
+      const delta = quantiseMs(schedule.delta(i));
+      while (next < taps.length && taps[next] < sim.playMs + delta) {
+        sim.moveClockTo(quantiseMs(taps[next]));
+        sim.host.frame.tap();
+        next += 1;
+      }
+      sim.host.frame.step(delta);
+      if (sim.host.dialog.state === 'tip') sim.host.resumeGame();
+    }
+    expect(sim.finished).toBe(true);
+    const record = log.toRecord('0'.repeat(64), sim.host.score);
+    if (!record) throw new Error('the log overflowed');
+    return { record, playMs: sim.playMs };
+  } finally {
+    sim.dispose();
+  }
+}
+
+describe('a recorded run replayed', () => {
+  const rates = DISPLAY_RATES.filter((rate) =>
+    ['30', '60', '144', '240', '60 uneven'].includes(rate.id),
+  );
+  const cases = Array.from({ length: 30 }, (_, i) => i + 1).flatMap((n) =>
+    rates.map((rate) => ({ n, rate: rate.id, schedule: scheduleFor(rate, n) })),
+  );
+  // A phone's own wobble, finer than the proofs' and unseeded by them: sub-ms jitter on 120 Hz.
+  const wobbly = [1, 7, 15, 22, 29].map((n) => ({
+    n,
+    rate: '120',
+    schedule: new FrameSchedule({ hz: 120, jitterMs: 0.4, seed: 77 + n }),
+  }));
+
+  it.each([...cases, ...wobbly])(
+    'level $n at $rate Hz finishes with the same time, bit for bit',
+    ({ n, rate, schedule }) => {
+      const text = levelText(n);
+      const { record, playMs } = recordPlay(text, ROUTES[`level ${n}`][rate], schedule);
+      const reading = readRunRecord(writeRunRecord(record));
+      if (!('record' in reading)) throw new Error(reading.problem);
+      expect(reading.record).toEqual(record);
+      expect(runRecordProblem(reading.record)).toBeNull();
+      const result = replayRun(text, reading.record);
+      expect(result).toEqual({
+        outcome: 'finished',
+        timeText: record.timeText,
+        frames: record.frames.length,
+        playMs,
+      });
+    },
+  );
+});
+
+describe('a forged run replayed', () => {
+  const text = levelText(1);
+  const { record } = recordPlay(text, ROUTES['level 1']['60'], scheduleFor(DISPLAY_RATES[3], 1));
+
+  it.each([
+    {
+      forgery: 'a tap moved 150 ms later',
+      edit: (r: RunRecord) => {
+        const tap = r.events[1];
+        tap.atMs += 150;
+        tap.frame += 9;
+      },
+      outcome: 'unfinished',
+    },
+    {
+      forgery: 'a tap left out',
+      edit: (r: RunRecord) => r.events.splice(2, 1),
+      outcome: 'unfinished',
+    },
+    {
+      forgery: 'its last ten frames cut',
+      edit: (r: RunRecord) => r.frames.splice(-10),
+      outcome: 'unfinished',
+    },
+    {
+      forgery: 'frames added after the finish',
+      edit: (r: RunRecord) => r.frames.push(16, 16),
+      outcome: 'finishedEarly',
+    },
+  ])('with $forgery does not finish as recorded', ({ edit, outcome }) => {
+    const forged = structuredClone(record);
+    edit(forged);
+    expect(replayRun(text, forged).outcome).toBe(outcome);
+  });
+
+  it('on another level does not finish', () => {
+    expect(replayRun(levelText(2), record).outcome).toBe('unfinished');
+  });
+});
+
+/** Whole numbers in base-64 VLQ. */
+function vlq(...values: number[]): string {
+  const out: string[] = [];
+  for (const value of values) appendVlq(out, value);
+  return out.join('');
+}
+
+/** A record's text with `frames` as its frames field. */
+function withFrames(frames: string): string {
+  return `r1|1|${'ab'.repeat(32)}|00:01|A|${frames}|`;
+}
+
+describe('a record read back', () => {
+  const good: RunRecord = {
+    rules: 1,
+    levelHash: 'ab'.repeat(32),
+    timeText: '07:45',
+    leadMs: 16.6669921875,
+    frames: [16.6669921875, 16.6669921875, 16.7001953125, 50, 16.599609375],
+    events: [
+      { kind: 'tap', frame: 0, atMs: 0 },
+      { kind: 'pause', frame: 2, atMs: 35 },
+      { kind: 'resume', frame: 4, atMs: 100 },
+    ],
+  };
+
+  it('keeps every field of a run, an even display in a few characters', () => {
+    const text = writeRunRecord(good);
+    expect(readRunRecord(text)).toEqual({ record: good });
+    const even = writeRunRecord({ ...good, frames: Array(3600).fill(16.6669921875), events: [] });
+    expect(even.length).toBeLessThan(100);
+  });
+
+  it.each([
+    ['not a text', 42, 'not a text'],
+    ['another format', 'r9|1|x|00:00|A||', 'format'],
+    ['a short hash', writeRunRecord(good).replace('ab'.repeat(32), 'abc'), 'level hash'],
+    [
+      'a claimed time that is no time',
+      writeRunRecord({ ...good, timeText: '7.45' }),
+      'claims no time',
+    ],
+    ['a foreign character in the frames', withFrames(`${vlq(16384, 0)}!A`), 'damaged'],
+    ['a frame going back in time', withFrames(vlq(16384, 0, -16384, 0)), 'not forwards'],
+    ['more frames than a run holds', withFrames(vlq(16384, 200_000)), 'more than'],
+    ['an oversized text', 'r1|'.padEnd(300_000, 'A'), 'longer than'],
+  ])('refuses %s, saying so', (_name, text, problem) => {
+    const reading = readRunRecord(text);
+    expect('problem' in reading && reading.problem).toContain(problem);
+  });
+
+  it.each([
+    ['a frame of 150 ms', { frames: [16, 150] }, 'frame 1 lasts 150 ms'],
+    ['a frame of no length', { frames: [16, 0] }, 'frame 1 lasts 0 ms'],
+    [
+      'frames of a tenth of a ms',
+      { frames: Array(100).fill(0.1), events: [] },
+      'faster than any display',
+    ],
+    [
+      'a tap after the last frame',
+      { events: [{ kind: 'tap', frame: 5, atMs: 200 }] },
+      'after the last frame',
+    ],
+    [
+      'a tap before its frame',
+      { events: [{ kind: 'tap', frame: 2, atMs: 3 }] },
+      'outside its frame',
+    ],
+    [
+      'a run of eleven minutes',
+      { frames: Array(6600).fill(100), events: [] },
+      'longer than 600000 ms',
+    ],
+  ] as const)('finds %s implausible', (_name, change, problem) => {
+    expect(runRecordProblem({ ...good, ...change } as unknown as RunRecord)).toContain(problem);
+  });
+
+  it('names the level by the hash of its map text, whatever its line breaks', async () => {
+    const text = levelText(1);
+    const hash = await levelHash(text);
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(await levelHash(text.replace(/\r?\n/g, '\r\n'))).toBe(hash);
+    expect(await levelHash(levelText(2))).not.toBe(hash);
+  });
+});
