@@ -35,6 +35,14 @@ export class PhoneReport {
     };
   }
 
+  /** At least `factor` times the reference's figure (for rates, where more is better). */
+  static atLeastTimesReference(factor: number): Goal {
+    return {
+      text: `>= ${factor}x reference`,
+      met: (game, reference) => reference !== undefined && game >= factor * reference,
+    };
+  }
+
   /** At most `limit`, whatever the reference does. */
   static atMost(limit: number, unit: string): Goal {
     return { text: `<= ${limit} ${unit}`, met: (game) => game <= limit };

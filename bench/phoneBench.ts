@@ -358,13 +358,22 @@ async function stillScreens(
   note(`pictures of the still screens in ${pictures}`);
 }
 
+/** How the home screen (or the reference) was drawn over one watch. */
+interface HomeDrawing {
+  /** CPU time of the GPU process a drawn frame, ms. */
+  gpuMs: number;
+  /** Frames drawn a second. */
+  fps: number;
+}
+
 /**
  * CPU time of the GPU process a drawn frame while the home screen (or the reference) is
- * shown alone in the browser: with software rendering that is the cost of drawing it.
+ * shown alone in the browser, with software rendering the cost of drawing it, and the
+ * frames drawn a second meanwhile.
  */
-async function homeDrawing(browser: Browser, site: PhoneSite): Promise<number> {
+async function homeDrawing(browser: Browser, site: PhoneSite): Promise<HomeDrawing> {
   const gpu = GpuProcess.find();
-  if (!gpu) return Number.NaN;
+  if (!gpu) return { gpuMs: Number.NaN, fps: Number.NaN };
   const page = await openPage(browser);
   try {
     await page.goto(site.baseURL);
@@ -374,7 +383,10 @@ async function homeDrawing(browser: Browser, site: PhoneSite): Promise<number> {
     await page.waitForTimeout(1500);
     const before = gpu.cpuMs();
     const { drawn } = await watchFrames(page, WATCH_MS);
-    return drawn > 0 ? (gpu.cpuMs() - before) / drawn : Number.NaN;
+    return {
+      gpuMs: drawn > 0 ? (gpu.cpuMs() - before) / drawn : Number.NaN,
+      fps: (drawn * 1000) / WATCH_MS,
+    };
   } finally {
     await page.context().close();
   }
@@ -386,7 +398,7 @@ async function gpuTimes(
   reference: PhoneSite,
   report: PhoneReport,
 ): Promise<void> {
-  const times = new Map<PhoneSite, number[]>([
+  const times = new Map<PhoneSite, HomeDrawing[]>([
     [game, []],
     [reference, []],
   ]);
@@ -396,20 +408,34 @@ async function gpuTimes(
       times.get(site)?.push(await homeDrawing(browser, site));
     }
   }
-  const of = (site: PhoneSite) => times.get(site) ?? [];
-  report.add({
-    name: 'home screen, GPU-process CPU time a frame',
-    unit: 'ms',
-    digits: 1,
-    game: Math.min(...of(game)),
-    reference: Math.min(...of(reference)),
-    goal: PhoneReport.timesReference(3),
-    note: `least of 2 watches of ${WATCH_MS} ms; game ${of(game)
+  const of = (site: PhoneSite, key: keyof HomeDrawing) =>
+    (times.get(site) ?? []).map((watch) => watch[key]);
+  const listed = (site: PhoneSite, key: keyof HomeDrawing) =>
+    of(site, key)
       .map((t) => t.toFixed(1))
-      .join(', ')}; reference ${of(reference)
-      .map((t) => t.toFixed(1))
-      .join(', ')}`,
-  });
+      .join(', ');
+  report.add(
+    {
+      name: 'home screen, GPU-process CPU time a frame',
+      unit: 'ms',
+      digits: 1,
+      game: Math.min(...of(game, 'gpuMs')),
+      reference: Math.min(...of(reference, 'gpuMs')),
+      goal: PhoneReport.timesReference(3),
+      note: `least of 2 watches of ${WATCH_MS} ms; game ${listed(game, 'gpuMs')}; reference ${listed(reference, 'gpuMs')}`,
+    },
+    {
+      name: 'home screen, frames drawn a second',
+      unit: 'fps',
+      digits: 1,
+      game: Math.max(...of(game, 'fps')),
+      reference: Math.max(...of(reference, 'fps')),
+      // The display's rate wherever the reference holds it: a frame in twenty may be lost
+      // to the machine's other work.
+      goal: PhoneReport.atLeastTimesReference(0.95),
+      note: `most of the same watches; game ${listed(game, 'fps')}; reference ${listed(reference, 'fps')}`,
+    },
+  );
 }
 
 export interface PhoneBenchOptions {
@@ -419,6 +445,8 @@ export interface PhoneBenchOptions {
   lighthouse?: boolean;
   /** Another checkout of the game to measure in place of this one (an earlier version). */
   game?: string;
+  /** Only the home screen's drawing: no start-up, still screens, Lighthouse or play. */
+  homeOnly?: boolean;
 }
 
 /**
@@ -441,8 +469,10 @@ export async function phoneBench(options: PhoneBenchOptions = {}): Promise<strin
   try {
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
     try {
-      await startUp(browser, game, reference, report);
-      await stillScreens(browser, game, reference, report);
+      if (!options.homeOnly) {
+        await startUp(browser, game, reference, report);
+        await stillScreens(browser, game, reference, report);
+      }
       await gpuTimes(browser, game, reference, report);
     } finally {
       await browser.close();
@@ -451,7 +481,7 @@ export async function phoneBench(options: PhoneBenchOptions = {}): Promise<strin
       `Chromium at ${PHONE.viewport.width}x${PHONE.viewport.height}, device scale ${PHONE.deviceScaleFactor}; production builds`,
       ...report.lines(),
     );
-    if (options.lighthouse !== false) {
+    if (options.lighthouse !== false && !options.homeOnly) {
       note('running Lighthouse on the game');
       lines.push('Lighthouse, mobile, production build', ...(await lighthouseBench(game.baseURL)));
     }
@@ -459,7 +489,7 @@ export async function phoneBench(options: PhoneBenchOptions = {}): Promise<strin
     await game.close();
     await reference.close();
   }
-  if (options.play !== false) {
+  if (options.play !== false && !options.homeOnly) {
     lines.push(
       'Frames of play (npm run bench:play)',
       ...(await playBrowserBench(options.game ? { against: options.game } : {})),
@@ -475,6 +505,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     play: !args.includes('--no-play'),
     lighthouse: !args.includes('--no-lighthouse'),
     game: at >= 0 ? args[at + 1] : undefined,
+    homeOnly: args.includes('--home-only'),
   });
   for (const text of lines) console.log(text);
 }

@@ -282,7 +282,11 @@ export class Game {
   }
 
   private render(): void {
-    this.host.display?.render(this.stage);
+    // The backdrop's sky is the colour the canvas is cleared with, where it is shown.
+    const theme = this.theme;
+    const shown = theme !== undefined && theme.parent === this.artboard && theme.visible;
+    const sky = shown ? theme.skyColor : undefined;
+    this.host.display?.render(this.stage, sky);
   }
 
   /**

@@ -5,10 +5,11 @@ import type { PhoneShell } from '../platform/PhoneShell';
 /** What draws the stage and paces the frames: the browser's renderer and ticker. */
 export interface GameDisplay {
   /**
-   * Draws the stage once, or not at all when nothing in it changed since it was last
-   * drawn: the picture shown is then the same.
+   * Draws the stage once over `background` ("#rrggbb", the canvas's own black unless
+   * told), or not at all when neither changed since it was last drawn: the picture shown
+   * is then the same.
    */
-  render(stage: Container): void;
+  render(stage: Container, background?: string): void;
   /**
    * Has the next `render` draw even if the stage seems unchanged: for what the stage's
    * own bookkeeping cannot see, such as a texture whose pixels were drawn anew in place.

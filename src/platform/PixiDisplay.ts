@@ -1,4 +1,4 @@
-import type { Application, Container, FederatedPointerEvent } from 'pixi.js';
+import { type Application, Color, type Container, type FederatedPointerEvent } from 'pixi.js';
 import type { DisplayInputTarget, GameDisplay } from '../app/GameHost';
 import { sceneChanged } from './sceneChanged';
 
@@ -13,6 +13,9 @@ export class PixiDisplay implements GameDisplay {
   private invalid = true;
   /** The root last drawn. */
   private drawn: Container | null = null;
+  /** The colour last cleared with, as given and as the renderer takes it. */
+  private background: string | undefined;
+  private clearColor: number[] | undefined;
 
   constructor(
     private readonly app: Application,
@@ -29,12 +32,18 @@ export class PixiDisplay implements GameDisplay {
     return this.app.ticker.FPS;
   }
 
-  /** Draws the stage, unless nothing in it has changed since it was last drawn. */
-  render(stage: Container): void {
+  /** Draws the stage over `background`, unless neither has changed since the last draw. */
+  render(stage: Container, background?: string): void {
+    if (background !== this.background) {
+      this.background = background;
+      // Converted once, not on every frame as the renderer would from a string.
+      this.clearColor = background === undefined ? undefined : new Color(background).toArray([]);
+      this.invalid = true;
+    }
     if (!this.invalid && stage === this.drawn && !sceneChanged(stage)) return;
     this.invalid = false;
     this.drawn = stage;
-    this.app.renderer.render(stage);
+    this.app.renderer.render({ container: stage, clearColor: this.clearColor });
   }
 
   /** Has the next `render` draw, for what the scene cannot tell (see `GameDisplay`). */

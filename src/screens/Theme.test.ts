@@ -18,7 +18,7 @@ afterEach(() => useRandom());
 
 /** A layer's one picture (layers 2 to 6): its band, then the band's copy. */
 function pictureOf(layer: number): Container {
-  return theme.children[layer - 1].children[0] as Container;
+  return theme.children[layer - 2].children[0] as Container;
 }
 
 interface PathStep {
@@ -95,13 +95,12 @@ describe('Theme palette', () => {
 });
 
 describe('Theme backdrop', () => {
-  it('has six layers: the sky, then one cached picture each of a band and its copy one pixel in', () => {
+  it('has five layers over a sky of its first colour, each one cached picture of a band and its copy one pixel in', () => {
     theme.setTheme('editLand');
-    expect(theme.children).toHaveLength(6);
-    const sky = theme.children[0].getLocalBounds();
-    expect([sky.minX, sky.minY, sky.maxX, sky.maxY]).toEqual([0, -360, 540, 920]);
+    expect(theme.children).toHaveLength(5);
+    expect(theme.skyColor).toBe('#ffffff');
     for (let layer = 2; layer <= 6; layer++) {
-      expect(theme.children[layer - 1].children).toHaveLength(1);
+      expect(theme.children[layer - 2].children).toHaveLength(1);
       const picture = pictureOf(layer);
       expect(picture.isCachedAsTexture).toBe(true);
       const [band, copy] = picture.children as [Container, Graphics];
@@ -137,20 +136,23 @@ describe('Theme backdrop', () => {
     expect(overhang).toBe(true);
   });
 
-  it('grounds the three landscapes at 320, 410 and 500', () => {
-    theme.setTheme('pinkLand');
-    expect([3, 4, 5].map((layer) => rectsOf(layer)[0])).toEqual([
-      [0, 320, 720, 640],
-      [0, 410, 720, 640],
-      [0, 500, 720, 640],
-    ]);
-  });
+  it.each(['pinkLand', 'blueLand'])(
+    '%s grounds the three landscapes at 320, 410 and 500, each down to two px under the next',
+    (name) => {
+      theme.setTheme(name);
+      expect([3, 4, 5].map((layer) => rectsOf(layer)[0])).toEqual([
+        [0, 320, 720, 92],
+        [0, 410, 720, 92],
+        [0, 500, 720, 640],
+      ]);
+    },
+  );
 
   it('builds skylines on the grid of its random draws', () => {
     useRandom(seededRandom(3));
     theme.setTheme('darkLand');
     const [ground, ...buildings] = rectsOf(4);
-    expect(ground).toEqual([0, 410, 720, 640]);
+    expect(ground).toEqual([0, 410, 720, 92]);
     for (const [x, y, width, height] of buildings) {
       expect(x).toBeLessThan(720);
       expect((x / 5.625) % 1).toBe(0);
@@ -196,11 +198,10 @@ describe('Theme scrolling and vertical follow', () => {
     const { game } = headless;
     game.player.xPos = xPos;
     theme.tick(16);
-    expect(theme.children[0].x).toBe(0);
     expected.forEach((x, i) => {
-      expect(theme.children[i + 1].x).toBeCloseTo(x, 9);
+      expect(theme.children[i].x).toBeCloseTo(x, 9);
     });
-    if (xPos === 0) expect(Object.is(theme.children[1].x, -0)).toBe(false);
+    if (xPos === 0) expect(Object.is(theme.children[0].x, -0)).toBe(false);
   });
 
   it.each([
@@ -225,7 +226,7 @@ describe('Theme scrolling and vertical follow', () => {
     }
     // the invisible runner has run on and the layers with it
     expect(game.player.xPos).toBeGreaterThan(0);
-    expect(game.theme.children[5].x).toBeLessThan(0);
+    expect(game.theme.children[4].x).toBeLessThan(0);
   });
 
   it('stands still while the game is paused', async () => {

@@ -92,6 +92,11 @@ function isThemeName(name: string): name is ThemeName {
  * clouds and three landscapes that scroll at fractions of the player's run, the whole
  * following the player up and down at half its offset from the middle of the screen.
  * It also holds the palette that every screen takes its colours from when it builds.
+ *
+ * The sky is no shape: it is the colour the renderer clears the canvas with while the
+ * backdrop is shown (`skyColor`), which costs the GPU nothing beyond the clear it does
+ * anyway; a canvas-sized shape in its place was a good part of a still home screen's
+ * drawing. Its children are the five scrolling layers, 2 to 6.
  */
 export class Theme extends Container implements ThemePalette {
   /** Layout unit, px. */
@@ -113,6 +118,11 @@ export class Theme extends Container implements ThemePalette {
   main_color2 = '';
   main_color3 = '';
   main_color4 = '';
+
+  /** The sky's colour (layer 1), which the renderer clears the canvas with. */
+  get skyColor(): string {
+    return this.layer1_color;
+  }
 
   /** Each band's shapes in full, untrimmed: what its copy draws. */
   private readonly bandShapes = new WeakMap<Container, GraphicsContext>();
@@ -145,20 +155,25 @@ export class Theme extends Container implements ThemePalette {
     const { waves, ...palette } = THEMES[theme];
     Object.assign(this, palette);
 
-    const layers = Array.from({ length: 6 }, () => new Container());
-    layers[0].addChild(
-      new Graphics()
-        .rect(0, -this.screenWidth, 1.5 * this.screenWidth, 2 * this.screenHeight)
-        .fill(this.layer1_color),
-    );
-    this.addBand(layers[1], this.createClouds(this.layer2_color, CLOUDS_PER_BAND));
-    const landscape = (color: string, startY: number) =>
-      waves ? this.createWaves(color, startY) : this.createCityLandscape(color, startY);
+    const layers = Array.from({ length: 5 }, () => new Container());
+    this.addBand(layers[0], this.createClouds(this.layer2_color, CLOUDS_PER_BAND));
+    // Each landscape is opaque from its ground down, so the one behind needs its ground
+    // only down to where the next one's begins (and two pixels more, so that no row of
+    // the canvas falls between them however the two pictures' pixels are sampled): three
+    // grounds each filled to the bottom drew the lower canvas three times over.
     const middle = this.screenHeight / 2;
-    this.addBand(layers[2], landscape(this.layer3_color, middle));
-    this.addBand(layers[3], landscape(this.layer4_color, middle + 4 * this.box16));
-    this.addBand(layers[4], landscape(this.layer5_color, middle + 8 * this.box16));
-    this.addBand(layers[5], this.createClouds(this.layer6_color, CLOUDS_PER_BAND));
+    const grounds = [middle, middle + 4 * this.box16, middle + 8 * this.box16];
+    const landscape = (color: string, i: number) => {
+      const startY = grounds[i];
+      const depth = i + 1 < grounds.length ? grounds[i + 1] - startY + 2 : this.screenHeight;
+      return waves
+        ? this.createWaves(color, startY, depth)
+        : this.createCityLandscape(color, startY, depth);
+    };
+    this.addBand(layers[1], landscape(this.layer3_color, 0));
+    this.addBand(layers[2], landscape(this.layer4_color, 1));
+    this.addBand(layers[3], landscape(this.layer5_color, 2));
+    this.addBand(layers[4], this.createClouds(this.layer6_color, CLOUDS_PER_BAND));
     this.addChild(...layers);
     return true;
   }
@@ -171,7 +186,7 @@ export class Theme extends Container implements ThemePalette {
   tick(_delta: number, forceY?: boolean): void {
     const player = this.game.player;
     SCROLL_DIVISORS.forEach((divisor, i) => {
-      const layer = this.children[i + 1];
+      const layer = this.children[i];
       // `%` keeps the dividend's sign; adding 0 turns the -0 of a player at 0 into 0.
       if (layer) layer.x = -((player.xPos / divisor) % this.bgWidth) + 0;
     });
@@ -180,9 +195,12 @@ export class Theme extends Container implements ThemePalette {
     this.y = -(player.y - this.screenHeight / 2) / 2 + 0;
   }
 
-  /** A skyline band in `color`: ground from `startY` down, buildings of random size on it. */
-  createCityLandscape(color: string, startY: number): Container {
-    const rects: Rect[] = [[0, startY, this.bgWidth, this.screenHeight]];
+  /**
+   * A skyline band in `color`: ground from `startY` down, `depth` px deep (the canvas's
+   * height unless told), and buildings of random size on it.
+   */
+  createCityLandscape(color: string, startY: number, depth = this.screenHeight): Container {
+    const rects: Rect[] = [[0, startY, this.bgWidth, depth]];
     for (let x = 0; x < this.bgWidth; ) {
       const width = (this.box16 * getRandomInt(1, 10)) / 2;
       const height = (this.box16 * getRandomInt(1, 20)) / 4;
@@ -192,9 +210,12 @@ export class Theme extends Container implements ThemePalette {
     return this.cacheBand(rects, color);
   }
 
-  /** A band of waves in `color` with their ground from `startY` down; the same every time. */
-  createWaves(color: string, startY: number): Container {
-    const rects: Rect[] = [[0, startY, this.bgWidth, this.screenHeight]];
+  /**
+   * A band of waves in `color` with their ground from `startY` down, `depth` px deep (the
+   * canvas's height unless told); the same every time.
+   */
+  createWaves(color: string, startY: number, depth = this.screenHeight): Container {
+    const rects: Rect[] = [[0, startY, this.bgWidth, depth]];
     const step = this.box16 / 2;
     for (let x = 0; x < this.bgWidth; x += step) {
       const crest = Math.sin((this.box16 / 4) * x) * this.box16;

@@ -1,4 +1,4 @@
-import type { Application } from 'pixi.js';
+import type { Application, ApplicationOptions } from 'pixi.js';
 import { Game } from '../../src/app/Game';
 import { useClock } from '../../src/platform/clock';
 import { HeadlessShell } from '../../src/platform/HeadlessShell';
@@ -29,7 +29,11 @@ export interface BrowserGame {
  * the asset root, a store holding `entries`, silent sound and a clock that moves only with
  * the frames. The canvas keeps its picture, so tests can read pixels after a step.
  */
-export async function startBrowserGame(entries: Record<string, string> = {}): Promise<BrowserGame> {
+export async function startBrowserGame(
+  entries: Record<string, string> = {},
+  /** Overrides of the test application's settings, such as its `resolution`. */
+  options: Partial<ApplicationOptions> = {},
+): Promise<BrowserGame> {
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(entries)) store.setItem(key, value);
   useStore(store);
@@ -37,7 +41,7 @@ export async function startBrowserGame(entries: Record<string, string> = {}): Pr
   const clock = new ManualClock(1000);
   useClock(clock);
 
-  const app = await createTestApplication();
+  const app = await createTestApplication(options);
   document.body.style.margin = '0';
   document.body.appendChild(app.canvas);
   const game = new Game({
