@@ -18,3 +18,9 @@ export function attemptsKey(level: number): string {
 
 /** Whether the ghost of the best run is shown: "off" when the player switched it off. */
 export const GHOST_SHOWN_KEY = `${PREFIX}ghostShown`;
+
+/** The player's anonymous key: 64 hex digits, made at the first run sent to the server. */
+export const PLAYER_KEY_KEY = `${PREFIX}player.key`;
+
+/** The seed of the player's name (`playerName`). */
+export const PLAYER_NAME_KEY = `${PREFIX}player.name`;
