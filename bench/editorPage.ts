@@ -1,8 +1,8 @@
 import { Application } from 'pixi.js';
 import { Game } from '../src/app/Game';
-import type { PointerLike } from '../src/app/GameHost';
 import { expandLevelText } from '../src/level/expandLevelText';
 import { useClock } from '../src/platform/clock';
+import type { PointerLike } from '../src/platform/GameHost';
 import { HeadlessShell } from '../src/platform/HeadlessShell';
 import { ManualClock } from '../src/platform/ManualClock';
 import { MemoryKeyValueStore } from '../src/platform/MemoryKeyValueStore';

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ViewId } from '../src/app/gameStates.ts';
+import type { ViewId } from '../src/screens/gameStates.ts';
 import { GamePage } from './GamePage.ts';
 
 const FRAME = [0xdc, 0x26, 0x5a];

@@ -1,6 +1,6 @@
 import { createHeadlessGame } from '../src/app/createHeadlessGame';
-import type { PointerLike } from '../src/app/GameHost';
 import { expandLevelText } from '../src/level/expandLevelText';
+import type { PointerLike } from '../src/platform/GameHost';
 import { MemoryKeyValueStore } from '../src/platform/MemoryKeyValueStore';
 
 /** A map string of 14 rows of `cols` cells, code `floor` in the last row, 0 elsewhere. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Screen, View } from '../screens/gameStates';
 import { createHeadlessGame } from './createHeadlessGame';
 import { EditorLoader } from './EditorLoader';
-import { Screen, View } from './gameStates';
 
 const KEY_RIGHT = 39;
 const KEY_LEFT = 37;

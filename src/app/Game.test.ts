@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { View } from '../screens/gameStates';
 import { createHeadlessGame } from './createHeadlessGame';
-import { View } from './gameStates';
 import { letterbox } from './letterbox';
 
 describe('letterbox', () => {

@@ -3,9 +3,10 @@ import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { useHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { SilentHaptics } from '../platform/SilentHaptics';
+import { PlayerState } from '../play/playerStates';
 import { timer } from '../play/Timer';
+import { View } from '../screens/gameStates';
 import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
-import { PlayerState, View } from './gameStates';
 
 const SPACE = { keyCode: 32 };
 

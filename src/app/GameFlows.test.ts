@@ -4,9 +4,9 @@ import { playHeadlessRoute } from '../../test/playHeadlessRoute';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { timer } from '../play/Timer';
+import { Screen, View, type ViewId } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame } from './createHeadlessGame';
-import { Screen, View, type ViewId } from './gameStates';
 
 /** The committed tap route of built-in level `n` for a display of `hz`. */
 function routeAt(n: number, hz: number): number[] {

@@ -1,10 +1,11 @@
 import { type RunRating, rateRun } from '../dialogs/rateRun';
 import { readLevelNumber } from '../editor/readLevelNumber';
 import { PracticeSpots } from '../play/PracticeSpots';
+import { PlayerState } from '../play/playerStates';
 import { Timer, timer } from '../play/Timer';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import type { Game } from './Game';
-import { PlayerState, Screen, View } from './gameStates';
 
 /**
  * Play time (ms) after which frames of play build "complete" ahead: the first seconds of a

@@ -5,9 +5,9 @@ import { replayRun } from '../play/replayRun';
 import { quantiseMs } from '../play/runClockQuantum';
 import { runRecordProblem } from '../play/runRecordProblem';
 import { writeRunRecord } from '../play/writeRunRecord';
+import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame } from './createHeadlessGame';
-import { View } from './gameStates';
 
 /** A 60 Hz frame on the run clock's grain. */
 const FRAME_MS = quantiseMs(1000 / 60);

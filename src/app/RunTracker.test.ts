@@ -4,9 +4,9 @@ import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { useHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { SilentHaptics } from '../platform/SilentHaptics';
+import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
-import { View } from './gameStates';
 
 const SPACE = { keyCode: 32 };
 

@@ -6,6 +6,7 @@ import type { GhostPose } from '../play/GhostPose';
 import type { GhostRun } from '../play/GhostRun';
 import { GhostSquare } from '../play/GhostSquare';
 import type { PracticeSpot } from '../play/PracticeSpots';
+import { PlayerState } from '../play/playerStates';
 import { RunRecorder } from '../play/RunRecorder';
 import { timer } from '../play/Timer';
 import { AttemptLabel } from '../screens/AttemptLabel';
@@ -16,7 +17,6 @@ import { GhostRunWriter } from '../storage/GhostRunWriter';
 import { GhostStore } from '../storage/GhostStore';
 import { GuardedKeyValueStore } from '../storage/GuardedKeyValueStore';
 import { storageManager } from '../storage/StorageManager';
-import { PlayerState } from './gameStates';
 
 /**
  * Poses of a new best run written a frame: a run of 30 s at 60 Hz in 18 frames, the

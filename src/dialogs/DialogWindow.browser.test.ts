@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Pixel, readCanvas } from '../../test/browser/readCanvas';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
-import { View } from '../app/gameStates';
+import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 let running: BrowserGame;

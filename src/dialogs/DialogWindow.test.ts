@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
 import type { Game } from '../app/Game';
-import { View } from '../app/gameStates';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';
 import { timer } from '../play/Timer';
 import type { Button } from '../screens/Button';
+import { View } from '../screens/gameStates';
 import type { DialogWindow } from './DialogWindow';
 import type { DialogTexts } from './dialogStates';
 

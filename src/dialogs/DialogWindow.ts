@@ -1,9 +1,9 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import type { Game } from '../app/Game';
-import { View } from '../app/gameStates';
 import { LEVEL_CODE_DIGITS } from '../level/levelCode';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
+import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import {
   DIALOG_STATES,

@@ -1,7 +1,7 @@
 import { CanvasTextMetrics } from 'pixi.js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
-import { View } from '../app/gameStates';
+import { View } from '../screens/gameStates';
 import type { DialogTexts } from './dialogStates';
 
 let running: BrowserGame;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLevelServer } from '../../server/test/useLevelServer';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
+import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { openLevelLink } from './openLevelLink';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLevelServer } from '../../server/test/useLevelServer';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 /** 14 rows of `cols` cells: a floor of blocks, a finish tile at its end. */

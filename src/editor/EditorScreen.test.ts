@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { countRenders, editorWith, mapString, press } from '../../test/editorGame';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { Screen, View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';
 import { tweens } from '../platform/Tweens';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 afterEach(() => {

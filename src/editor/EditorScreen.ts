@@ -1,6 +1,6 @@
 import { type Container, Graphics } from 'pixi.js';
-import { Screen, View } from '../app/gameStates';
 import { Button } from '../screens/Button';
+import { Screen, View } from '../screens/gameStates';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
 import { toolColors, WHITE } from './controlColors';

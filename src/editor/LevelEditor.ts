@@ -1,12 +1,12 @@
 import { Container, type Graphics } from 'pixi.js';
 import type { Game } from '../app/Game';
-import type { PointerLike, WheelLike } from '../app/GameHost';
-import { Screen, type ScreenId } from '../app/gameStates';
 import { Tile } from '../level/Tiles';
+import type { PointerLike, WheelLike } from '../platform/GameHost';
 import { tweens } from '../platform/Tweens';
 import { LevelProof } from '../proof/LevelProof';
 import { proofHostOf } from '../proof/proofHostOf';
 import type { Button } from '../screens/Button';
+import { Screen, type ScreenId } from '../screens/gameStates';
 import { EditorScreen } from './EditorScreen';
 import { MarkerOverlay } from './MarkerOverlay';
 import { readLevelLabelNumber } from './readLevelLabelNumber';

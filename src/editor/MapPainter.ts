@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
-import type { PointerLike } from '../app/GameHost';
 import { Tile } from '../level/Tiles';
+import type { PointerLike } from '../platform/GameHost';
 import { storageManager } from '../storage/StorageManager';
 import { askForTip } from './askForTip';
 import { cellsOnSegment } from './cellsOnSegment';

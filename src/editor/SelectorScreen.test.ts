@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { editorWith, mapString, press } from '../../test/editorGame';
-import { Screen, View } from '../app/gameStates';
 import { usePrompt } from '../platform/prompt';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 afterEach(() => {

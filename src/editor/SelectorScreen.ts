@@ -1,7 +1,7 @@
 import { Container, Graphics } from 'pixi.js';
-import { Screen, View } from '../app/gameStates';
 import { Tile } from '../level/Tiles';
 import { Button } from '../screens/Button';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { clampSelection } from './clampSelection';
 import { compareLevelButtons } from './compareLevelButtons';

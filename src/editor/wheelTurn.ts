@@ -1,4 +1,4 @@
-import type { WheelLike } from '../app/GameHost';
+import type { WheelLike } from '../platform/GameHost';
 
 /** Pixels a wheel reporting in lines (deltaMode 1) moves per line. */
 const LINE_PX = 40;

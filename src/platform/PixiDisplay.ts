@@ -1,5 +1,5 @@
 import { type Application, Color, type Container, type FederatedPointerEvent } from 'pixi.js';
-import type { DisplayInputTarget, GameDisplay } from '../app/GameHost';
+import type { DisplayInputTarget, GameDisplay } from './GameHost';
 import { sceneChanged } from './sceneChanged';
 
 /**

@@ -1,6 +1,6 @@
 import { LevelMap } from '../level/LevelMap';
+import { THEMES } from '../level/themePalettes';
 import { GAME_CANVAS } from '../platform/gameCanvas';
-import { THEMES } from '../screens/Theme';
 import { Particles } from './Particles';
 import { Player } from './Player';
 import { PlayFrame, type PlayScene } from './PlayFrame';

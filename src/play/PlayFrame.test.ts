@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { View } from '../screens/gameStates';
 import { levelPicture } from './levelPicture';
 import { runLevel } from './runLevel';
 

@@ -1,4 +1,3 @@
-import { PlayerState } from '../app/gameStates';
 import { findSection } from '../level/findSection';
 import type { LevelMap } from '../level/LevelMap';
 import { currentClock, useClock } from '../platform/clock';
@@ -6,6 +5,7 @@ import { ManualClock } from '../platform/ManualClock';
 import { HeadlessPlayHost } from './HeadlessPlayHost';
 import type { Player } from './Player';
 import { PracticeSpots } from './PracticeSpots';
+import { PlayerState } from './playerStates';
 import { timer } from './Timer';
 
 /**

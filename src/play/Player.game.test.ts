@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
+import { View } from '../screens/gameStates';
 import { levelPicture } from './levelPicture';
 import { runLevel } from './runLevel';
 import { Timer, timer } from './Timer';

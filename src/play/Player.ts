@@ -1,5 +1,4 @@
 import { Container, Graphics } from 'pixi.js';
-import { PlayerState, type PlayerStateId } from '../app/gameStates';
 import { TIP_BLUE } from '../level/glyphPieces';
 import { TILE_EFFECTS, Tile, type TileEffect } from '../level/Tiles';
 import { sound } from '../platform/sound';
@@ -7,6 +6,7 @@ import { type Gravity, gravity } from './Gravity';
 import type { PlayGrid, PlayHost } from './PlayHost';
 import { Point } from './Point';
 import type { PracticeSpots, PracticeSquare } from './PracticeSpots';
+import { PlayerState, type PlayerStateId } from './playerStates';
 import { timer } from './Timer';
 
 /** Time (ms of frames) a dead player stays hidden before it respawns. */

@@ -1,5 +1,5 @@
-import type { PlayerStateId } from '../app/gameStates';
 import type { PlaySimulation } from '../play/PlaySimulation';
+import type { PlayerStateId } from '../play/playerStates';
 import { timer } from '../play/Timer';
 
 /** Numbers kept per frame. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
-import { View } from '../app/gameStates';
+import { View } from './gameStates';
 
 let running: BrowserGame;
 beforeAll(async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { hexPixel, inkBox, nearPixel, type Pixel } from '../../test/browser/readCanvas';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
-import { THEMES } from './Theme';
+import { THEMES } from '../level/themePalettes';
 
 let running: BrowserGame | undefined;
 afterEach(() => {

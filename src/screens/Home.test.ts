@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
+import { THEMES } from '../level/themePalettes';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import type { Button } from './Button';
+import { View } from './gameStates';
 import { hasBestTime } from './hasBestTime';
-import { THEMES } from './Theme';
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';

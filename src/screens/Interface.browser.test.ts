@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { hexPixel, inkBox, nearPixel } from '../../test/browser/readCanvas';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
-import { View } from '../app/gameStates';
+import { THEMES } from '../level/themePalettes';
 import { timer } from '../play/Timer';
-import { THEMES } from './Theme';
+import { View } from './gameStates';
 
 let running: BrowserGame;
 beforeAll(async () => {

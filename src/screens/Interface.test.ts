@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
+import { THEMES } from '../level/themePalettes';
 import { timer } from '../play/Timer';
-import { THEMES } from './Theme';
+import { View } from './gameStates';
 
 /** A game playing level 1 from the home screen, one frame in. */
 async function playing() {

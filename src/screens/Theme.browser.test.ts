@@ -1,10 +1,11 @@
 import { Container, Graphics, type GraphicsContext, Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
+import { THEMES, type ThemeName } from '../level/themePalettes';
 import type { PixiDisplay } from '../platform/PixiDisplay';
 import { useRandom } from '../platform/random';
 import { seededRandom } from '../platform/seededRandom';
-import { THEMES, type Theme, type ThemeName } from './Theme';
+import type { Theme } from './Theme';
 
 let running: BrowserGame | undefined;
 

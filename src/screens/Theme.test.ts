@@ -1,10 +1,11 @@
 import type { Container, Graphics } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
-import { View } from '../app/gameStates';
+import { THEMES } from '../level/themePalettes';
 import { useRandom } from '../platform/random';
 import { seededRandom } from '../platform/seededRandom';
-import { THEMES, type Theme } from './Theme';
+import { View } from './gameStates';
+import type { Theme } from './Theme';
 
 let headless: HeadlessGame;
 let theme: Theme;

@@ -9,8 +9,8 @@ const root = fileURLToPath(new URL('../../', import.meta.url));
 
 describe('import cycles', () => {
   it('no module of the game or of the level server imports its way back to itself', () => {
-    // The tools are in the graph too: the game's level proof plays through the level tools,
-    // which play through the game's simulation, and a loop may close through them.
+    // The tools are in the graph too: they play through the game's simulation and its route
+    // search, and a loop may close through them.
     expect(findImportCycles(root, ['src', 'server/src', 'tools'])).toEqual([]);
   });
 });
@@ -72,6 +72,25 @@ describe('finding import cycles', () => {
     ],
   ])('%s', (name, files, expected) => {
     expect(cyclesOf(name.replace(/\W+/g, '-'), files)).toEqual(expected);
+  });
+
+  it('with types, a loop closed by a type-only import is one', () => {
+    const files = {
+      'src/a.ts': "import { b } from './b';\nexport type A = number;\nexport const a = b;",
+      'src/b.ts': "import type { A } from './a';\nexport const b = 1 as unknown as A;",
+      'src/c.ts': "export const load = () => import('./a');",
+      'src/d.ts': "import type { C } from './c';\nexport type D = C;",
+    };
+    const base = join(folder, 'with-types');
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(base, path, '..'), { recursive: true });
+      writeFileSync(join(base, path), text);
+    }
+    expect(findImportCycles(base, ['src'])).toEqual([]);
+    // An import(…) call loads later and closes no loop, with types or not.
+    expect(findImportCycles(base, ['src'], { withTypes: true })).toEqual([
+      ['src/a.ts', 'src/b.ts'],
+    ]);
   });
 
   it('reads packages and missing files as no edge, and tests as no module', () => {

@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import ts from 'typescript';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { moduleImports } from './moduleImports';
 
 /** Source files of `folder` and its subfolders that a module graph holds: TypeScript, tests aside. */
-function sourceFiles(folder: string): string[] {
+export function sourceFiles(folder: string): string[] {
   const files: string[] = [];
   for (const name of readdirSync(folder)) {
     const path = join(folder, name);
@@ -15,54 +15,48 @@ function sourceFiles(folder: string): string[] {
   return files;
 }
 
-/** The file a relative specifier names, or null for a package or a file that is not there. */
-function resolveSpecifier(from: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
-  for (const path of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
-    if (existsSync(path) && statSync(path).isFile()) return path;
-  }
-  return null;
-}
-
 /**
  * The modules that loading `file` loads first: every import and re-export that stays in the
  * program once types are erased. `import type` and `export type` vanish; an import whose
  * every name is marked `type` is kept, as an import of nothing, and still loads its module.
  */
 export function valueImports(file: string, text = readFileSync(file, 'utf8')): string[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
-  const targets: string[] = [];
-  for (const statement of source.statements) {
-    let specifier: ts.Expression | undefined;
-    if (ts.isImportDeclaration(statement)) {
-      if (statement.importClause?.isTypeOnly) continue;
-      specifier = statement.moduleSpecifier;
-    } else if (ts.isExportDeclaration(statement)) {
-      if (statement.isTypeOnly) continue;
-      specifier = statement.moduleSpecifier;
-    }
-    if (specifier && ts.isStringLiteral(specifier)) {
-      const target = resolveSpecifier(file, specifier.text);
-      if (target) targets.push(target);
-    }
-  }
-  return targets;
+  return moduleImports(file, text)
+    .filter((found) => found.kind === 'value')
+    .map((found) => found.target);
 }
 
 /**
- * Every loop of value imports among the source files of `folders` (tests and declaration
- * files aside): each as the files of one strongly connected group, relative to `root`,
- * sorted. Empty when no module imports its way back to itself.
+ * The modules `file` names at its top, to load or for their types alone: the modules it
+ * depends on to be read. `import(…)` calls, which load later, are left out.
  */
-export function findImportCycles(root: string, folders: readonly string[]): string[][] {
+export function staticImports(file: string): string[] {
+  return moduleImports(file)
+    .filter((found) => found.kind !== 'lazy')
+    .map((found) => found.target);
+}
+
+/**
+ * Every loop of imports among the source files of `folders` (tests and declaration files
+ * aside): each as the files of one strongly connected group, relative to `root`, sorted.
+ * Empty when no module imports its way back to itself. By default a loop counts only when
+ * it is closed by value imports, which would load a module before its own imports are
+ * done; with `withTypes` an import for types alone closes one too, since a module that
+ * names a type of a module that names its own reads only together with it.
+ */
+export function findImportCycles(
+  root: string,
+  folders: readonly string[],
+  { withTypes = false }: { withTypes?: boolean } = {},
+): string[][] {
   const files = folders.flatMap((folder) => sourceFiles(resolve(root, folder)));
   const inGraph = new Set(files);
   const edges = new Map<string, string[]>();
   for (const file of files) {
+    const targets = withTypes ? staticImports(file) : valueImports(file);
     edges.set(
       file,
-      valueImports(file).filter((target) => inGraph.has(target)),
+      targets.filter((target) => inGraph.has(target)),
     );
   }
 

@@ -13,8 +13,8 @@ import { PNG } from 'pngjs';
 import { findSection } from '../../src/level/findSection';
 import { type GlyphPiece, glyphPieces } from '../../src/level/glyphPieces';
 import { TILE_NAMES } from '../../src/level/Tiles';
+import { THEMES } from '../../src/level/themePalettes';
 import { runLevel } from '../../src/play/runLevel';
-import { THEMES } from '../../src/screens/Theme';
 import { readOtherWays } from './findOtherWays';
 import { decadeOf, LEVEL_COUNT, levelId, readLevel, readRoutes, rootFolder } from './levelFiles';
 

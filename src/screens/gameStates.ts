@@ -1,6 +1,7 @@
 /**
- * The names of the game's states that several modules compare: the controller's views, the
- * level editor's two screens and the player's life. Each number is what the field holds.
+ * The names of the views and screens that several modules compare: the controller's views
+ * and the level editor's two screens. Each number is what the field holds. The player's
+ * life is named beside the player (`src/play/playerStates.ts`).
  */
 
 /** `Game.view` and `Game.prevView`. */
@@ -10,7 +11,3 @@ export type ViewId = (typeof View)[keyof typeof View];
 /** `LevelEditor.screen`: the list of custom levels, or one of them being painted. */
 export const Screen = { selector: 1, editor: 2 } as const;
 export type ScreenId = (typeof Screen)[keyof typeof Screen];
-
-/** `Player.playerState`. */
-export const PlayerState = { alive: 0, dead: 1 } as const;
-export type PlayerStateId = (typeof PlayerState)[keyof typeof PlayerState];

@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
-import type { AssetLoader } from '../platform/AssetLoader';
-import type { PhoneShell } from '../platform/PhoneShell';
+import type { AssetLoader } from './AssetLoader';
+import type { PhoneShell } from './PhoneShell';
 
 /** What draws the stage and paces the frames: the browser's renderer and ticker. */
 export interface GameDisplay {
