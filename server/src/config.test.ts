@@ -18,6 +18,7 @@ describe('server settings', () => {
       requestTimeoutMs: 10_000,
       connectionsPerAddress: 128,
       levelLifetimeDays: 28,
+      databaseTimeoutMs: 5000,
     });
   });
 
