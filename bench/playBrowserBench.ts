@@ -204,7 +204,6 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     finishParts: [],
     afterFinish: [],
   };
-  // The frame that starts the level from home already moved the square one frame along.
   let frame = FROM_HOME;
   await followRoute(
     {

@@ -94,7 +94,7 @@ describe('finishing a level in Chromium', () => {
   );
 
   it(
-    'an equal run from home is no record, nor is a retry one frame slower',
+    'an equal run from home is no record, nor is the same run after a retry',
     async () => {
       const game = await openWith();
       const route = routes.get(1) ?? [];
@@ -107,11 +107,11 @@ describe('finishing a level in Chromium', () => {
       expect(await game.read<string>('game.score')).toBe(first);
       expect(await texts(game)).toEqual(['Finished!', `Best - ${first}`]);
 
-      // A retry starts standing, a frame behind the start from home, and ends a frame later.
+      // A retry starts standing, as the start from home does: the same taps, the same time.
       await game.click(...RETRY);
       expect(await game.read<string | null>('game.dialog.state')).toBeNull();
       await playRoute(game, route, FROM_RETRY);
-      expect(await game.read<string>('game.score')).not.toBe(first);
+      expect(await game.read<string>('game.score')).toBe(first);
       expect(await texts(game)).toEqual(['Finished!', `Best - ${first}`]);
       expect(await stored(game, 1)).toBe(first);
     },

@@ -7,18 +7,18 @@ export const FRAME_MS = 1000 / 60;
 const ROUTE_BOOK = new URL('../tools/levels/routes.json', import.meta.url);
 
 /**
- * The tap route of built-in level `n`: tap moments in ms since the level's start. The
- * verifier's committed route when there is one; otherwise one is searched on the game's own
- * simulation at 60 Hz, as the verifier does.
+ * The tap route of built-in level `n` for a display of `rate` Hz (60 unless told): tap
+ * moments in ms since the level's start. The verifier's committed route when there is one;
+ * otherwise one is searched on the game's own simulation at 60 Hz, as the verifier does.
  */
-export async function routeFor(n: number): Promise<number[]> {
+export async function routeFor(n: number, rate = '60'): Promise<number[]> {
   if (existsSync(ROUTE_BOOK)) {
     // One route per display rate, by its rate in Hz.
     const book = JSON.parse(readFileSync(ROUTE_BOOK, 'utf8')) as Record<
       string,
       Record<string, number[]>
     >;
-    const route = book[`level ${n}`]?.['60'];
+    const route = book[`level ${n}`]?.[rate];
     if (Array.isArray(route)) return route;
   }
   // The simulation loads the scene graph, which reads `navigator` as it loads.
@@ -52,11 +52,10 @@ export function levelButton(n: number): [number, number] {
 }
 
 /**
- * The frame that starts a level from the home screen still runs the home view's player
- * tick after the switch, so the square is one frame along when play proper begins; the
- * routes count from a standing start, which is what a retry gives.
+ * Frames the square is along when play proper begins: none, whether the level was started
+ * from the home screen or by a retry. The routes count from that standing start.
  */
-export const FROM_HOME = 1;
+export const FROM_HOME = 0;
 export const FROM_RETRY = 0;
 
 /** What `followRoute` needs of a started level in a browser. */

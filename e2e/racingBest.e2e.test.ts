@@ -62,8 +62,16 @@ describe('racing your best in Chromium', () => {
    * Plays level 1 along its route at `frameMs` a frame, frame by frame in the page (drawn
    * once a stretch), noting every frame of play.
    */
-  async function playNoting(game: GamePage, frameMs: number): Promise<Frame[]> {
-    const frames: Frame[] = [];
+  async function playNoting(game: GamePage, frameMs: number, taps = route): Promise<Frame[]> {
+    // The run starts where the square stands as play begins, at run time 0.
+    const frames: Frame[] = [
+      await game.read<Frame>(`(() => {
+        const p = game.player;
+        const g = game.runTracker.ghost;
+        return [game.runTracker.lastRunMs, p.xPos + p.x, p.y,
+          g.visible ? g.shownX + p.xPos : null, g.visible ? g.shownY : null];
+      })()`),
+    ];
     await followRoute(
       {
         run: async (count) => {
@@ -91,8 +99,8 @@ describe('racing your best in Chromium', () => {
         closeTip: () => game.click(...CONTINUE),
         tap: () => game.key('Space', 0),
       },
-      route,
-      1,
+      taps,
+      0,
       Math.ceil(60_000 / frameMs),
       frameMs,
     );
@@ -136,11 +144,13 @@ describe('racing your best in Chromium', () => {
         [60, FRAME_MS],
         [144, 1000 / 144],
       ] as const) {
+        // Each display plays its own route: the ghost races the stored run whatever the taps.
+        const taps = await routeFor(1, String(rate));
         await game.click(...CONTINUE, 2);
         await game.click(58 + 67, 67, 2); // level 1 again
         await startLevel1(game);
         await game.step(0);
-        const replay = await playNoting(game, frameMs);
+        const replay = await playNoting(game, frameMs, taps);
         const shown = replay.filter(([ms, , , x]) => x !== null && ms <= best[best.length - 1][0]);
         expect(shown.length).toBeGreaterThan(best.length * 0.9 * (FRAME_MS / frameMs));
         let worst = 0;

@@ -4,12 +4,15 @@ import type { HeadlessGame } from '../src/app/createHeadlessGame';
 
 const SPACE = { keyCode: 32 };
 
-/** The committed tap route of built-in level `n` at 60 Hz (ms since the level's start). */
-export function routeOf(n: number): number[] {
+/**
+ * The committed tap route of built-in level `n` for a display of `rate` (60 Hz unless
+ * told), in ms since the level's start.
+ */
+export function routeOf(n: number, rate = '60'): number[] {
   const book = JSON.parse(
     readFileSync(new URL('../tools/levels/routes.json', import.meta.url), 'utf8'),
   ) as Record<string, Record<string, number[]>>;
-  return book[`level ${n}`]['60'];
+  return book[`level ${n}`][rate];
 }
 
 /**

@@ -18,7 +18,6 @@ describe('server settings', () => {
       requestTimeoutMs: 10_000,
       connectionsPerAddress: 128,
       levelLifetimeDays: 28,
-      databaseTimeoutMs: 5000,
     });
   });
 

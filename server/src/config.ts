@@ -1,6 +1,5 @@
 import { parseTrustedProxies, type TrustedProxies } from './proxyTrust';
 import { DEFAULT_LEVEL_LIFETIME_DAYS } from './repository/LevelRepository';
-import { DEFAULT_DATABASE_TIMEOUT_MS } from './repository/postgresPool';
 
 /** Settings of the level server, read from the environment at start-up. */
 export interface ServerConfig {
@@ -45,11 +44,6 @@ export interface ServerConfig {
    * published level lives while it is published.
    */
   levelLifetimeDays: number;
-  /**
-   * Time PostgreSQL may take for a statement, or to hand out a connection, ms; past it the
-   * request is answered 503, well before the game stops waiting (15 s).
-   */
-  databaseTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -88,7 +82,7 @@ const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
  * CORS_ORIGINS (comma-separated), TRUST_PROXY (false; "true" is one proxy, a number or
  * addresses), LOG_LEVEL (info), LOG_REQUESTS ("true"), REQUEST_TIMEOUT_MS (10000),
- * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28), DATABASE_TIMEOUT_MS (5000).
+ * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -118,6 +112,5 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       1_000_000,
     ),
     levelLifetimeDays: whole(env, 'LEVEL_LIFETIME_DAYS', DEFAULT_LEVEL_LIFETIME_DAYS, 1, 36_500),
-    databaseTimeoutMs: whole(env, 'DATABASE_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUT_MS, 100, 60_000),
   };
 }

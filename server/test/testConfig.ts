@@ -17,7 +17,6 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     requestTimeoutMs: 10_000,
     connectionsPerAddress: 0,
     levelLifetimeDays: 28,
-    databaseTimeoutMs: 5000,
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import { Container, Text } from 'pixi.js';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import type { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
+import { clock, holdClock, releaseClock } from '../platform/clock';
 import type { GameHost, PointerLike, WheelLike } from '../platform/GameHost';
 import { GAME_CANVAS } from '../platform/gameCanvas';
 import { sound } from '../platform/sound';
@@ -56,7 +57,7 @@ export class Game {
   gamePauseDiff = 0;
   /** Time text of the last completed run. */
   score = '00:00';
-  /** Elapsed time of the current frame (ms). */
+  /** Elapsed time of the current frame (ms), by the clock. */
   delta = 0;
   /** Debug read-out of the frame rate. */
   showFPS = false;
@@ -97,6 +98,8 @@ export class Game {
   runTracker!: RunTracker;
 
   private fpsText: Text | null = null;
+  /** Clock moment (ms) of the previous frame; none before the first. */
+  private lastFrameMs = Number.NaN;
   private tickerStarted = false;
   private readonly loaded: Promise<void>;
 
@@ -223,15 +226,36 @@ export class Game {
     }
     if (!this.tickerStarted) {
       this.tickerStarted = true;
+      // The first frame's time counts from here, where the game is ready to be played.
+      this.lastFrameMs = clock.now();
       this.host.display?.startTicker((deltaMs) => this.tick(deltaMs));
     }
   }
 
   /**
-   * One frame: ticks the current view's objects with `delta` ms, then draws once (unless
-   * `draw` is false: a stepped run only needs to show its last frame).
+   * One frame, then one drawing (unless `draw` is false: a stepped run only needs to show
+   * its last frame). The frame's time is the clock's, read once at its start and held
+   * through it: the display's own delta (`displayDeltaMs`, from the refresh timestamps)
+   * strays from the clock on a busy page, where the square's run would then drift from its
+   * jumps and its timer. Ticks the current view's objects with the clock's ms since the
+   * previous frame; a running level's with the play time since its last frame (`PlayFrame`).
    */
-  tick(delta: number, draw = true): void {
+  tick(displayDeltaMs?: number, draw = true): void {
+    const now = holdClock();
+    try {
+      this.frame(now, displayDeltaMs);
+    } finally {
+      releaseClock();
+    }
+    if (draw) this.render();
+  }
+
+  private frame(now: number, displayDeltaMs: number | undefined): void {
+    const wallDelta = this.wallDelta(now, displayDeltaMs);
+    this.lastFrameMs = now;
+    let delta = wallDelta;
+    if (this.view === View.play) delta = this.playFrame.frameDelta(now, wallDelta);
+    else this.playFrame.follow(now);
     this.delta = delta;
     this.runTracker?.beginFrame();
     const playing = this.view === View.play && !this.gamePaused;
@@ -239,10 +263,8 @@ export class Game {
     if (this.view === View.home) {
       this.theme.tick(delta, true);
       this.home.tick(delta);
-      this.player.tick(delta, this.levelMap);
-      // A level started by this frame has its square moved by it already.
-      // (The narrowing above cannot see that `home.tick` changes the view.)
-      if ((this.view as ViewId) === View.play) this.runLog.lead(delta);
+      // A level started by this frame begins at this moment, its square at the origin.
+      if (this.view === View.home) this.player.tick(delta, this.levelMap);
       this.flows.prepareFinishAhead();
     } else if (this.view === View.play) {
       this.playFrame.tick(delta);
@@ -256,7 +278,21 @@ export class Game {
     if (this.fpsText && this.host.display) {
       this.fpsText.text = String(Math.round(this.host.display.fps));
     }
-    if (draw) this.render();
+  }
+
+  /**
+   * The clock's ms since the previous frame (0 for the first). A stepped run that moved the
+   * clock by exactly the delta it hands over gets that figure itself rather than the
+   * difference of two sums, which strays from it in the last bits: so the game adds up the
+   * same frame times as the headless runner does.
+   */
+  private wallDelta(now: number, displayDeltaMs: number | undefined): number {
+    if (Number.isNaN(this.lastFrameMs)) return 0;
+    const delta = Math.max(0, now - this.lastFrameMs);
+    if (displayDeltaMs !== undefined && Math.abs(delta - displayDeltaMs) < 1e-6) {
+      return displayDeltaMs;
+    }
+    return delta;
   }
 
   /**
@@ -438,8 +474,6 @@ export class Game {
       if (!isHudButtonAt(this.interface, event.global.x, event.global.y)) this.playFrame.tap();
     } else if (this.view === View.editor) {
       this.levelEditor.stageMouseDown(event);
-    } else if (this.view === View.home) {
-      this.home.pressAt(event.global.x, event.global.y);
     }
   }
 

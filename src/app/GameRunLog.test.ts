@@ -48,7 +48,8 @@ describe("the game's run log", () => {
       const text = storageManager.levelString;
       const record = game.runLog.toRecord('0'.repeat(64), game.score);
       if (!record) throw new Error('the log overflowed');
-      expect(record.leadMs).toBe(FRAME_MS);
+      // The frame that starts the level from home leaves the square at the origin.
+      expect(record.leadMs).toBe(0);
       if (pauseAt > 0) expect(record.events.map((e) => e.kind)).toContain('pause');
       const reading = readRunRecord(writeRunRecord(record));
       if (!('record' in reading)) throw new Error(reading.problem);

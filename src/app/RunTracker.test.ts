@@ -43,8 +43,9 @@ function ghostAt(h: HeadlessGame): [number, number] | null {
 
 /** Plays level 1 to its end along its route, noting the square's path by run time. */
 async function bestRun(h: HeadlessGame): Promise<Array<[number, number, number]>> {
-  const path: Array<[number, number, number]> = [];
   play(h);
+  // The run starts where the square stands as play begins, at run time 0.
+  const path: Array<[number, number, number]> = [[0, ...squareAt(h)]];
   await playHeadlessRoute(h, routeOf(1), {
     afterFrame: () => path.push([h.game.runTracker.lastRunMs, ...squareAt(h)]),
   });
@@ -106,32 +107,36 @@ describe('the ghost of the best run', () => {
   });
 
   it.each([
-    ['60 Hz', 1000 / 60],
-    ['144 Hz', 1000 / 144],
-  ])('the next play at %s shows it following the stored run frame by frame', async (_, frameMs) => {
-    const store = new MemoryKeyValueStore();
-    const first = await homeOn(store);
-    const path = await bestRun(first);
+    ['60', 1000 / 60],
+    ['144', 1000 / 144],
+  ])(
+    'the next play at %s Hz shows it following the stored run frame by frame',
+    async (rate, frameMs) => {
+      const store = new MemoryKeyValueStore();
+      const first = await homeOn(store);
+      const path = await bestRun(first);
 
-    const h = await homeOn(store);
-    play(h);
-    let frames = 0;
-    let worst = 0;
-    await playHeadlessRoute(h, routeOf(1), {
-      frameMs,
-      afterFrame: () => {
-        const at = ghostAt(h);
-        const ms = h.game.runTracker.lastRunMs;
-        if (!at || ms > path[path.length - 1][0]) return;
-        const [x, y] = pathAt(path, ms);
-        worst = Math.max(worst, Math.abs(at[0] - x), Math.abs(at[1] - y));
-        frames += 1;
-      },
-    });
-    expect(frames).toBeGreaterThan(path.length * 0.9 * (1000 / 60 / frameMs));
-    // Stored to a tenth of a pixel; at 144 Hz the frames fall between the stored ones.
-    expect(worst).toBeLessThan(0.11);
-  });
+      const h = await homeOn(store);
+      play(h);
+      let frames = 0;
+      let worst = 0;
+      // Each display plays its own route: the ghost races the stored run whatever the taps.
+      await playHeadlessRoute(h, routeOf(1, rate), {
+        frameMs,
+        afterFrame: () => {
+          const at = ghostAt(h);
+          const ms = h.game.runTracker.lastRunMs;
+          if (!at || ms > path[path.length - 1][0]) return;
+          const [x, y] = pathAt(path, ms);
+          worst = Math.max(worst, Math.abs(at[0] - x), Math.abs(at[1] - y));
+          frames += 1;
+        },
+      });
+      expect(frames).toBeGreaterThan(path.length * 0.9 * (1000 / 60 / frameMs));
+      // Stored to a tenth of a pixel; at 144 Hz the frames fall between the stored ones.
+      expect(worst).toBeLessThan(0.11);
+    },
+  );
 
   it('never moves the player: the same taps give the same path with it and without it', async () => {
     const store = new MemoryKeyValueStore();

@@ -131,10 +131,10 @@ export class RunTracker {
     this.storedFurthest = record.furthest;
     this.bestRun = level > 0 ? this.ghosts.load(level, storageManager.getLevelScore(level)) : null;
     this.ghost.reskin(this.host.theme.main_color1);
-    this.ghost.show(null, 0);
     this.practiceMarker.show(null, 0, 0);
     this.wasDead = false;
     this.beginAttempt();
+    this.startRecording();
     // A start of play draws its HUD anew anyway: the count shows at once.
     this.showCount();
     this.lastRunMs = 0;
@@ -149,6 +149,23 @@ export class RunTracker {
     if (this.framesPlayed > 0 && !this.practice) this.beginAttempt();
     // A retry while the square lies dead leaves it dead for its delay: no second attempt.
     this.wasDead = this.host.player.playerState === PlayerState.dead;
+    this.startRecording();
+  }
+
+  /**
+   * The run (re)starts at this moment, the square where it begins: its pose is the
+   * recording's first, and the ghost stands where the best run stood then, from the frame
+   * that starts the run on.
+   */
+  private startRecording(): void {
+    this.recorder.reset();
+    if (this.practice) {
+      this.ghost.show(null, 0);
+      return;
+    }
+    const ms = timer.getPlayTime();
+    this.recorder.sample(ms, this.pose());
+    this.showGhost(ms);
   }
 
   /** At the start of every frame: what the frames before left to do (a buzz, a write). */

@@ -34,6 +34,13 @@ export class GhostRun {
     this.shown.push(pose.shown);
   }
 
+  /** Forgets the last pose kept. */
+  dropLast(): void {
+    for (const list of [this.times, this.xs, this.ys, this.sizes, this.angles, this.shown]) {
+      list.pop();
+    }
+  }
+
   /** The pose kept at position `index`. */
   poseAtIndex(index: number): GhostPose {
     return {

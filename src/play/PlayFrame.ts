@@ -51,6 +51,15 @@ export class PlayFrame {
   private steppedClock: SteppedClock | null = null;
   /** Clock time (ms) at play time 0 of the stepped run. */
   private origin = 0;
+  /**
+   * Clock moment (ms) the square has been moved up to, paused time taken out: the next
+   * running frame moves it on from here to its own moment, as far as the run timer counts.
+   */
+  private movedTo = 0;
+  /** The run timer's start last seen: a new one means the run began again at that moment. */
+  private seenStart = Number.NaN;
+  /** Clock moment (ms) of the game's previous frame. */
+  private lastFrame = Number.NaN;
 
   constructor(private readonly scene: PlayScene) {}
 
@@ -72,6 +81,38 @@ export class PlayFrame {
       scene.dialog.tick(delta);
       scene.particles.tick(delta);
     }
+  }
+
+  /**
+   * The delta (ms) of the game's frame at clock moment `now`, `wallDelta` ms after the
+   * previous frame. A running frame moves the square through the play time since the last
+   * one, which is what the run timer and the jump arcs count: pauses taken out, and from the
+   * moment the run (re)started. So the square's run, its jumps, the timer and the poses kept
+   * of it can never drift apart, however unevenly frames come. A paused frame (the dialog,
+   * the particles) runs on the wall's time.
+   */
+  frameDelta(now: number, wallDelta: number): number {
+    if (timer.startTime !== this.seenStart) {
+      this.seenStart = timer.startTime;
+      this.movedTo = timer.startTime;
+    }
+    const lastFrame = this.lastFrame;
+    this.lastFrame = now;
+    if (this.scene.gamePaused) return wallDelta;
+    // Straight on from the last frame, the frame's own figure is the same time, exactly.
+    const delta = this.movedTo === lastFrame ? wallDelta : Math.max(0, now - this.movedTo);
+    this.movedTo = now;
+    return delta;
+  }
+
+  /**
+   * A frame of another view at clock moment `now`: a play begun in it starts from there,
+   * and nothing before it counts.
+   */
+  follow(now: number): void {
+    this.movedTo = now;
+    this.lastFrame = now;
+    this.seenStart = timer.startTime;
   }
 
   /**
@@ -104,6 +145,7 @@ export class PlayFrame {
     scene.gamePaused = false;
     scene.gamePauseDiff = clock.now() - scene.gamePauseStart;
     scene.player.gravity.setPauseDiff(scene.gamePauseDiff);
+    this.movedTo += scene.gamePauseDiff;
     scene.dialog.removeDialogWindow();
   }
 

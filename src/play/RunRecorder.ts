@@ -2,11 +2,6 @@ import type { GhostPose } from './GhostPose';
 import { GhostRun } from './GhostRun';
 
 /**
- * Shortest gap (ms of run time) between two kept poses: every frame of a 60 Hz display is
- * kept, every other one of a 120 or 144 Hz display, which interpolation fills in unseen.
- */
-const MIN_GAP_MS = 12;
-/**
  * Most poses a run keeps. A longer run keeps every other pose from then on, so a stored run
  * stays within some tens of KB however long it was played.
  */
@@ -14,12 +9,15 @@ export const MAX_POSES = 4096;
 
 /**
  * Keeps the square's poses through the current attempt, from the play state after each
- * frame. A run time that goes back (the run timer restarted: a retry, or a death before
- * any checkpoint) begins the recording anew.
+ * frame: every frame's, however close two frames come (a frame that catches up on a late
+ * one is where the square moved most), until a long run is thinned. A run time that goes
+ * back (the run timer restarted: a retry, or a death before any checkpoint) begins the
+ * recording anew.
  */
 export class RunRecorder {
   private run = new GhostRun();
-  private gapMs = MIN_GAP_MS;
+  /** Shortest gap (ms of run time) between two kept poses: none until the run is thinned. */
+  private gapMs = 0;
 
   /** Poses kept so far. */
   get length(): number {
@@ -29,13 +27,18 @@ export class RunRecorder {
   /** Forgets the recording: the next pose starts a new one. */
   reset(): void {
     this.run = new GhostRun();
-    this.gapMs = MIN_GAP_MS;
+    this.gapMs = 0;
   }
 
-  /** Notes the pose at run time `ms` after a frame; too close to the last one, it is skipped. */
+  /**
+   * Notes the pose at run time `ms` after a frame; once a long run has been thinned, one too
+   * close to the last is skipped. A second pose at the same moment replaces the first (the
+   * start's pose, then the frame that began there).
+   */
   sample(ms: number, pose: GhostPose): void {
     if (this.run.length > 0 && ms < this.run.lastTime) this.reset();
-    if (this.run.length > 0 && ms - this.run.lastTime < this.gapMs) return;
+    if (this.run.length > 0 && ms === this.run.lastTime) this.run.dropLast();
+    else if (this.run.length > 0 && ms - this.run.lastTime < this.gapMs) return;
     this.keep(ms, pose);
   }
 
@@ -52,7 +55,8 @@ export class RunRecorder {
     this.run.add(ms, pose);
     if (this.run.length >= MAX_POSES) {
       this.run.thin();
-      this.gapMs *= 2;
+      // From here on, poses as far apart as the thinned ones are.
+      this.gapMs = (this.run.lastTime - this.run.times[0]) / (this.run.length - 1);
     }
   }
 }

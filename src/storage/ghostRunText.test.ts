@@ -166,16 +166,34 @@ describe('playing a run back', () => {
 describe('recording a run', () => {
   const pose = (x: number) => ({ x, y: 0, size: 22.5, angle: 0, shown: true });
 
-  it('keeps every 60 Hz frame, every other 144 Hz frame, and always the last moment', () => {
+  it('keeps every frame at 60 and 144 Hz, and always the last moment', () => {
     const at60 = new RunRecorder();
     for (let i = 0; i < 60; i++) at60.sample((i * 1000) / 60, pose(i));
     expect(at60.length).toBe(60);
     const at144 = new RunRecorder();
     for (let i = 0; i < 144; i++) at144.sample((i * 1000) / 144, pose(i));
-    expect(at144.length).toBe(72);
+    expect(at144.length).toBe(144);
     const run = at144.finish(1000, pose(999));
-    expect([run.length, run.lastTime, run.xs[run.length - 1]]).toEqual([73, 1000, 999]);
+    expect([run.length, run.lastTime, run.xs[run.length - 1]]).toEqual([145, 1000, 999]);
     expect(at144.length).toBe(0);
+  });
+
+  it('keeps the frame that catches up right after a late one, and one pose a moment', () => {
+    const recorder = new RunRecorder();
+    // The start's pose, then its first frame at the same moment, which replaces it.
+    recorder.sample(0, pose(0));
+    recorder.sample(0, pose(1));
+    for (const [ms, x] of [
+      [17, 2],
+      [57, 3],
+      [59, 4],
+      [60, 5],
+    ]) {
+      recorder.sample(ms, pose(x));
+    }
+    const run = recorder.finish(61, pose(6));
+    expect(run.times).toEqual([0, 17, 57, 59, 60, 61]);
+    expect(run.xs).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('starts again when the run time goes back, as the timer does at a retry', () => {
