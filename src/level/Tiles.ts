@@ -27,7 +27,6 @@ export const Tile = {
 } as const;
 
 export type TileName = keyof typeof Tile;
-export type TileCode = (typeof Tile)[TileName];
 
 /** The names of the codes 0 to 15, by code. */
 export const TILE_NAMES = Object.keys(Tile) as readonly TileName[];
@@ -71,12 +70,6 @@ export const TILE_EFFECTS: Readonly<Partial<Record<number, TileEffect>>> = {
  * It holds no state; the level grid and the button widget draw glyphs with it.
  */
 export class Tiles {
-  constructor() {
-    this.init();
-  }
-
-  init(): void {}
-
   /**
    * Whether the player collides with a tile of code `type`: every code above the empty tile
    * except the checkpoint and the grow and shrink tiles. Codes above 15 are solid; negative

@@ -13,12 +13,6 @@ export class Timer {
   pauseTime = 0;
   private started = false;
 
-  constructor() {
-    this.init();
-  }
-
-  init(): void {}
-
   /** A new attempt, at zero. */
   start(): void {
     this.started = true;

@@ -1,5 +1,4 @@
 import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
 import { storageManager } from '../storage/StorageManager';
 import { Button } from './Button';
 import { createFirstRunHint } from './createFirstRunHint';
@@ -9,6 +8,26 @@ const BLACK = '#000000';
 const WHITE = '#ffffff';
 const NO_TIME = '00:00';
 const DECADE_THEMES = ['pinkLand', 'darkLand', 'blueLand'];
+
+/** What the home screen reads of the game and the flows its two buttons start. */
+export interface HomeHost {
+  /** Layout unit, px. */
+  readonly box16: number;
+  getWidth(): number;
+  getHeight(): number;
+  /** The backdrop, whose palette the buttons take and whose theme a decade switches. */
+  readonly theme: {
+    readonly main_color2: string;
+    readonly main_color3: string;
+    /** Switches to the named theme; false when it was that theme already. */
+    setTheme(name: string): boolean;
+  };
+  readonly flows: {
+    openEditor(): void;
+    /** False, with nothing changed, when the level cannot be read or built. */
+    startLevel(level: number): boolean;
+  };
+}
 
 /**
  * The home screen: the thirty built-in levels in three columns of ten (one column per
@@ -41,7 +60,7 @@ export class Home extends Container {
   /** False until the first build, which selects the next level to play. */
   private built = false;
 
-  constructor(private readonly game: Game) {
+  constructor(private readonly game: HomeHost) {
     super();
     this.screenWidth = game.getWidth();
     this.screenHeight = game.getHeight();

@@ -1,10 +1,21 @@
 import { Container } from 'pixi.js';
-import type { Game } from '../app/Game';
 import { timer } from '../play/Timer';
 import { Button } from './Button';
 
 const BLACK = '#000000';
 const WHITE = '#ffffff';
+
+/** What the HUD reads of the game, and the pause its buttons ask for. */
+export interface InterfaceHost {
+  /** Layout unit, px. */
+  readonly box16: number;
+  getWidth(): number;
+  getHeight(): number;
+  readonly theme: { readonly main_color2: string; readonly main_color3: string };
+  /** Time text of the last completed run, shown once the run is over. */
+  readonly score: string;
+  pauseGame(): void;
+}
 
 /**
  * The HUD over a level in play: a menu button in the top-left corner and, touching it, a
@@ -21,7 +32,7 @@ export class Interface extends Container {
   menu_button: Button | undefined;
   time_button: Button | undefined;
 
-  constructor(private readonly game: Game) {
+  constructor(private readonly game: InterfaceHost) {
     super();
     // The running time changes every frame, and the renderer rebuilds the draw list of the
     // whole group a changed label sits in: as its own group, only the HUD's few parts are
@@ -30,10 +41,7 @@ export class Interface extends Container {
     this.screenWidth = game.getWidth();
     this.screenHeight = game.getHeight();
     this.box16 = game.box16;
-    this.init();
   }
-
-  init(): void {}
 
   /** Makes both buttons anew in the current theme's colours, the time label at the timer's time. */
   build(): void {

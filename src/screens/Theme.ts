@@ -1,7 +1,21 @@
 import { Container, Graphics, GraphicsContext, Rectangle } from 'pixi.js';
-import type { Game } from '../app/Game';
 import { THEMES, type ThemeName, type ThemePalette } from '../level/themePalettes';
 import { getRandomInt } from '../platform/getRandomInt';
+
+/** What the backdrop reads of the game: the layout and the square it follows. */
+export interface ThemeHost {
+  /** Layout unit, px. */
+  readonly box16: number;
+  getWidth(): number;
+  getHeight(): number;
+  /** The square: its run along the level and its height on the screen (px). */
+  readonly player: {
+    readonly xPos: number;
+    readonly y: number;
+    /** Places the square; with `overrideCollision` pinned where it is told, collision off. */
+    setXY(x?: number, y?: number, overrideCollision?: boolean): void;
+  };
+}
 
 /** How many times slower than the player layers 2 to 6 scroll; the sky stands still. */
 export const SCROLL_DIVISORS: readonly number[] = [5, 3.25, 2.75, 2, 1.75];
@@ -52,7 +66,7 @@ export class Theme extends Container implements ThemePalette {
   /** Each band's shapes in full, untrimmed: what its copy draws. */
   private readonly bandShapes = new WeakMap<Container, GraphicsContext>();
 
-  constructor(private readonly game: Game) {
+  constructor(private readonly game: ThemeHost) {
     super();
     this.box16 = game.box16;
     this.screenWidth = game.getWidth();
