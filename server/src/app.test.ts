@@ -4,6 +4,7 @@ import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/level/maxLevelRecordBytes';
 import { buildTestApp, type TestApp } from '../test/buildTestApp';
+import { failingCatalogue } from '../test/failingCatalogue';
 import type { LevelRepository } from './repository/LevelRepository';
 
 const LEVEL = '<map>\r\n0000\r\n0102\r\n</map>\r\n<tip>\r\nJump!\r\n</tip>';
@@ -327,6 +328,7 @@ describe('server faults', () => {
       throw new Error('database is locked');
     },
     close: async () => {},
+    catalogue: failingCatalogue(),
   };
   let failing: TestApp;
   beforeAll(async () => {
@@ -382,6 +384,7 @@ describe('the logs', () => {
         get: async () => Promise.reject(new Error('disk I/O error')),
         checkWritable: async () => {},
         close: async () => {},
+        catalogue: failingCatalogue(),
       },
     );
     const bodies = [

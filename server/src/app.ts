@@ -6,11 +6,14 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { MAX_LEVEL_RECORD_BYTES } from '../../src/level/maxLevelRecordBytes';
 import { answerInTurn } from './answerInTurn';
+import { catalogueRoutes } from './catalogue/catalogueRoutes';
+import { operatorRoutes } from './catalogue/operatorRoutes';
 import type { ServerConfig } from './config';
 import { corsRoutes } from './corsRoutes';
 import { drainOnClose } from './drainOnClose';
 import { errorAnswer } from './errorAnswer';
 import { limitConnectionsPerAddress } from './limitConnectionsPerAddress';
+import { ProofChecker } from './proof/ProofChecker';
 import { proxyTrust } from './proxyTrust';
 import type { LevelRepository } from './repository/LevelRepository';
 import { healthRoutes } from './routes/healthRoutes';
@@ -25,7 +28,15 @@ export interface AppOptions {
   repository: LevelRepository;
   /** Where the log lines go; standard output when absent (tests read them here). */
   logStream?: { write(line: string): void };
+  /** Wall-clock time, ms since the epoch, for the catalogue's limits; tests pass their own. */
+  now?: () => number;
 }
+
+/** Proof checks that may wait behind the running one before publishing is answered busy. */
+const PROOF_QUEUE = 16;
+
+/** Time one proof check may take, ms: a long level's measuring takes a second or two. */
+const PROOF_TIMEOUT_MS = 20_000;
 
 /** Headers may take this long at most, ms, within the time the whole request has. */
 const HEADERS_TIMEOUT_MS = 10_000;
@@ -61,6 +72,7 @@ export async function buildApp({
   config,
   repository,
   logStream,
+  now = Date.now,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -130,6 +142,19 @@ export async function buildApp({
     readsPerMinute: config.readsPerMinute,
     writesPerMinute: config.writesPerMinute,
   });
+
+  const proofChecker = new ProofChecker({ queueLimit: PROOF_QUEUE, timeoutMs: PROOF_TIMEOUT_MS });
+  app.addHook('onClose', () => proofChecker.close());
+  await app.register(catalogueRoutes, {
+    repository,
+    proofChecker,
+    readsPerMinute: config.readsPerMinute,
+    publishesPerDay: config.publishesPerDay,
+    reportsPerDay: config.reportsPerDay,
+    reportsToHide: config.reportsToHide,
+    now,
+  });
+  await app.register(operatorRoutes, { repository, operatorToken: config.operatorToken });
 
   const staticDir = resolve(config.staticDir);
   if (existsSync(staticDir)) await serveBuiltGame(app, staticDir);

@@ -18,6 +18,10 @@ describe('server settings', () => {
       requestTimeoutMs: 10_000,
       connectionsPerAddress: 128,
       levelLifetimeDays: 28,
+      publishesPerDay: 10,
+      reportsPerDay: 20,
+      reportsToHide: 3,
+      operatorToken: null,
     });
   });
 
@@ -53,6 +57,7 @@ describe('server settings', () => {
     ['REQUEST_TIMEOUT_MS', '10'],
     ['CONNECTIONS_PER_ADDRESS', '-1'],
     ['LEVEL_LIFETIME_DAYS', '0'],
+    ['REPORTS_TO_HIDE', '0'],
   ])('refuse %s=%s instead of guessing', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(`${name} must be a whole number`);
   });

@@ -44,6 +44,14 @@ export interface ServerConfig {
    * published level lives while it is published.
    */
   levelLifetimeDays: number;
+  /** Levels one player key, and one address, may publish per day. */
+  publishesPerDay: number;
+  /** Reports one player key, and one address, may send per day. */
+  reportsPerDay: number;
+  /** Distinct players whose reports take a level out of the catalogue until an operator decides. */
+  reportsToHide: number;
+  /** The token of the operator's routes; null turns them off. Never logged. */
+  operatorToken: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -82,12 +90,19 @@ const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
  * CORS_ORIGINS (comma-separated), TRUST_PROXY (false; "true" is one proxy, a number or
  * addresses), LOG_LEVEL (info), LOG_REQUESTS ("true"), REQUEST_TIMEOUT_MS (10000),
- * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28).
+ * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28),
+ * PUBLISHES_PER_DAY (10), REPORTS_PER_DAY (20), REPORTS_TO_HIDE (3), OPERATOR_TOKEN (none;
+ * at least 16 characters).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const databaseUrl = env['DATABASE_URL']?.trim();
   const trustProxy = parseTrustedProxies(text(env, 'TRUST_PROXY', 'false'));
+  const operatorToken = env['OPERATOR_TOKEN']?.trim() ?? '';
+  // A short token is guessed; the message does not quote it.
+  if (operatorToken !== '' && operatorToken.length < 16) {
+    throw new Error('OPERATOR_TOKEN must be at least 16 characters long');
+  }
   return {
     port: whole(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -112,5 +127,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       1_000_000,
     ),
     levelLifetimeDays: whole(env, 'LEVEL_LIFETIME_DAYS', DEFAULT_LEVEL_LIFETIME_DAYS, 1, 36_500),
+    publishesPerDay: whole(env, 'PUBLISHES_PER_DAY', 10, 1, 1_000_000_000),
+    reportsPerDay: whole(env, 'REPORTS_PER_DAY', 20, 1, 1_000_000_000),
+    reportsToHide: whole(env, 'REPORTS_TO_HIDE', 3, 1, 1000),
+    operatorToken: operatorToken === '' ? null : operatorToken,
   };
 }

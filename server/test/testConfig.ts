@@ -17,6 +17,10 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     requestTimeoutMs: 10_000,
     connectionsPerAddress: 0,
     levelLifetimeDays: 28,
+    publishesPerDay: 10_000,
+    reportsPerDay: 10_000,
+    reportsToHide: 3,
+    operatorToken: null,
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { buildTestApp } from '../../server/test/buildTestApp';
+import { failingCatalogue } from '../../server/test/failingCatalogue';
 import { freePort } from '../../server/test/freePort';
 import { useLevelServer } from '../../server/test/useLevelServer';
 import { MAX_LEVEL_RECORD_BYTES } from '../level/maxLevelRecordBytes';
@@ -205,6 +206,7 @@ describe('downloading what the game cannot build', () => {
         get: () => Promise.reject(new Error('database or disk is full')),
         checkWritable: () => Promise.reject(new Error('database or disk is full')),
         close: async () => {},
+        catalogue: failingCatalogue('database or disk is full'),
       },
     );
     await failing.app.listen({ port: 0, host: '127.0.0.1' });

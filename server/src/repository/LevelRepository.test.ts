@@ -194,6 +194,131 @@ describe.each([
     });
   });
 
+  describe('the catalogue', () => {
+    const DAY = 86_400_000;
+    const request = (code: string, mapHash = `map-${code}`) => ({
+      code,
+      mapHash,
+      makerHash: 'maker',
+      makerName: null,
+      difficulty: 'Easy' as const,
+    });
+    /** A repository holding published levels P00001… (the first published first). */
+    const withPublished = async (count: number, clock = handClock()) => {
+      const repository = await (await backend.fresh()).open(clock.now, 10);
+      for (let i = 1; i <= count; i++) {
+        const code = `P0000${i}`;
+        await repository.create(code, LEVEL);
+        clock.ms += 1;
+        expect((await repository.catalogue.publish(request(code))).kind).toBe('published');
+      }
+      return repository;
+    };
+    const codes = (page: { entries: { code: string }[] }) => page.entries.map((e) => e.code);
+
+    it('publishes a stored level once, and one map under one code', async () => {
+      const repository = await withPublished(1);
+      const catalogue = repository.catalogue;
+      expect(await catalogue.publish(request('P00001'))).toEqual({ kind: 'already-published' });
+      await repository.create('Q00001', OTHER);
+      expect(await catalogue.publish(request('Q00001', 'map-P00001'))).toEqual({
+        kind: 'duplicate',
+        code: 'P00001',
+      });
+      expect(await catalogue.publish(request('Q0000F'))).toEqual({ kind: 'no-level' });
+    });
+
+    it('keeps a published level past its lifetime, and reads a removed one as no level', async () => {
+      const clock = handClock();
+      const repository = await withPublished(2, clock);
+      clock.ms += 30 * DAY;
+      expect(await repository.get('P00001')).toBe(LEVEL);
+      expect(await repository.create('P00001', OTHER)).toBe('exists');
+      expect(await repository.catalogue.remove('P00002')).toBe(true);
+      expect(await repository.get('P00002')).toBeNull();
+      expect(await repository.catalogue.entry('P00002')).toBeNull();
+      // Its code is not drawn again: links to it answer as a code without a level.
+      expect(await repository.create('P00002', OTHER)).toBe('exists');
+    });
+
+    it('pages through every listing by its order, each level once', async () => {
+      const repository = await withPublished(5);
+      const catalogue = repository.catalogue;
+      // P00003: 25 players, 5 clears (a clear rate of 0.2); P00004: 20 players, 10 clears;
+      // P00005: 3 players who all cleared it, too few to rank as hardest.
+      for (let p = 0; p < 25; p++) await catalogue.countPlay('P00003', `p${p}`);
+      for (let p = 0; p < 5; p++) await catalogue.countClear('P00003', `p${p}`, 9000 + p);
+      for (let p = 0; p < 10; p++) await catalogue.countClear('P00004', `p${p}`, 8000 + p);
+      for (let p = 10; p < 20; p++) await catalogue.countPlay('P00004', `p${p}`);
+      for (let p = 0; p < 3; p++) await catalogue.countClear('P00005', `p${p}`, 7000);
+      // Counted once per player, whatever they send again.
+      await catalogue.countPlay('P00003', 'p0');
+      await catalogue.countClear('P00003', 'p0', 8500);
+
+      const walk = async (listing: Parameters<typeof catalogue.list>[0]) => {
+        const seen: string[] = [];
+        let after = null;
+        for (;;) {
+          const page = await catalogue.list(listing, after, 2);
+          seen.push(...codes(page));
+          if (page.next === null) return seen;
+          after = page.next;
+        }
+      };
+      expect(await walk('newest')).toEqual(['P00005', 'P00004', 'P00003', 'P00002', 'P00001']);
+      expect(await walk('most-played')).toEqual(['P00003', 'P00004', 'P00005', 'P00002', 'P00001']);
+      expect(await walk('most-cleared')).toEqual([
+        'P00004',
+        'P00003',
+        'P00005',
+        'P00002',
+        'P00001',
+      ]);
+      expect(await walk('hardest')).toEqual(['P00003', 'P00004']);
+      expect(await catalogue.entry('P00003')).toMatchObject({
+        plays: 25,
+        clears: 5,
+        recordMs: 8500,
+      });
+    });
+
+    it('hides a level at its third distinct report until the operator decides', async () => {
+      const repository = await withPublished(1);
+      const catalogue = repository.catalogue;
+      expect(await catalogue.report('P00001', 'a', 'rude', 3)).toBe('reported');
+      expect(await catalogue.report('P00001', 'a', 'rude', 3)).toBe('already-reported');
+      expect(await catalogue.report('P00001', 'b', 'spam', 3)).toBe('reported');
+      expect(await catalogue.report('P00001', 'c', '', 3)).toBe('hidden');
+      expect(codes(await catalogue.list('newest', null, 10))).toEqual([]);
+      expect(await repository.get('P00001')).toBe(LEVEL);
+      const reported = await catalogue.reported(null, 10);
+      expect(reported.entries).toMatchObject([{ code: 'P00001', reports: 3 }]);
+      expect([...(reported.entries[0]?.reasons ?? [])].sort()).toEqual(['', 'rude', 'spam']);
+      expect(await catalogue.restore('P00001')).toBe(true);
+      expect(await catalogue.restore('P00001')).toBe(false);
+      expect(codes(await catalogue.list('newest', null, 10))).toEqual(['P00001']);
+      expect(await catalogue.report('P00001', 'c', 'again', 3)).toBe('already-reported');
+      expect((await catalogue.reported(null, 10)).entries).toEqual([]);
+    });
+
+    it('counts a play of one player once when many servers count it at the same moment', async () => {
+      const place = await backend.fresh();
+      const [first, second] = [await place.open(), await place.open()];
+      await first.create('R00001', LEVEL);
+      await first.catalogue.publish(request('R00001'));
+      await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          (i % 2 === 0 ? first : second).catalogue.countClear('R00001', 'same', 5000 + i),
+        ),
+      );
+      expect(await second.catalogue.entry('R00001')).toMatchObject({
+        plays: 1,
+        clears: 1,
+        recordMs: 5000,
+      });
+    });
+  });
+
   if (backend === sqlite) {
     it('keeps the levels of a database made before lifetimes, each with its full time', async () => {
       const place = await backend.fresh();

@@ -1,3 +1,5 @@
+import type { Catalogue } from './Catalogue';
+
 /** Outcome of storing a level: stored now, or the code was already taken (nothing changed). */
 export type CreateResult = 'created' | 'exists';
 
@@ -39,6 +41,8 @@ export function defaultLifetime(): LevelLifetime {
  * routes answer that as the database's failure.
  */
 export interface LevelRepository {
+  /** The published levels, kept in the same database. */
+  readonly catalogue: Catalogue;
   /**
    * Stores `levelMap` under `code` unless a living record already holds that code (an
    * expired one is replaced: its level is gone for everyone already).

@@ -6,6 +6,7 @@ import {
   type LevelRepository,
   READ_TOUCH_MS,
 } from './LevelRepository';
+import { PostgresCatalogue } from './PostgresCatalogue';
 import { migratePostgres } from './postgresSchema';
 
 interface StoredLevel {
@@ -16,6 +17,7 @@ interface StoredLevel {
 
 /** Levels in PostgreSQL, for deployments that run several servers on one database. */
 export class PostgresLevelRepository implements LevelRepository {
+  readonly catalogue: PostgresCatalogue;
   private readonly pool: pg.Pool;
 
   private constructor(
@@ -23,6 +25,7 @@ export class PostgresLevelRepository implements LevelRepository {
     private readonly lifetime: LevelLifetime,
   ) {
     this.pool = pool;
+    this.catalogue = new PostgresCatalogue(pool, lifetime.now);
   }
 
   /** Connects to `connectionString` and brings the tables up to date. */

@@ -9,6 +9,7 @@ import {
   READ_TOUCH_MS,
 } from './LevelRepository';
 import { prepareDataFolder } from './prepareDataFolder';
+import { SqliteCatalogue } from './SqliteCatalogue';
 import { migrateSqlite } from './sqliteSchema';
 
 interface StoredLevel {
@@ -25,6 +26,7 @@ export const SQLITE_FILE_NAME = 'levels.sqlite';
  * write reach the disk before the answer goes out, so a crash or kill -9 loses none.
  */
 export class SqliteLevelRepository implements LevelRepository {
+  readonly catalogue: SqliteCatalogue;
   private readonly db: Database.Database;
   private readonly insert: Database.Statement<[string, string, number, number]>;
   private readonly select: Database.Statement<[string], StoredLevel>;
@@ -65,6 +67,7 @@ export class SqliteLevelRepository implements LevelRepository {
       `SELECT l.level_map, l.last_read_at, p.state FROM levels l
        LEFT JOIN published_levels p ON p.code = l.code WHERE l.code = ?`,
     );
+    this.catalogue = new SqliteCatalogue(this.db, lifetime.now);
     this.touch = this.db.prepare('UPDATE levels SET last_read_at = ? WHERE code = ?');
     // SQLite reuses free pages and the space of its write-ahead log, so a small write can
     // pass where an upload would not: the probe stores as much as the largest upload and
