@@ -197,6 +197,11 @@ describe('the level server process', () => {
       'is missing and cannot be made: a part of its path is a file, not a folder (ENOTDIR)',
     ],
     ['a file', (file: string) => file, 'is a file, not a folder'],
+    [
+      'in a file system where no folder can be made',
+      () => '/proc/nope/data',
+      'is missing and cannot be made: a folder on its path does not exist and cannot be made there (ENOENT)',
+    ],
   ])(
     'stops at its start when the data folder is %s, naming it and what is wrong',
     async (_case, place, problem) => {

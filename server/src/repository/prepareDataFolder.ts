@@ -1,5 +1,5 @@
-import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 /** What a file-system error code means for a folder, in words an operator can act on. */
 const PROBLEMS: Record<string, string> = {
@@ -19,6 +19,20 @@ function problemOf(error: unknown): string {
 }
 
 /**
+ * Makes `folder` and whatever folders above it are missing, from the top down. Node's own
+ * recursive mkdir goes round forever where a folder cannot be made in one that exists
+ * (under /proc it is told ENOENT, makes the parent, which is there, and tries again).
+ */
+function makeFolders(folder: string): void {
+  const missing: string[] = [];
+  for (let at = folder; !existsSync(at); at = dirname(at)) {
+    missing.unshift(at);
+    if (dirname(at) === at) break;
+  }
+  for (const path of missing) mkdirSync(path);
+}
+
+/**
  * Makes the data folder when it is missing and checks that a file can be written in it,
  * so that a server which cannot keep levels stops at its start with a message naming the
  * folder and what is wrong, instead of failing every upload later. Returns its full path.
@@ -27,7 +41,7 @@ function problemOf(error: unknown): string {
 export function prepareDataFolder(dataDir: string): string {
   const folder = resolve(dataDir);
   try {
-    mkdirSync(folder, { recursive: true });
+    makeFolders(folder);
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
       throw new Error(
