@@ -15,17 +15,28 @@ function level(cols: number, code: (row: number, col: number) => number): string
 const FLOOR = level(12, (r, c) => (r === 13 ? (c >= 8 ? 11 : 1) : r === 12 && c === 4 ? 4 : 0));
 
 describe('the picture of a level', () => {
-  it('is a pixel a cell: tiles grey, the finish blue, empty cells clear', () => {
-    const picture = levelThumbnailPixels(expandLevelText(FLOOR, 'a tip'));
-    expect([picture?.width, picture?.height]).toEqual([12, 14]);
+  it('is a pixel a cell from the highest tile down, each kind in its colour, empty cells clear', () => {
+    // A tip block high up, a checkpoint, then the floor with its spike and finish.
+    const text = level(12, (r, c) =>
+      r === 13 ? (c >= 8 ? 11 : 1) : r === 12 && c === 4 ? 4 : r === 9 && c === 2 ? 2 : 0,
+    );
+    const picture = levelThumbnailPixels(expandLevelText(text, 'a tip'));
+    // Rows 9 to 13: the empty rows above the tip block are left out.
+    expect([picture?.width, picture?.height]).toEqual([12, 5]);
     const pixel = (row: number, col: number) => {
-      const at = (row * 12 + col) * 4;
+      const at = ((row - 9) * 12 + col) * 4;
       return [...(picture?.pixels.subarray(at, at + 4) ?? [])];
     };
-    expect(pixel(13, 0)).toEqual([0x99, 0x99, 0x99, 255]);
-    expect(pixel(12, 4)).toEqual([0x99, 0x99, 0x99, 255]);
+    expect(pixel(13, 0)).toEqual([0x8c, 0x8c, 0x8c, 255]);
+    expect(pixel(12, 4)).toEqual([0xe0, 0x34, 0x5c, 255]);
     expect(pixel(13, 8)).toEqual([0x02, 0x86, 0xf2, 255]);
-    expect(pixel(0, 0)).toEqual([0, 0, 0, 0]);
+    expect(pixel(9, 2)).toEqual([0xf2, 0xa6, 0x02, 255]);
+    expect(pixel(9, 0)).toEqual([0, 0, 0, 0]);
+  });
+
+  it('keeps the bottom row of a level without tiles', () => {
+    const picture = levelThumbnailPixels(level(12, () => 0));
+    expect([picture?.width, picture?.height]).toEqual([12, 1]);
   });
 
   it.each([
@@ -70,20 +81,38 @@ describe('LevelThumbnails', () => {
 
 describe('a list button with its level picture', () => {
   it.each([
-    // Short levels keep square cells of 2 px; long ones are squeezed to fit inside the outline.
-    [12, 24],
-    [123, 246],
-    [299, 252],
-  ])('shows a level of %i columns %i px wide, behind the label, in every look', (cols, width) => {
+    // columns, highest row with a tile: the cell size, and the picture's size and place
+    // A level that fills all 14 rows: 2 px cells, 28 px high.
+    [12, 0, 2, [24, 28], 15],
+    // A low level, its floor and three rows over it: 6 px cells, as large as they get.
+    [12, 10, 6, [72, 24], 15],
+    // Two rows: still 6 px, never more.
+    [12, 12, 6, [72, 12], 15],
+    // A long level shows its start, as far as it fits in the 254 px inside: 42 columns of 6.
+    [299, 10, 6, [252, 24], 15],
+  ])('of %i columns from row %i draws %i px cells', (cols, top, _cell, [width, height], _y) => {
     const thumbnails = new LevelThumbnails();
-    const picture = thumbnails.get(level(cols, (r) => (r === 13 ? 1 : 0)));
+    const picture = thumbnails.get(
+      level(cols, (r) => (r >= top && (r === 13 || r === top) ? 1 : 0)),
+    );
     const button = createLevelButton('7', 180, picture);
     const shown = () => button.children[1];
-    expect(shown()?.width).toBeCloseTo(width);
-    expect([shown()?.x, shown()?.y, shown()?.height]).toEqual([9, 9, 28]);
+    expect([shown()?.width, shown()?.height]).toEqual([width, height]);
+    expect(shown()?.x).toBe(8);
+    // Centred in the button's height.
+    expect(shown()?.y).toBe(Math.round((45 - height) / 2));
     button.toggle();
     expect(button.children[1]).toBe(shown());
     expect(button.children[2]).toBe(button.content);
     expect(button.getText()).toBe('Level 7');
+  });
+
+  it('frees its own view of the picture and leaves the list its texture', () => {
+    const thumbnails = new LevelThumbnails();
+    const picture = thumbnails.get(FLOOR);
+    const button = createLevelButton('7', 180, picture);
+    button.destroy({ children: true });
+    expect(picture?.destroyed).toBe(false);
+    expect(picture?.source.destroyed).toBe(false);
   });
 });
