@@ -310,13 +310,15 @@ describe('making levels in Chromium against the level server', () => {
     const at = (x: number, y: number) => [
       ...pixels.data.subarray((y * 360 + x) * 4, (y * 360 + x) * 4 + 3),
     ];
-    const firstFloor = at(45 + 9 + 2 * 2 + 1, 157 - 22 + 9 + 13 * 2 + 1);
-    // Faint on black: the grey tiles at 40 % opacity, so that the white label reads over them.
-    expect(firstFloor[0]).toBeGreaterThan(40);
-    expect(firstFloor[0]).toBeLessThan(100);
-    const firstFinish = at(45 + 9 + 2 * 17 + 1, 157 - 22 + 9 + 13 * 2 + 1);
-    expect(firstFinish[2]).toBeGreaterThan(firstFinish[0] + 40);
-    const firstSky = at(45 + 9 + 2 * 2 + 1, 157 - 22 + 9 + 1);
+    // A level of one row: 6 px cells, 6 px high, centred in the 45 px button (top 135).
+    const row = 135 + 20 + 3;
+    const firstFloor = at(45 + 8 + 6 * 2 + 3, row);
+    // Fully opaque mid grey, clear of the black button.
+    expect(firstFloor).toEqual([0x8c, 0x8c, 0x8c]);
+    // The finish, columns 16 to 19, shows blue between the label's letters.
+    const finish = Array.from({ length: 24 }, (_, i) => at(45 + 8 + 6 * 16 + i, row));
+    expect(finish.some(([r, , b]) => b > r + 40)).toBe(true);
+    const firstSky = at(45 + 8 + 6 * 2 + 3, row - 6);
     expect(firstSky).toEqual([0, 0, 0]);
     expect(
       await game.read('game.levelEditor.levelButtons.children.map((b) => b.children.length)'),

@@ -7,7 +7,7 @@ const MAX_CELL = 6;
 /** Room between the outline and the picture, px. */
 const MARGIN = 2;
 /** Width of the label's edge in the button's own colour, px, which keeps it readable over the picture. */
-const LABEL_EDGE = 6;
+const LABEL_EDGE = 3;
 
 /**
  * A list button of the selector that shows its level's shape behind the label: a picture
