@@ -22,6 +22,7 @@ describe('server settings', () => {
       reportsPerDay: 20,
       reportsToHide: 3,
       operatorToken: null,
+      databaseTimeoutMs: 5000,
     });
   });
 

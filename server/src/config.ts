@@ -1,5 +1,6 @@
 import { parseTrustedProxies, type TrustedProxies } from './proxyTrust';
 import { DEFAULT_LEVEL_LIFETIME_DAYS } from './repository/LevelRepository';
+import { DEFAULT_DATABASE_TIMEOUT_MS } from './repository/postgresPool';
 
 /** Settings of the level server, read from the environment at start-up. */
 export interface ServerConfig {
@@ -52,6 +53,11 @@ export interface ServerConfig {
   reportsToHide: number;
   /** The token of the operator's routes; null turns them off. Never logged. */
   operatorToken: string | null;
+  /**
+   * Time PostgreSQL may take for a statement, or to hand out a connection, ms; past it the
+   * request is answered 503, well before the game stops waiting (15 s).
+   */
+  databaseTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -92,7 +98,7 @@ const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
  * addresses), LOG_LEVEL (info), LOG_REQUESTS ("true"), REQUEST_TIMEOUT_MS (10000),
  * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28),
  * PUBLISHES_PER_DAY (10), REPORTS_PER_DAY (20), REPORTS_TO_HIDE (3), OPERATOR_TOKEN (none;
- * at least 16 characters).
+ * at least 16 characters), DATABASE_TIMEOUT_MS (5000).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -131,5 +137,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 20, 1, 1_000_000_000),
     reportsToHide: whole(env, 'REPORTS_TO_HIDE', 3, 1, 1000),
     operatorToken: operatorToken === '' ? null : operatorToken,
+    databaseTimeoutMs: whole(env, 'DATABASE_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUT_MS, 100, 60_000),
   };
 }

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './freePort';
@@ -14,6 +14,13 @@ export interface PostgresCluster {
   url: string;
   /** Connection address of another database of the cluster. */
   urlOf(database: string): string;
+  /**
+   * Freezes every process of the server (SIGSTOP), as a host that hangs or a network that
+   * drops everything would: connections stay open and nothing answers.
+   */
+  freeze(): void;
+  /** Lets a frozen server go on where it stopped. */
+  thaw(): void;
   /** Stops the server at once and deletes its files. */
   stop(): void;
 }
@@ -94,10 +101,37 @@ export async function startPostgresCluster(bin: string): Promise<PostgresCluster
   }
 
   const urlOf = (database: string) => `postgres://postgres@127.0.0.1:${port}/${database}`;
+  const signalAll = (signal: 'SIGSTOP' | 'SIGCONT') => {
+    const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const children = readdirSync('/proc')
+      .filter((entry) => /^\d+$/.test(entry))
+      .filter((pid) => {
+        try {
+          // The parent's pid is the fourth field, after the name in parentheses.
+          const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+          return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+    for (const pid of signal === 'SIGSTOP'
+      ? [postmaster, ...children]
+      : [...children, postmaster]) {
+      try {
+        process.kill(pid, signal);
+      } catch {
+        // A process that ended meanwhile needs nothing.
+      }
+    }
+  };
   return {
     url: urlOf('postgres'),
     urlOf,
+    freeze: () => signalAll('SIGSTOP'),
+    thaw: () => signalAll('SIGCONT'),
     stop() {
+      signalAll('SIGCONT');
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {

@@ -21,6 +21,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     reportsPerDay: 10_000,
     reportsToHide: 3,
     operatorToken: null,
+    databaseTimeoutMs: 5000,
     ...overrides,
   };
 }

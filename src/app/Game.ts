@@ -474,6 +474,8 @@ export class Game {
       if (!isHudButtonAt(this.interface, event.global.x, event.global.y)) this.playFrame.tap();
     } else if (this.view === View.editor) {
       this.levelEditor.stageMouseDown(event);
+    } else if (this.view === View.home) {
+      this.home.pressAt(event.global.x, event.global.y);
     }
   }
 

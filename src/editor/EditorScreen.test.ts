@@ -489,6 +489,32 @@ describe('painting', () => {
   });
 });
 
+describe('the line over the level', () => {
+  it('names the tile being painted, the eraser too, and follows the scroll and the growth', async () => {
+    const { editor, open, step, drag } = await editorWith([1]);
+    open();
+    const info = () => [
+      editor.editorScreen.info?.columns.text,
+      editor.editorScreen.info?.tile.text,
+    ];
+    // A new level: one screen of 12 columns.
+    expect(info()).toEqual(['Columns 1-12 of 12', 'Block']);
+    editor.add_button_2.toggle();
+    step();
+    editor.palette?.tiles[0].toggle();
+    step();
+    expect(info()[1]).toBe('Eraser');
+    editor.right_button.toggle();
+    step(40);
+    expect(info()[0]).toBe('Columns 4-12 of 12');
+    // Painting past the last column grows the level: the count follows at the next frame.
+    editor.tileType = 1;
+    drag([[345, 200]]);
+    step();
+    expect(info()).toEqual(['Columns 4-15 of 15', 'Block']);
+  });
+});
+
 describe('scrolling the map', () => {
   it('glides 90 px on a first button press, 180 more within the glide, 90 again after it', async () => {
     const { game, editor, open, step } = await editorWith([1]);

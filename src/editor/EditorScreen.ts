@@ -5,6 +5,7 @@ import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
 import { toolColors, WHITE } from './controlColors';
 import { createEditorGrid } from './createEditorGrid';
+import { EditorInfoLine } from './EditorInfoLine';
 import { ensureHistoryStart } from './ensureHistoryStart';
 import type { LevelEditor } from './LevelEditor';
 import { MapPainter } from './MapPainter';
@@ -34,6 +35,8 @@ export class EditorScreen {
   readonly scroller: MapScroller;
   /** Paint strokes. */
   readonly painter: MapPainter;
+  /** The columns shown and the tile painted, over the level; none before the first rendering. */
+  info: EditorInfoLine | null = null;
 
   constructor(private readonly editor: LevelEditor) {
     this.scroller = new MapScroller(editor);
@@ -79,11 +82,19 @@ export class EditorScreen {
 
     editor.grid ??= this.createGrid(GRID_COLS, GRID_ROWS);
     const marker = this.painter.placeMarker(editor.grid);
+    // In the strip between the top toolbar and the level's top row.
+    this.info = new EditorInfoLine(
+      width,
+      SQUARE + (editor.grid.y - editor.grid.pivot.y - SQUARE) / 2,
+      editor.box16 / 2,
+    );
+    this.updateInfo();
     editor.addChild(
       editor.bgColor,
       editor.grid,
       editor.game.levelMap,
       marker,
+      this.info,
       editor.proof.makeBadge(main_color2, main_color3),
       editor.menu_button,
       editor.share_button_2,
@@ -96,6 +107,13 @@ export class EditorScreen {
       editor.play_button,
     );
     if (editor.palette) editor.addChild(...editor.palette.buttons());
+  }
+
+  /** Brings the line over the level in step with the grid's place, width and the tile type. */
+  private updateInfo(): void {
+    const editor = this.editor;
+    const levelMap = editor.game.levelMap;
+    this.info?.update(levelMap.x, editor.box, GRID_COLS, levelMap.getCols(), editor.tileType);
   }
 
   /**
@@ -118,6 +136,7 @@ export class EditorScreen {
    */
   tick(): void {
     const editor = this.editor;
+    this.updateInfo();
     if (editor.menu_button.isClicked()) {
       this.leave();
     } else if (editor.share_button_2.isClicked()) {

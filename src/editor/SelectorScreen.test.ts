@@ -24,6 +24,17 @@ describe('the selector screen', () => {
     expect(editor.edit_button.colorToggled).toBe(false);
   });
 
+  it('tells a maker with an empty list to start with the add button, and says nothing once a level is there', async () => {
+    const { editor, step } = await editorWith([]);
+    step();
+    const hint = () => editor.UI.getChildByLabel('emptyListHint');
+    expect((hint() as { text?: string } | null)?.text).toMatch(/Tap \+ below/);
+    editor.add_button_1.toggle();
+    step();
+    expect(editor.levelButtons.children).toHaveLength(1);
+    expect(hint()).toBeNull();
+  });
+
   it('first shows the last level selected, with remove and edit enabled', async () => {
     const { editor, toggled, step } = await editorWith([1, 2, 3]);
     step();

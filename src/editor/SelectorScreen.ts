@@ -6,6 +6,7 @@ import { storageManager } from '../storage/StorageManager';
 import { clampSelection } from './clampSelection';
 import { compareLevelButtons } from './compareLevelButtons';
 import { toolColors, WHITE } from './controlColors';
+import { createEmptyListHint } from './createEmptyListHint';
 import { createLevelButton } from './createLevelButton';
 import { dragList } from './dragList';
 import type { LevelEditor } from './LevelEditor';
@@ -67,6 +68,13 @@ export class SelectorScreen {
       editor.add_button_1,
       editor.edit_button,
     );
+    // An empty list would leave a new maker before a blank page: the hint says where to start.
+    if (editor.levelButtons.children.length === 0) {
+      const size = 0.75 * editor.box16;
+      editor.UI.addChild(
+        createEmptyListHint(width / 2, height / 2, size, width - 2 * editor.box16),
+      );
+    }
     editor.addChild(editor.bgColor, editor.UI);
   }
 

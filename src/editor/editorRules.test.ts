@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cellUnderPointer } from './cellUnderPointer';
 import { clampSelection } from './clampSelection';
+import { columnsText } from './columnsText';
 import { dragList } from './dragList';
 import { listScrollY, slotY } from './listScrollY';
 import { markerCorner } from './markerCorner';
@@ -164,6 +165,23 @@ describe('stroke geometry', () => {
     // Old column 0 is column 2 now; on screen it must stay at 60.
     expect(gridX + (0 - col) * BOX).toBe(60);
     expect(gridX).toBe(0);
+  });
+});
+
+describe('the columns shown over the level', () => {
+  it.each([
+    // level x (px), columns of the level, what the line says
+    [0, 40, 'Columns 1-12 of 40'],
+    [-360, 40, 'Columns 13-24 of 40'],
+    // mid-glide: a column counts once half of it shows
+    [-44, 40, 'Columns 2-13 of 40'],
+    [-1080, 40, 'Columns 37-40 of 40'],
+    [0, 5, 'Columns 1-5 of 5'],
+    [90, 40, 'Columns 1-9 of 40'],
+    [600, 40, 'Before column 1 of 40'],
+    [-1500, 40, 'After column 40 of 40'],
+  ])('with the level at x %d and %d columns: "%s"', (x, cols, words) => {
+    expect(columnsText(x, 30, 12, cols)).toBe(words);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Container, Graphics, Rectangle, Text } from 'pixi.js';
 import { tiles } from '../level/Tiles';
 import { GlyphRow } from './GlyphRow';
+import { shakeOffset } from './shakeOffset';
 
 /** Where a label is anchored inside its button. */
 export type ButtonAlignment = 'left' | 'center' | 'right';
@@ -12,6 +13,8 @@ const TILE_PREFIX = '+';
 const TILE_GLYPH_COLOR = '#ffffff';
 /** Label size at construction, in layout units (33.75 px). */
 const DEFAULT_FONT_UNITS = 1.5;
+/** Length of a shake (ms): long enough to be seen, short enough to be done before a retry. */
+const SHAKE_MS = 360;
 
 /**
  * The one control widget: a rectangle with a label of pixel-font text, an icon-font glyph
@@ -76,6 +79,9 @@ export class Button extends Container {
   private readonly buttonWidth: number;
   private readonly buttonHeight: number;
   private enabled = true;
+  /** Time (ms) a shake has run, and the x it shakes about; no shake while `shakeMs` is null. */
+  private shakeMs: number | null = null;
+  private restX = 0;
 
   constructor(
     text: string,
@@ -113,6 +119,29 @@ export class Button extends Container {
     this.on('pointertap', () => this.toggle());
     this.on('pointerover', () => this.rollOver());
     this.on('pointerout', () => this.rollOut());
+  }
+
+  /**
+   * Starts a small shake side to side, which the owner runs with `stepShake`: the answer
+   * to a press on a control that cannot act (a locked level). A shake already running
+   * starts again from the same place.
+   */
+  shake(): void {
+    if (this.shakeMs === null) this.restX = this.x;
+    this.shakeMs = 0;
+  }
+
+  /** Moves a shake on by `delta` ms; at its end the button is back at its place. */
+  stepShake(delta: number): void {
+    if (this.shakeMs === null) return;
+    this.shakeMs += delta;
+    this.x = this.restX + shakeOffset(this.shakeMs, SHAKE_MS);
+    if (this.shakeMs >= SHAKE_MS) this.shakeMs = null;
+  }
+
+  /** Whether a shake is running. */
+  isShaking(): boolean {
+    return this.shakeMs !== null;
   }
 
   /** Width of the background rectangle, px, exactly as constructed. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../app/createHeadlessGame';
 import { THEMES } from '../level/themePalettes';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
+import { useSoundPlayer } from '../platform/sound';
 import type { Button } from './Button';
 import { View } from './gameStates';
 import { hasBestTime } from './hasBestTime';
@@ -251,6 +253,61 @@ describe('Home selection after a rebuild', () => {
     step();
     expect(game.theme.theme).toBe('darkLand');
     expect(level(1).bgColor1).toBe(dark.main_color2);
+  });
+});
+
+describe('a tap on a locked level', () => {
+  /** Canvas centre of level `n`'s button: the block is centred, 180 − 123 + its own centre. */
+  const centreOf = (n: number): [number, number] => [
+    57 + Math.floor(67.5 + Math.floor((n - 1) / 10) * 56.25),
+    Math.floor(67.5 + ((n - 1) % 10) * 45),
+  ];
+
+  it('shakes the level and knocks, then puts it back; it selects nothing', async () => {
+    const { home, step, game, level, toggledLevels } = await homeWith(range(1, 2));
+    step();
+    const sounds = new SilentSoundPlayer();
+    useSoundPlayer(sounds);
+    const [x, y] = centreOf(5);
+    const rest = level(5).x;
+    game.stageMouseDown({ global: { x, y }, button: 0 });
+    expect(sounds.log).toContain('play impact');
+    const seen = new Set<number>();
+    for (let i = 0; i < 30; i++) {
+      step();
+      seen.add(level(5).x - rest);
+    }
+    // It swung both ways by a few px and came back to its place.
+    expect(Math.min(...seen)).toBeLessThan(0);
+    expect(Math.max(...seen)).toBeGreaterThan(0);
+    expect(Math.max(...[...seen].map(Math.abs))).toBeLessThanOrEqual(4);
+    expect(level(5).x).toBe(rest);
+    expect(toggledLevels()).toEqual([3]);
+    expect(home.selectedLevel).toBe(3);
+  });
+
+  it.each([
+    ['the next level to play', 3],
+    ['a completed level', 1],
+  ])('leaves %s quiet and still', async (_name, n) => {
+    const { home, game, step, level } = await homeWith(range(1, 2));
+    step();
+    const sounds = new SilentSoundPlayer();
+    useSoundPlayer(sounds);
+    const [x, y] = centreOf(n);
+    expect(home.pressAt(x, y)).toBe(false);
+    game.stageMouseDown({ global: { x, y }, button: 0 });
+    expect(sounds.log).not.toContain('play impact');
+    expect(level(n).isShaking()).toBe(false);
+  });
+
+  it('leaves the gaps between the levels quiet', async () => {
+    const { home, step } = await homeWith([]);
+    step();
+    // Between the first and second columns, and below the last row.
+    expect(home.pressAt(152, 67)).toBe(false);
+    expect(home.pressAt(180, 520)).toBe(false);
+    expect(home.pressAt(180, 112)).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Container } from 'pixi.js';
+import { sound } from '../platform/sound';
 import { storageManager } from '../storage/StorageManager';
 import { Button } from './Button';
 import { createFirstRunHint } from './createFirstRunHint';
@@ -112,9 +113,36 @@ export class Home extends Container {
     }
   }
 
+  /**
+   * A press anywhere on the screen at (`x`, `y`), canvas px. A locked level takes no
+   * pointer input, so a tap on it would pass unnoticed: it shakes and sounds a dull knock,
+   * so a player sees that the level is closed rather than think the tap was lost. True
+   * when the press was on a locked level.
+   */
+  pressAt(x: number, y: number): boolean {
+    const locked = this.levels.children.find(
+      (button) => !button.isEnabled() && this.levelButtonHolds(button, x, y),
+    );
+    if (!locked) return false;
+    locked.shake();
+    sound.play('impact');
+    return true;
+  }
+
+  /** Whether the level button `button` covers canvas point (`x`, `y`). */
+  private levelButtonHolds(button: Button, x: number, y: number): boolean {
+    // A shake moves it by a few px at most: the tap is judged where it stands now.
+    const left = this.levels.x - this.levels.pivot.x + button.x;
+    const top = this.levels.y - this.levels.pivot.y + button.y;
+    const dx = x - (left - button.pivot.x);
+    const dy = y - (top - button.pivot.y);
+    return dx >= 0 && dx < button.width && dy >= 0 && dy < button.height;
+  }
+
   /** Polls the bar and the level buttons; at most one action a frame. */
-  tick(_delta: number): void {
+  tick(delta: number): void {
     const game = this.game;
+    for (const button of this.levels.children) button.stepShake(delta);
     if (this.editor_button.isClicked()) {
       game.flows.openEditor();
     } else if (this.play_button.isClicked()) {

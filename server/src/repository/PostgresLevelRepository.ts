@@ -1,4 +1,5 @@
-import pg from 'pg';
+import type pg from 'pg';
+import { inTransaction } from './inTransaction';
 import {
   type CreateResult,
   defaultLifetime,
@@ -7,6 +8,7 @@ import {
   READ_TOUCH_MS,
 } from './LevelRepository';
 import { PostgresCatalogue } from './PostgresCatalogue';
+import { DEFAULT_DATABASE_TIMEOUT_MS, postgresPool } from './postgresPool';
 import { migratePostgres } from './postgresSchema';
 
 interface StoredLevel {
@@ -32,31 +34,33 @@ export class PostgresLevelRepository implements LevelRepository {
   static async open(
     connectionString: string,
     lifetime: LevelLifetime = defaultLifetime(),
+    timeoutMs: number = DEFAULT_DATABASE_TIMEOUT_MS,
   ): Promise<PostgresLevelRepository> {
-    const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000 });
-    // An idle client that loses its connection must not crash the process.
-    pool.on('error', () => {});
+    // Bringing a large table up to date may take longer than a request may wait.
+    const setup = postgresPool(connectionString, null);
     try {
-      await migratePostgres(pool);
-    } catch (error) {
-      await pool.end();
-      throw error;
+      await migratePostgres(setup);
+    } finally {
+      await setup.end();
     }
-    return new PostgresLevelRepository(pool, lifetime);
+    return new PostgresLevelRepository(postgresPool(connectionString, timeoutMs), lifetime);
   }
 
   async create(code: string, levelMap: string): Promise<CreateResult> {
     const now = this.lifetime.now();
     // A code taken by an expired level that was never published is free again.
-    const result = await this.pool.query(
-      `INSERT INTO levels (code, level_map, last_read_at) VALUES ($1, $2, $3)
+    // In a transaction: an upload answered 503 for its time must not be stored after all.
+    const result = await inTransaction(this.pool, (client) =>
+      client.query(
+        `INSERT INTO levels (code, level_map, last_read_at) VALUES ($1, $2, $3)
        ON CONFLICT (code) DO UPDATE SET
          level_map = excluded.level_map,
          created_at = now(),
          last_read_at = excluded.last_read_at
        WHERE levels.last_read_at < $4
          AND NOT EXISTS (SELECT 1 FROM published_levels p WHERE p.code = levels.code)`,
-      [code, levelMap, now, now - this.lifetime.lifetimeMs],
+        [code, levelMap, now, now - this.lifetime.lifetimeMs],
+      ),
     );
     return result.rowCount === 1 ? 'created' : 'exists';
   }

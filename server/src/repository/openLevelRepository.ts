@@ -11,7 +11,7 @@ import { SqliteLevelRepository } from './SqliteLevelRepository';
 /** PostgreSQL when a database address is configured, otherwise SQLite in the data folder. */
 export async function openLevelRepository(
   config: Pick<ServerConfig, 'databaseUrl' | 'dataDir'> &
-    Partial<Pick<ServerConfig, 'levelLifetimeDays'>>,
+    Partial<Pick<ServerConfig, 'levelLifetimeDays' | 'databaseTimeoutMs'>>,
   now: () => number = Date.now,
 ): Promise<LevelRepository> {
   const lifetime: LevelLifetime = {
@@ -19,7 +19,7 @@ export async function openLevelRepository(
     now,
   };
   if (config.databaseUrl !== null) {
-    return PostgresLevelRepository.open(config.databaseUrl, lifetime);
+    return PostgresLevelRepository.open(config.databaseUrl, lifetime, config.databaseTimeoutMs);
   }
   return new SqliteLevelRepository(config.dataDir, lifetime);
 }

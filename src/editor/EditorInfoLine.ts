@@ -1,0 +1,48 @@
+import { Container, Text } from 'pixi.js';
+import { columnsText } from './columnsText';
+import { tileLabel } from './tileLabel';
+
+const INK = '#333333';
+
+/**
+ * The editor screen's line between the top toolbar and the level: on the left which of
+ * the level's columns the screen shows ("Columns 13-24 of 40"), on the right the name of
+ * the tile being painted. Only a picture: it takes no taps, and each text draws anew only
+ * when its words change, so a screen at rest asks nothing of it.
+ */
+export class EditorInfoLine extends Container {
+  readonly columns: Text;
+  readonly tile: Text;
+
+  /**
+   * @param width line length, px (the canvas's)
+   * @param middle y of the line's middle, px
+   * @param size font size, px
+   */
+  constructor(width: number, middle: number, size: number) {
+    super();
+    this.eventMode = 'none';
+    const style = { fontFamily: 'prstart', fontSize: size, fill: INK };
+    const margin = Math.round(size * 0.75);
+    this.columns = new Text({ text: '', style });
+    this.columns.anchor.set(0, 0.5);
+    this.columns.position.set(margin, middle);
+    this.tile = new Text({ text: '', style });
+    this.tile.anchor.set(1, 0.5);
+    this.tile.position.set(width - margin, middle);
+    this.addChild(this.columns, this.tile);
+  }
+
+  /**
+   * Shows the columns on a screen of `screenCols` columns when the level, `cols` columns
+   * wide, stands at `levelX` px (tiles of `box` px), and the name of tile code `tileType`.
+   */
+  update(levelX: number, box: number, screenCols: number, cols: number, tileType: number): void {
+    this.setText(this.columns, columnsText(levelX, box, screenCols, cols));
+    this.setText(this.tile, tileLabel(tileType));
+  }
+
+  private setText(text: Text, words: string): void {
+    if (text.text !== words) text.text = words;
+  }
+}
