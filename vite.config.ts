@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { startupAssetsPlugin } from './tools/assets/startupAssetsPlugin.ts';
 import { skipPixiInitsPlugin } from './tools/pixi/skipPixiInitsPlugin.ts';
 import { precachePlugin } from './tools/precache/precachePlugin.ts';
+import { precompressPlugin } from './tools/precompress/precompressPlugin.ts';
 
 export default defineConfig({
   base: './',
@@ -18,5 +19,5 @@ export default defineConfig({
       },
     },
   },
-  plugins: [skipPixiInitsPlugin(), startupAssetsPlugin(), precachePlugin()],
+  plugins: [skipPixiInitsPlugin(), startupAssetsPlugin(), precachePlugin(), precompressPlugin()],
 });

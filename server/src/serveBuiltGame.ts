@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { isTextFile } from './isTextFile';
 
 /** "/levels/level 7.txt" as the browser asks for it. */
 const BUILT_IN_LEVEL_FILE = /^\/levels\/level(?:%20| )(\d{1,3})\.txt$/;
@@ -15,9 +16,15 @@ export async function serveBuiltGame(app: FastifyInstance, root: string): Promis
     // every file gets one here. The service worker and the page must always be checked
     // again, so a new version is picked up at the next start.
     cacheControl: false,
+    // A text file goes out as the brotli or gzip copy the build wrote beside it when the
+    // client takes that (Accept-Encoding), and as it is otherwise.
+    preCompressed: true,
     setHeaders: (res, path) => {
-      const alwaysCheck = path.endsWith('.html') || path.endsWith('sw.js');
+      const file = path.replace(/\.(?:br|gz)$/, '');
+      const alwaysCheck = file.endsWith('.html') || file.endsWith('sw.js');
       res.setHeader('cache-control', alwaysCheck ? 'no-cache' : 'public, max-age=0');
+      // Whichever copy went out, a cache must not hand it to a client that takes another.
+      if (isTextFile(file)) res.setHeader('vary', 'Accept-Encoding');
     },
   });
   // The built-in level files share the "levels/" path with the sharing API, whose code
