@@ -15,9 +15,11 @@ import { errorAnswer } from './errorAnswer';
 import { limitConnectionsPerAddress } from './limitConnectionsPerAddress';
 import { ProofChecker } from './proof/ProofChecker';
 import { proxyTrust } from './proxyTrust';
+import type { Records } from './records/Records';
 import type { LevelRepository } from './repository/LevelRepository';
 import { healthRoutes } from './routes/healthRoutes';
 import { levelRoutes } from './routes/levelRoutes';
+import { runRoutes } from './routes/runRoutes';
 import { ServerLogController } from './ServerLogController';
 import { securityHeaders } from './securityHeaders';
 import { serveBuiltGame } from './serveBuiltGame';
@@ -30,6 +32,8 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Wall-clock time, ms since the epoch, for the catalogue's limits; tests pass their own. */
   now?: () => number;
+  /** The world records: proven runs and their boards; without it the routes are absent. */
+  records?: Records;
 }
 
 /** Proof checks that may wait behind the running one before publishing is answered busy. */
@@ -73,6 +77,7 @@ export async function buildApp({
   repository,
   logStream,
   now = Date.now,
+  records,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -142,6 +147,18 @@ export async function buildApp({
     readsPerMinute: config.readsPerMinute,
     writesPerMinute: config.writesPerMinute,
   });
+  if (records) {
+    await app.register(runRoutes, {
+      runs: records.runs,
+      levels: repository,
+      builtIns: records.builtIns,
+      verifier: records.verifier,
+      pace: records.pace,
+      runsPerMinute: records.config.runsPerMinute,
+      readsPerMinute: config.readsPerMinute,
+      corsOrigins: config.corsOrigins,
+    });
+  }
 
   const proofChecker = new ProofChecker({ queueLimit: PROOF_QUEUE, timeoutMs: PROOF_TIMEOUT_MS });
   app.addHook('onClose', () => proofChecker.close());

@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { Records } from './records/Records';
+import { loadRecordsConfig } from './records/recordsConfig';
 import { openLevelRepository } from './repository/openLevelRepository';
 import { siteAddress } from './siteAddress';
 
@@ -9,8 +11,12 @@ import { siteAddress } from './siteAddress';
 async function main(): Promise<void> {
   const config = loadConfig();
   const repository = await openLevelRepository(config);
-  const app = await buildApp({ config, repository });
-  app.addHook('onClose', async () => repository.close());
+  const records = await Records.open(config, loadRecordsConfig());
+  const app = await buildApp({ config, repository, records });
+  app.addHook('onClose', async () => {
+    await records.close();
+    await repository.close();
+  });
 
   let closing = false;
   const stop = async (signal: string) => {

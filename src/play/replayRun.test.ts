@@ -1,60 +1,16 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { builtInLevelText, moveTap, recordRoute, routeAt } from '../../test/recordRoute';
 import { DISPLAY_RATES, scheduleFor } from '../../tools/levels/displayRates';
 import { FrameSchedule } from '../route/FrameSchedule';
 import { appendVlq } from '../storage/appendVlq';
 import { levelHash } from './levelHash';
-import { PlaySimulation } from './PlaySimulation';
-import { RunInputLog } from './RunInputLog';
 import type { RunRecord } from './RunRecord';
 import { readRunRecord } from './readRunRecord';
 import { replayRun } from './replayRun';
-import { quantiseMs } from './runClockQuantum';
 import { runRecordProblem } from './runRecordProblem';
 import { writeRunRecord } from './writeRunRecord';
 
-const ROUTES = JSON.parse(
-  readFileSync(new URL('../../tools/levels/routes.json', import.meta.url), 'utf8'),
-) as Record<string, Record<string, number[]>>;
-
-function levelText(n: number): string {
-  return readFileSync(new URL(`../../public/levels/level ${n}.txt`, import.meta.url), 'utf8');
-}
-
-/**
- * Plays level `n` as the game does, its play frame writing the run down: taps at their
- * moments between frames, each tip read at once with a resume. Gives the record and the
- * time the play itself finished with.
- */
-function recordPlay(
-  text: string,
-  taps: readonly number[],
-  schedule: FrameSchedule,
-): { record: RunRecord; playMs: number } {
-  const sim = new PlaySimulation(text);
-  try {
-    const log = new RunInputLog(200_000);
-    sim.host.frame.log = log;
-    sim.host.frame.beginRun();
-    let next = 0;
-    for (let i = 0; i < 20_000 && !sim.finished; i++) {
-      const delta = quantiseMs(schedule.delta(i));
-      while (next < taps.length && taps[next] < sim.playMs + delta) {
-        sim.moveClockTo(quantiseMs(taps[next]));
-        sim.host.frame.tap();
-        next += 1;
-      }
-      sim.host.frame.step(delta);
-      if (sim.host.dialog.state === 'tip') sim.host.resumeGame();
-    }
-    expect(sim.finished).toBe(true);
-    const record = log.toRecord('0'.repeat(64), sim.host.score);
-    if (!record) throw new Error('the log overflowed');
-    return { record, playMs: sim.playMs };
-  } finally {
-    sim.dispose();
-  }
-}
+const levelText = builtInLevelText;
 
 describe('a recorded run replayed', () => {
   const rates = DISPLAY_RATES.filter((rate) =>
@@ -74,7 +30,7 @@ describe('a recorded run replayed', () => {
     'level $n at $rate Hz finishes with the same time, bit for bit',
     ({ n, rate, schedule }) => {
       const text = levelText(n);
-      const { record, playMs } = recordPlay(text, ROUTES[`level ${n}`][rate], schedule);
+      const { record, playMs } = recordRoute(text, routeAt(n, rate), schedule);
       const reading = readRunRecord(writeRunRecord(record));
       if (!('record' in reading)) throw new Error(reading.problem);
       expect(reading.record).toEqual(record);
@@ -92,15 +48,13 @@ describe('a recorded run replayed', () => {
 
 describe('a forged run replayed', () => {
   const text = levelText(1);
-  const { record } = recordPlay(text, ROUTES['level 1']['60'], scheduleFor(DISPLAY_RATES[3], 1));
+  const { record } = recordRoute(text, routeAt(1), scheduleFor(DISPLAY_RATES[3], 1));
 
   it.each([
     {
-      forgery: 'a tap moved 150 ms later',
+      forgery: 'its third tap moved 300 ms later',
       edit: (r: RunRecord) => {
-        const tap = r.events[1];
-        tap.atMs += 150;
-        tap.frame += 9;
+        moveTap(r, 2, 300);
       },
       outcome: 'unfinished',
     },

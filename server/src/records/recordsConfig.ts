@@ -1,0 +1,48 @@
+import { availableParallelism } from 'node:os';
+
+/** Settings of the world records, read from the environment beside the server's own. */
+export interface RecordsConfig {
+  /** Runs one address may send a minute. */
+  runsPerMinute: number;
+  /** Runs one player key may send a minute. */
+  runsPerKeyPerMinute: number;
+  /** Worker threads that replay runs. */
+  verifyWorkers: number;
+  /** Runs that may wait for a worker before a new one is answered 503. */
+  verifyQueue: number;
+  /** Folder of the built-in level files, read at start. */
+  levelsDir: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = env[name]?.trim();
+  if (!value) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
+  return n;
+}
+
+/**
+ * RUNS_PER_MINUTE (30 an address), RUNS_PER_KEY_PER_MINUTE (12), VERIFY_WORKERS (the cores
+ * but one, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (./public/levels).
+ */
+export function loadRecordsConfig(env: Env = process.env): RecordsConfig {
+  const verifyWorkers = whole(
+    env,
+    'VERIFY_WORKERS',
+    Math.max(1, availableParallelism() - 1),
+    1,
+    1024,
+  );
+  return {
+    runsPerMinute: whole(env, 'RUNS_PER_MINUTE', 30, 1, 1_000_000_000),
+    runsPerKeyPerMinute: whole(env, 'RUNS_PER_KEY_PER_MINUTE', 12, 1, 1_000_000_000),
+    verifyWorkers,
+    verifyQueue: whole(env, 'VERIFY_QUEUE', verifyWorkers * 16, 0, 1_000_000),
+    levelsDir: env['LEVELS_DIR']?.trim() || './public/levels',
+  };
+}

@@ -1,0 +1,179 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { playerName } from '../../../src/storage/playerName';
+import { prepareDataFolder } from './prepareDataFolder';
+import type {
+  AddRunResult,
+  BoardEntry,
+  NewRun,
+  RunRepository,
+  Standing,
+  StoredRun,
+} from './RunRepository';
+
+/** File name of the runs' database inside the data folder, beside the levels'. */
+export const RUNS_FILE_NAME = 'runs.sqlite';
+
+interface BoardRow {
+  time_text: string;
+  run_id: number;
+  name_seed: number;
+}
+
+interface BestRow {
+  time_ms: number;
+  run_id: number;
+  time_text: string;
+}
+
+/**
+ * Runs and boards in an embedded SQLite file of their own, so that the level database and
+ * its upgrades are left alone. A board read walks the index on (board, time, run) from its
+ * start; a rank counts the index entries before the player's.
+ */
+export class SqliteRunRepository implements RunRepository {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(dataDir: string) {
+    const file = join(prepareDataFolder(dataDir), RUNS_FILE_NAME);
+    try {
+      this.db = new Database(file);
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = FULL');
+      this.db.pragma('busy_timeout = 5000');
+      this.db.exec(`
+        CREATE TABLE IF NOT EXISTS players (
+          key_hash TEXT PRIMARY KEY NOT NULL,
+          name_seed INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE IF NOT EXISTS runs (
+          id INTEGER PRIMARY KEY,
+          level_hash TEXT NOT NULL,
+          rules INTEGER NOT NULL,
+          key_hash TEXT NOT NULL,
+          time_ms INTEGER NOT NULL,
+          time_text TEXT NOT NULL,
+          record TEXT NOT NULL,
+          record_hash TEXT NOT NULL UNIQUE,
+          proven_at INTEGER NOT NULL
+        ) STRICT;
+        CREATE TABLE IF NOT EXISTS best_runs (
+          level_hash TEXT NOT NULL,
+          rules INTEGER NOT NULL,
+          key_hash TEXT NOT NULL,
+          time_ms INTEGER NOT NULL,
+          run_id INTEGER NOT NULL,
+          PRIMARY KEY (level_hash, rules, key_hash)
+        ) STRICT;
+        CREATE INDEX IF NOT EXISTS best_runs_board ON best_runs (level_hash, rules, time_ms, run_id);
+      `);
+    } catch (error) {
+      throw new Error(`the run database ${file} cannot be opened: ${(error as Error).message}`);
+    }
+    const db = this.db;
+    this.statements = {
+      player: db.prepare(
+        `INSERT INTO players (key_hash, name_seed) VALUES (?, ?)
+         ON CONFLICT (key_hash) DO UPDATE SET name_seed = excluded.name_seed`,
+      ),
+      insertRun: db.prepare<[string, number, string, number, string, string, string, number]>(
+        `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (record_hash) DO NOTHING`,
+      ),
+      runByHash: db.prepare<[string], { id: number; key_hash: string }>(
+        'SELECT id, key_hash FROM runs WHERE record_hash = ?',
+      ),
+      best: db.prepare<[string, number, string, number, number], unknown>(
+        `INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (level_hash, rules, key_hash) DO UPDATE SET
+           time_ms = excluded.time_ms, run_id = excluded.run_id
+         WHERE excluded.time_ms < best_runs.time_ms`,
+      ),
+      board: db.prepare<[string, number, number], BoardRow>(
+        `SELECT r.time_text, b.run_id, p.name_seed FROM best_runs b
+         JOIN runs r ON r.id = b.run_id JOIN players p ON p.key_hash = b.key_hash
+         WHERE b.level_hash = ? AND b.rules = ? ORDER BY b.time_ms, b.run_id LIMIT ?`,
+      ),
+      total: db.prepare<[string, number], { n: number }>(
+        'SELECT COUNT(*) AS n FROM best_runs WHERE level_hash = ? AND rules = ?',
+      ),
+      mine: db.prepare<[string, number, string], BestRow>(
+        `SELECT b.time_ms, b.run_id, r.time_text FROM best_runs b JOIN runs r ON r.id = b.run_id
+         WHERE b.level_hash = ? AND b.rules = ? AND b.key_hash = ?`,
+      ),
+      ahead: db.prepare<[string, number, number, number, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM best_runs WHERE level_hash = ? AND rules = ?
+         AND (time_ms < ? OR (time_ms = ? AND run_id < ?))`,
+      ),
+      run: db.prepare<
+        [number],
+        { id: number; level_hash: string; time_text: string; record: string; name_seed: number }
+      >(
+        `SELECT r.id, r.level_hash, r.time_text, r.record, p.name_seed FROM runs r
+         JOIN players p ON p.key_hash = r.key_hash WHERE r.id = ?`,
+      ),
+    };
+  }
+
+  async addRun(run: NewRun): Promise<AddRunResult> {
+    const s = this.statements;
+    return this.db.transaction((): AddRunResult => {
+      const inserted = s.insertRun.run(
+        run.levelHash,
+        run.rules,
+        run.keyHash,
+        run.timeMs,
+        run.timeText,
+        run.record,
+        run.recordHash,
+        run.at,
+      );
+      if (inserted.changes === 0) {
+        const held = s.runByHash.get(run.recordHash);
+        if (!held) throw new Error('a run vanished while it was added');
+        return { kind: 'duplicate', id: held.id, samePlayer: held.key_hash === run.keyHash };
+      }
+      s.player.run(run.keyHash, run.nameSeed);
+      const id = Number(inserted.lastInsertRowid);
+      const best = s.best.run(run.levelHash, run.rules, run.keyHash, run.timeMs, id).changes === 1;
+      return { kind: 'added', id, best };
+    })();
+  }
+
+  async board(levelHash: string, rules: number, limit: number) {
+    const rows = this.statements.board.all(levelHash, rules, limit);
+    const entries: BoardEntry[] = rows.map((row, i) => ({
+      rank: i + 1,
+      name: playerName(row.name_seed),
+      time: row.time_text,
+      runId: row.run_id,
+    }));
+    return { entries, total: this.statements.total.get(levelHash, rules)?.n ?? 0 };
+  }
+
+  async standing(levelHash: string, rules: number, keyHash: string): Promise<Standing | null> {
+    const s = this.statements;
+    const mine = s.mine.get(levelHash, rules, keyHash);
+    if (!mine) return null;
+    const ahead = s.ahead.get(levelHash, rules, mine.time_ms, mine.time_ms, mine.run_id)?.n ?? 0;
+    const of = s.total.get(levelHash, rules)?.n ?? 0;
+    return { rank: ahead + 1, of, time: mine.time_text, runId: mine.run_id };
+  }
+
+  async run(id: number): Promise<StoredRun | null> {
+    const row = this.statements.run.get(id);
+    if (!row) return null;
+    return {
+      id: row.id,
+      levelHash: row.level_hash,
+      name: playerName(row.name_seed),
+      time: row.time_text,
+      record: row.record,
+    };
+  }
+
+  async close(): Promise<void> {
+    if (this.db.open) this.db.close();
+  }
+}

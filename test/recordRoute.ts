@@ -1,0 +1,74 @@
+import { readFileSync } from 'node:fs';
+import { PlaySimulation } from '../src/play/PlaySimulation';
+import { RunInputLog } from '../src/play/RunInputLog';
+import type { RunRecord } from '../src/play/RunRecord';
+import { quantiseMs } from '../src/play/runClockQuantum';
+import { FrameSchedule } from '../src/route/FrameSchedule';
+
+const ROUTES = JSON.parse(
+  readFileSync(new URL('../tools/levels/routes.json', import.meta.url), 'utf8'),
+) as Record<string, Record<string, number[]>>;
+
+/** The committed tap route of built-in level `n` on display `rate` ("60", "60 uneven"…). */
+export function routeAt(n: number, rate = '60'): number[] {
+  return ROUTES[`level ${n}`][rate];
+}
+
+/** The text of built-in level `n`'s file. */
+export function builtInLevelText(n: number): string {
+  return readFileSync(new URL(`../public/levels/level ${n}.txt`, import.meta.url), 'utf8');
+}
+
+/**
+ * Plays a level as the game does while its play frame writes the run down: taps at their
+ * moments between frames, each tip read at once with a resume, frames on the run clock's
+ * grain. Gives the record (claiming the time the play finished with, on level `hash`) and
+ * the play time; throws when the route does not finish.
+ */
+export function recordRoute(
+  text: string,
+  taps: readonly number[],
+  schedule: FrameSchedule = new FrameSchedule({ hz: 60 }),
+  hash = '0'.repeat(64),
+): { record: RunRecord; playMs: number } {
+  const sim = new PlaySimulation(text);
+  try {
+    const log = new RunInputLog(200_000);
+    sim.host.frame.log = log;
+    sim.host.frame.beginRun();
+    let next = 0;
+    for (let i = 0; i < 20_000 && !sim.finished; i++) {
+      const delta = quantiseMs(schedule.delta(i));
+      while (next < taps.length && taps[next] < sim.playMs + delta) {
+        sim.moveClockTo(quantiseMs(taps[next]));
+        sim.host.frame.tap();
+        next += 1;
+      }
+      sim.host.frame.step(delta);
+      if (sim.host.dialog.state === 'tip') sim.host.resumeGame();
+    }
+    if (!sim.finished) throw new Error('the route does not finish the level');
+    const record = log.toRecord(hash, sim.host.score);
+    if (!record) throw new Error('the log overflowed');
+    return { record, playMs: sim.playMs };
+  } finally {
+    sim.dispose();
+  }
+}
+
+/**
+ * Moves the `nth` tap of `record` (0 for the first) `ms` later, into the frame its new
+ * moment falls in, as an edited record would carry it.
+ */
+export function moveTap(record: RunRecord, nth: number, ms: number): void {
+  const tap = record.events.filter((event) => event.kind === 'tap')[nth];
+  tap.atMs += ms;
+  let end = 0;
+  let frame = 0;
+  while (frame < record.frames.length && end + record.frames[frame] <= tap.atMs) {
+    end += record.frames[frame];
+    frame += 1;
+  }
+  tap.frame = frame;
+  record.events.sort((a, b) => a.frame - b.frame || a.atMs - b.atMs);
+}
