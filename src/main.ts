@@ -80,6 +80,7 @@ async function start(): Promise<void> {
     display: new PixiDisplay(app, !stepping),
   });
   if (stepping) test?.installTestHooks(game, held);
+  else if (test?.wantsWatching()) test.installWatchHooks(game);
   useLevelLinkBase(levelLinkBase(native));
   // A link to a shared level opens it once the game is up; the address then forgets it, so
   // that a reload or a start from the home screen does not download it again.

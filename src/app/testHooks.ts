@@ -1,5 +1,6 @@
 import { useClock } from '../platform/clock';
 import { ManualClock } from '../platform/ManualClock';
+import { type Timer, timer } from '../play/Timer';
 import type { Game } from './Game';
 import type { HeldAssetLoader } from './HeldAssetLoader';
 
@@ -10,6 +11,14 @@ import type { HeldAssetLoader } from './HeldAssetLoader';
  */
 export function wantsStepping(): boolean {
   return import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('step');
+}
+
+/**
+ * With `?watch` the e2e build runs as a player gets it, on the display's own frames and the
+ * real clock, and only lends a test the game and its run timer to read (`window.tavikLive`).
+ */
+export function wantsWatching(): boolean {
+  return import.meta.env.MODE === 'e2e' && new URLSearchParams(location.search).has('watch');
 }
 
 /** With `?step&hold` the e2e build also holds loading at its start and at its end. */
@@ -30,7 +39,13 @@ declare global {
       /** The held loader, with `?step&hold`. */
       loader?: HeldAssetLoader;
     };
+    /** The game running on its own frames, with `?watch`. */
+    tavikLive?: { game: Game; timer: Timer };
   }
+}
+
+export function installWatchHooks(game: Game): void {
+  window.tavikLive = { game, timer };
 }
 
 export function installTestHooks(game: Game, loader?: HeldAssetLoader): void {
