@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { MAX_LEVEL_RECORD_BYTES } from '../../../src/level/maxLevelRecordBytes';
+import { DatabaseFileMovedError } from './DatabaseFileMovedError';
+import { fileIdentity } from './fileIdentity';
 import {
   type CreateResult,
   defaultLifetime,
@@ -32,6 +34,9 @@ export class SqliteLevelRepository implements LevelRepository {
   private readonly select: Database.Statement<[string], StoredLevel>;
   private readonly touch: Database.Statement<[number, string]>;
   private readonly writeProbe: () => void;
+  /** The database file's path and which file it was when opened (`fileIdentity`). */
+  private readonly file: string;
+  private readonly identity: string | null;
 
   /**
    * Opens (and creates when missing) `levels.sqlite` in `dataDir`, making the folder when
@@ -44,12 +49,14 @@ export class SqliteLevelRepository implements LevelRepository {
     private readonly lifetime: LevelLifetime = defaultLifetime(),
   ) {
     const file = join(prepareDataFolder(dataDir), SQLITE_FILE_NAME);
+    this.file = file;
     try {
       this.db = new Database(file);
       this.db.pragma('journal_mode = WAL');
       this.db.pragma('synchronous = FULL');
       this.db.pragma('busy_timeout = 5000');
       migrateSqlite(this.db, lifetime.now());
+      this.identity = fileIdentity(file);
     } catch (error) {
       throw new Error(`the level database ${file} cannot be opened: ${messageOf(error)}`);
     }
@@ -87,6 +94,7 @@ export class SqliteLevelRepository implements LevelRepository {
   }
 
   async create(code: string, levelMap: string): Promise<CreateResult> {
+    this.checkInPlace();
     const now = this.lifetime.now();
     const expired = now - this.lifetime.lifetimeMs;
     return this.insert.run(code, levelMap, now, expired).changes === 1 ? 'created' : 'exists';
@@ -103,7 +111,16 @@ export class SqliteLevelRepository implements LevelRepository {
   }
 
   async checkWritable(): Promise<void> {
+    this.checkInPlace();
     this.writeProbe();
+  }
+
+  /**
+   * Refuses to write into a file that is no longer the one at DATA_DIR: the levels would
+   * be gone at the next start, or land in a folder moved aside.
+   */
+  private checkInPlace(): void {
+    if (fileIdentity(this.file) !== this.identity) throw new DatabaseFileMovedError(this.file);
   }
 
   async close(): Promise<void> {
