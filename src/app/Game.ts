@@ -119,7 +119,6 @@ export class Game {
   /** Start-up: handlers, layout units, then loading behind the progress bar. */
   init(): Promise<void> {
     this.showFPS = false;
-    this.gamePaused = false;
     this.host.shell.start({
       ready: () => this.host.shell.hideStatusBar(),
       pause: () => {
@@ -352,18 +351,11 @@ export class Game {
     if (!this.gamePaused) return;
     const state = this.dialog.state;
     if (state === 'complete') {
-      if (this.flows.isLastLevelFromHome()) {
-        this.dialog.openDialogWindow('gameover');
-        if (retry) this.gamePaused = false;
-      } else if (retry) {
-        this.gamePaused = false;
-      } else {
-        this.flows.quitPlay(true);
-        this.gamePaused = false;
-      }
+      // Retry starts the level again (`retry`); anything else goes on as Continue does.
+      if (retry) this.playFrame.endPause();
+      else this.flows.continueAfterFinish();
     } else if (state === 'gameover') {
       this.flows.quitPlay(true);
-      this.gamePaused = false;
     } else {
       this.playFrame.resume();
     }

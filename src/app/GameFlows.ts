@@ -42,7 +42,7 @@ export class GameFlows {
     game.player.respawn(true);
     game.playFrame.beginRun();
     game.setView(View.play, View.home);
-    game.gamePaused = false;
+    game.playFrame.endPause();
     game.runTracker.startPlay(level);
     return true;
   }
@@ -145,16 +145,21 @@ export class GameFlows {
     // play returns there and opens the selected level on the next frame).
     game.resumeGame();
     game.dialog.removeDialogWindow();
+    // The pause ends with play, or Space on the screen returned to would find the game
+    // still paused and start nothing.
+    game.playFrame.endPause();
   }
 
   /**
    * The square has come to rest on the finish: the "complete" dialog tells how the run
-   * went, and a new best time of a level played from home is kept.
+   * went, and a new best time of a level played from home is kept. The run is rated once,
+   * here, against the best time stored before it; the dialog shows that rating, so the new
+   * best may be stored at any moment after.
    */
   finishLevel(): void {
     const game = this.game;
     const rating = this.rateFinishedRun();
-    game.dialog.openDialogWindow('complete');
+    game.dialog.openDialogWindow('complete', { title: rating.title, body: rating.body });
     if (rating.record) storageManager.saveLevelScore(game.home.selectedLevel, game.score);
     game.runTracker.finishRun(rating.record);
   }
@@ -226,9 +231,6 @@ export class GameFlows {
       this.game.dialog.openDialogWindow('gameover');
     } else {
       this.quitPlay(true);
-      // As after Space on "complete": the pause ends with play, or Space on the screen
-      // returned to would find the game still paused and start nothing.
-      this.game.gamePaused = false;
     }
   }
 

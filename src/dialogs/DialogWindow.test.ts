@@ -584,10 +584,12 @@ describe('dialogs made ahead', () => {
         true,
       ]);
       const build = vi.spyOn(dialog, 'setDefaultDialogElements');
-      dialog.openDialogWindow(state);
+      // "complete" opens with the rating of the run, as the finish opens it.
+      const rated = state === 'complete' ? game.flows.rateFinishedRun() : undefined;
+      dialog.openDialogWindow(state, rated);
       expect(build).toHaveBeenCalledTimes(taken ? 0 : 1);
       const ahead = looks(dialog);
-      dialog.openDialogWindow(state);
+      dialog.openDialogWindow(state, rated);
       expect(ahead).toEqual(looks(dialog));
     },
   );

@@ -1,9 +1,9 @@
 import { Container, Graphics, Text } from 'pixi.js';
-import type { Game } from '../app/Game';
 import { LEVEL_CODE_DIGITS } from '../level/levelCode';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
-import { View } from '../screens/gameStates';
+import { View, type ViewId } from '../screens/gameStates';
+import type { GhostStore } from '../storage/GhostStore';
 import { storageManager } from '../storage/StorageManager';
 import {
   DIALOG_STATES,
@@ -16,7 +16,7 @@ import {
 } from './dialogStates';
 import { GhostSwitch } from './GhostSwitch';
 import { Keypad } from './Keypad';
-import { PracticeButton } from './PracticeButton';
+import { PracticeButton, type PracticeFlows } from './PracticeButton';
 import type { AsideDialog, ReadyDialogs } from './ReadyDialogs';
 import { runToEnd } from './runToEnd';
 import { shareLevelLink } from './shareLevelLink';
@@ -26,6 +26,45 @@ const BLACK = '#000000';
 const WHITE = '#ffffff';
 /** Longest code field text: "#" and six hexadecimal digits. */
 const CODE_LENGTH = LEVEL_CODE_DIGITS + 1;
+
+/**
+ * What the dialog layer reads of the game and asks of it: the layout, the pause and the view
+ * play returns to, the theme's colours, the screens it takes the pointer from while open,
+ * the sound, and the flows its buttons start.
+ */
+export interface DialogHost {
+  /** Layout unit, px. */
+  readonly box16: number;
+  getWidth(): number;
+  getHeight(): number;
+  /** The game's platform; without a display (headless) nothing is drawn nor measured. */
+  readonly host: { readonly display?: unknown };
+  readonly gamePaused: boolean;
+  /** The view play returns to. */
+  readonly prevView: ViewId;
+  readonly theme: { readonly main_color2: string; readonly main_color3: string };
+  /** The HUD, made with the dialog layer. */
+  readonly interface?: { interactiveChildren?: boolean };
+  /** The level editor, once it has been made. */
+  readonly levelEditor?: { interactiveChildren?: boolean; shareCurrentLevel(): void };
+  /** The stored runs of best times, whose ghost the pause dialog switches. */
+  readonly runTracker: { readonly ghosts: GhostStore };
+  readonly flows: PracticeFlows & {
+    quitPlay(forceNextLevel?: boolean): void;
+    continueAfterFinish(): void;
+    saveDownload(): void;
+    editSavedDownload(): void;
+    deleteSelectedLevel(): void;
+  };
+  /** Resumes the run, or acts on the open dialog. */
+  resumeGame(): void;
+  /** Plays the level again from its start; `retry` for Retry on "complete". */
+  retry(retry?: boolean): void;
+  muteVolume(): void;
+  unmuteVolume(): void;
+  /** The global volume, 0 or 1. */
+  getVolume(): number;
+}
 
 /** The elements every dialog is built from, made anew for each. */
 interface DialogParts {
@@ -94,7 +133,7 @@ export class DialogWindow extends Container {
   private readyDialogs: ReadyDialogs<AsideParts> | null = null;
   private readyDialogsLoading: Promise<void> | null = null;
 
-  constructor(readonly game: Game) {
+  constructor(readonly game: DialogHost) {
     super();
     // A dialog opens, closes or is replaced in one frame; in a group of its own that makes
     // the renderer rebuild the dialog's draw list, not the whole scene's under it.
@@ -374,7 +413,7 @@ export class DialogWindow extends Container {
 
   /** Try Again of "uploadError": uploads the selected level again under a new code. */
   shareAgain(): void {
-    this.game.levelEditor.shareCurrentLevel();
+    this.game.levelEditor?.shareCurrentLevel();
   }
 
   private act(action: DialogAction): void {
@@ -392,14 +431,8 @@ export class DialogWindow extends Container {
         this.retry(true);
         break;
       case 'quit':
-        this.quit();
-        // Home again after "gameover": the game is no longer paused there, so that Space
-        // starts the selected level, as it does after the keyboard's way out.
-        this.game.gamePaused = false;
-        break;
       case 'quitToMenu':
         this.quit();
-        this.game.gamePaused = false;
         break;
       case 'continueComplete':
         this.game.flows.continueAfterFinish();
@@ -490,10 +523,6 @@ export class DialogWindow extends Container {
     let body = texts.body ?? layout.body ?? '';
     if (state === 'tip') {
       body = storageManager.tipString;
-    } else if (state === 'complete') {
-      const rating = this.game.flows.rateFinishedRun();
-      title = rating.title;
-      body = rating.body;
     } else if (state === 'uploadSuccess') {
       title = this.input?.value ?? '#';
     }

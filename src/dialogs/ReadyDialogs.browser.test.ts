@@ -45,7 +45,7 @@ function builtAtOpening(): string {
   const { game, step } = running;
   game.score = '12:34';
   game.pauseGame();
-  game.dialog.openDialogWindow('complete');
+  game.dialog.openDialogWindow('complete', game.flows.rateFinishedRun());
   step();
   const built = picture();
   game.dialog.removeDialogWindow();
@@ -76,7 +76,9 @@ describe('a dialog made ahead, drawn', () => {
       step();
     }
     expect(game.dialog.prepareDialogWindow('complete', texts, others)).toBe(true);
-    expect(picturesMadeBy(() => game.dialog.openDialogWindow('complete'))).toBe(pictures);
+    expect(
+      picturesMadeBy(() => game.dialog.openDialogWindow('complete', game.flows.rateFinishedRun())),
+    ).toBe(pictures);
     expect(picture() === built).toBe(true);
     game.dialog.removeDialogWindow();
     game.resumeGame();
@@ -123,7 +125,9 @@ describe('a dialog made ahead, drawn', () => {
     });
     expect(pieces).toBeGreaterThan(0);
     expect(drawn).toBe(2);
-    expect(picturesMadeBy(() => game.dialog.openDialogWindow('complete'))).toBe(0);
+    expect(
+      picturesMadeBy(() => game.dialog.openDialogWindow('complete', game.flows.rateFinishedRun())),
+    ).toBe(0);
     expect(picture() === built).toBe(true);
     game.dialog.removeDialogWindow();
     game.resumeGame();

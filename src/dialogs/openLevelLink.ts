@@ -1,5 +1,14 @@
-import type { Game } from '../app/Game';
 import { isLevelCode } from '../storage/isLevelCode';
+
+/** What following a level's link reaches: the way into the editor, and the keypad. */
+export interface LevelLinkHost {
+  readonly flows: { openEditor(then?: () => void): void };
+  readonly dialog: {
+    openDialogWindow(state: string): void;
+    addToCode(character: string): void;
+    submitCode(): void;
+  };
+}
 
 /**
  * Follows a link to a shared level (`given`, the code as the address holds it): the level
@@ -9,12 +18,12 @@ import { isLevelCode } from '../storage/isLevelCode';
  * out, letters made capitals); anything but six hexadecimal digits is answered with
  * "error404" without a request.
  */
-export function openLevelLink(game: Game, given: string): void {
+export function openLevelLink(game: LevelLinkHost, given: string): void {
   // What the home screen's editor button does, and then the keypad.
   game.flows.openEditor(() => typeCode(game, given));
 }
 
-function typeCode(game: Game, given: string): void {
+function typeCode(game: LevelLinkHost, given: string): void {
   const dialog = game.dialog;
   dialog.openDialogWindow('playCode');
   const code = given.replace('#', '').toUpperCase();

@@ -536,7 +536,7 @@ describe('scrolling the map', () => {
   });
 
   it('moves 21 tiles for four quick presses, every time: 3 from rest, then 6 while gliding', async () => {
-    const { editor, open, step } = await editorWith([1]);
+    const { editor, game, open, step } = await editorWith([1]);
     open();
     for (let round = 0; round < 2; round++) {
       const start = editor.xPos;
@@ -546,7 +546,7 @@ describe('scrolling the map', () => {
       }
       expect(start - editor.xPos).toBe(21 * 30);
       // A wheel turn takes over the glide; the next presses start from rest again.
-      editor.game.doScroll({ deltaY: -1 });
+      game.doScroll({ deltaY: -1 });
       step(40);
     }
   });

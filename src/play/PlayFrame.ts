@@ -149,6 +149,15 @@ export class PlayFrame {
     scene.dialog.removeDialogWindow();
   }
 
+  /**
+   * Ends the pause of a run that is over: play is left, or the level starts again from its
+   * start. Nothing of the pause is taken out of a run to come. With `pause` and `resume`, the
+   * only writer of the pause: every flow that ends one comes through here.
+   */
+  endPause(): void {
+    this.scene.gamePaused = false;
+  }
+
   /** A run for the log begins now: the level's start, or a retry. */
   beginRun(): void {
     this.log?.begin(clock.now());

@@ -110,7 +110,7 @@ export class PlaySimulation {
    * dialog closes, the pause ends and the checkpoint is forgotten.
    */
   restart(): void {
-    this.host.gamePaused = false;
+    this.host.frame.endPause();
     this.host.dialog.state = '';
     this.player.playerState = PlayerState.alive;
     this.player.respawn(true);

@@ -1,9 +1,16 @@
-import type { Game } from '../app/Game';
 import type { ProofHost } from './LevelProof';
 
 /** What the proof reaches of the level editor. */
 interface ProvingEditor {
-  readonly game: Game;
+  readonly game: {
+    readonly dialog: ProofHost['dialog'];
+    /** The level being edited and its edit history. */
+    readonly levelMap: {
+      toString(): string;
+      readonly mapHistory: readonly unknown[];
+      readonly historyIndex: number;
+    };
+  };
   saveCurrentLevel(): void;
   shareCurrentLevel(): void;
 }
