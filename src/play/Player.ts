@@ -459,6 +459,9 @@ export class Player extends Container {
       this.scaleX = this.originalScaleX;
       this.scaleY = this.originalScaleY;
       timer.start();
+      // The frame that starts the run shows its time, not the last run's or the home
+      // screen's: the HUD reads the timer only at the start of a running frame.
+      this.game.interface.updateTimeButton();
     }
     this.reskin();
     this.alpha = 1;

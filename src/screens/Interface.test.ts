@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
 import { THEMES } from '../level/themePalettes';
+import { PlayerState } from '../play/playerStates';
 import { timer } from '../play/Timer';
 import { View } from './gameStates';
 
@@ -84,5 +85,42 @@ describe('Interface', () => {
     expect(game.interface.menu_button).not.toBe(old);
     expect(game.interface.menu_button?.bgColor1).toBe(THEMES.editLand.main_color2);
     expect(game.interface.main_color3).toBe(THEMES.editLand.main_color3);
+  });
+
+  it.each<[string, (h: HeadlessGame) => void]>([
+    [
+      'the first Play after 33 s on the home screen',
+      (h) => {
+        h.step(60 * 33);
+        h.game.home.play_button.toggle();
+        h.step();
+      },
+    ],
+    [
+      'a retry from the pause dialog 2.82 s into a run',
+      (h) => {
+        h.game.home.play_button.toggle();
+        h.step(170);
+        h.game.pauseGame();
+        h.step();
+        h.game.dialog.retry();
+      },
+    ],
+    [
+      'the square coming back at the start after a death',
+      (h) => {
+        h.game.home.play_button.toggle();
+        h.step();
+        while (h.game.player.playerState === PlayerState.alive) h.step();
+        while (h.game.player.playerState === PlayerState.dead) h.step();
+      },
+    ],
+  ])('the frame that starts a run shows "00:00": %s', async (_, start) => {
+    const h = await createHeadlessGame();
+    h.step();
+    start(h);
+    expect(h.game.view).toBe(View.play);
+    expect(timer.getPlayTime()).toBe(0);
+    expect(h.game.interface.time_button?.getText()).toBe('00:00');
   });
 });
