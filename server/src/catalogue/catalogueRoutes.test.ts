@@ -169,6 +169,35 @@ describe('the listings', () => {
   });
 });
 
+describe('the web page', () => {
+  it('escapes what players wrote and links each entry to the game and the next page', async () => {
+    for (let i = 0; i < 20; i++) {
+      const code = `AC01${String(i).padStart(2, '0')}`;
+      await share(code, flatLevel(100 + i));
+      expect((await publish(code, [])).statusCode).toBe(201);
+    }
+    await share('AC0001', flatLevel(70, '<img src=x onerror=alert(1)> & "quotes"'));
+    expect((await publish('AC0001', [])).statusCode).toBe(201);
+    const page = await t.app.inject({ url: '/browse?order=newest' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.headers['content-security-policy']).toMatch(/^default-src 'none'; img-src 'self'/);
+    expect(page.headers['cache-control']).toBe('public, max-age=5');
+    expect(page.body).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;quotes&quot;');
+    expect(page.body).not.toContain('<img src=x');
+    expect(page.body).toContain('<a href="/?level=AC0001">Level #AC0001 by ');
+    // More levels than a page: a link to the next, which goes on where this one ended.
+    const next = /href="\/browse\?order=newest&amp;after=([^"]+)"/.exec(page.body)?.[1];
+    expect(next).toBeDefined();
+    const second = await t.app.inject({ url: `/browse?order=newest&after=${next}` });
+    const first: string[] = page.body.match(/Level #[0-9A-F]{6}/g) ?? [];
+    const rest: string[] = second.body.match(/Level #[0-9A-F]{6}/g) ?? [];
+    expect(first).toHaveLength(20);
+    expect(rest.length).toBeGreaterThan(0);
+    expect(rest.filter((code) => first.includes(code))).toEqual([]);
+  });
+});
+
 describe('reports and the operator', () => {
   const report = (code: string, n: number) =>
     t.app.inject({

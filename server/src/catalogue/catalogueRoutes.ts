@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findSection } from '../../../src/level/findSection';
 import { levelHash } from '../../../src/play/levelHash';
 import { readPlayer, type ServerPlayer } from '../playerIdentity';
 import type { ProofChecker } from '../proof/ProofChecker';
@@ -8,6 +9,7 @@ import type { LevelRepository } from '../repository/LevelRepository';
 import { entityTag } from '../routes/entityTag';
 import { matchesEntityTag } from '../routes/matchesEntityTag';
 import { errorSchema, type LevelParams, levelParamsSchema } from '../schemas';
+import { CATALOGUE_PAGE_POLICY, cataloguePage } from './cataloguePage';
 import {
   entryAnswerSchema,
   listQuerySchema,
@@ -193,6 +195,45 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
     },
   );
 
+  app.get<{ Querystring: { order?: Listing; after?: string } }>(
+    '/browse',
+    {
+      schema: {
+        querystring: {
+          ...listQuerySchema,
+          properties: {
+            order: listQuerySchema.properties.order,
+            after: listQuerySchema.properties.after,
+          },
+        },
+      },
+      onRequest: readLimit,
+    },
+    async (request, reply) => {
+      const order = request.query.order ?? 'newest';
+      const after = request.query.after === undefined ? null : readCursor(request.query.after);
+      if (request.query.after !== undefined && after === null) {
+        return reply.code(400).send({ error: 'after must be the next cursor of a page' });
+      }
+      const page = await fromStorage('list the catalogue', () =>
+        catalogue.list(order, after, PAGE_SIZE),
+      );
+      const entries = await Promise.all(
+        page.entries.map(async (entry) => ({
+          ...entry,
+          tip: tipOf(await fromStorage('read a level', () => repository.get(entry.code))),
+        })),
+      );
+      const html = cataloguePage({
+        order,
+        entries,
+        next: page.next === null ? null : cursorText(page.next),
+      });
+      reply.header('content-security-policy', CATALOGUE_PAGE_POLICY);
+      return sendCacheable(request, reply, html, 'text/html; charset=utf-8', LISTING_CACHE);
+    },
+  );
+
   app.get<{ Params: LevelParams }>(
     '/catalogue/:code',
     {
@@ -277,6 +318,11 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
       return reply.code(201).send({ reported: true });
     },
   );
+}
+
+/** The tip of a level text, or "" when it has none. */
+function tipOf(levelText: string | null): string {
+  return levelText === null ? '' : (findSection(levelText, 'tip') ?? '');
 }
 
 /** Sends `body` with a strong tag and `cacheControl`, or 304 when the client holds it. */

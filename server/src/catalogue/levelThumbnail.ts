@@ -60,7 +60,7 @@ export function levelThumbnail(levelText: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${columns} ${height}" ` +
     `width="${columns * 2}" height="${height * 2}" preserveAspectRatio="xMinYMid meet" ` +
-    `shape-rendering="crispEdges"><rect width="${columns}" height="${height}" fill="#1b2130"/>` +
+    `shape-rendering="crispEdges"><rect width="${columns}" height="${height}" fill="#0b0e16"/>` +
     `${shapes.join('')}</svg>`
   );
 }

@@ -76,7 +76,11 @@ export class ProofChecker {
 
   private workerNow(): Worker {
     if (this.worker !== null) return this.worker;
-    const worker = new Worker(new URL('./startProofCheckWorker.mjs', import.meta.url));
+    // The worker registers tsx itself: loaders the server was started with (a test's setup
+    // module among them) are not the worker's to inherit.
+    const worker = new Worker(new URL('./startProofCheckWorker.mjs', import.meta.url), {
+      execArgv: [],
+    });
     worker.on('message', (reply: ProofCheckReply) => {
       if (this.running?.job.id !== reply.id) return;
       this.finishRunning(
