@@ -25,6 +25,7 @@ import { AssetManager } from './AssetManager';
 import { EditorLoader } from './EditorLoader';
 import { GameFlows } from './GameFlows';
 import { letterbox } from './letterbox';
+import { RunSender } from './RunSender';
 import { RunTracker } from './RunTracker';
 import { safeArea } from './safeArea';
 
@@ -40,6 +41,9 @@ const KEY = {
   d: 68,
   z: 90,
 } as const;
+
+/** Wait (ms) after the home screen is first composed before runs kept offline are sent. */
+const START_FLUSH_DELAY_MS = 3000;
 
 /**
  * The controller: owns the stage and every screen object, picks the view, drives them all
@@ -92,6 +96,8 @@ export class Game {
   readonly playFrame = new PlayFrame(this);
   /** The current run as its frames and taps, for a replay by the level server. */
   readonly runLog = new RunInputLog(RUN_RECORD_BOUNDS.maxFrames);
+  /** The player and the runs sent to the level's boards. */
+  readonly runSender = new RunSender();
   /** The sequences that cross screens, which the screens start. */
   readonly flows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
@@ -194,6 +200,8 @@ export class Game {
       storageManager.attachSharing(
         sharingHostOf(this, (mapString) => this.flows.playDownload(mapString), storageManager),
       );
+      // Runs kept on the device while offline go now that the game is up, off its start.
+      setTimeout(() => this.runSender.flush(), START_FLUSH_DELAY_MS);
     }
     this.stage.removeChildren();
     this.artboard.removeChildren();

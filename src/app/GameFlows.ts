@@ -24,6 +24,8 @@ export class GameFlows {
   private rolling = false;
   /** "complete" was built ahead as far as a frame of play builds it, and is still kept. */
   private builtAhead = false;
+  /** The code of the downloaded level being played; null for any other play. */
+  private downloadCode: string | null = null;
 
   constructor(private readonly game: Game) {}
 
@@ -41,6 +43,7 @@ export class GameFlows {
     game.player.practice = null;
     game.player.respawn(true);
     game.playFrame.beginRun();
+    this.downloadCode = null;
     game.setView(View.play, View.home);
     game.playFrame.endPause();
     game.runTracker.startPlay(level);
@@ -83,6 +86,7 @@ export class GameFlows {
    */
   startTestPlay(): void {
     const game = this.game;
+    this.downloadCode = null;
     game.levelEditor.saveCurrentLevel();
     game.interface.build();
     game.setView(View.play, View.editor);
@@ -162,6 +166,25 @@ export class GameFlows {
     game.dialog.openDialogWindow('complete', { title: rating.title, body: rating.body });
     if (rating.record) storageManager.saveLevelScore(game.home.selectedLevel, game.score);
     game.runTracker.finishRun(rating.record);
+    this.sendFinishedRun();
+  }
+
+  /**
+   * A finish of a built-in level played from home, or of a downloaded level, goes to the
+   * level's board in the background; a practice run, a test play or a run longer than a
+   * record holds does not.
+   */
+  private sendFinishedRun(): void {
+    const game = this.game;
+    const fromHome = game.prevView === View.home;
+    if (this.isPractice() || (!fromHome && this.downloadCode === null)) return;
+    const record = game.runLog.toRecord('', game.score);
+    if (!record) return;
+    game.runSender.send(
+      storageManager.levelString,
+      record,
+      fromHome ? undefined : (this.downloadCode ?? undefined),
+    );
   }
 
   /**
@@ -257,6 +280,7 @@ export class GameFlows {
     game.player.practice = null;
     game.player.respawn(false);
     game.playFrame.beginRun();
+    this.downloadCode = storageManager.downloadedCode();
     game.interface.build();
     game.runTracker.startPlay(0);
     game.pauseGame();

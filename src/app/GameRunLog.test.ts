@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
+import { builtInLevelText } from '../../test/recordRoute';
+import { levelHash } from '../play/levelHash';
 import { readRunRecord } from '../play/readRunRecord';
 import { replayRun } from '../play/replayRun';
 import { quantiseMs } from '../play/runClockQuantum';
@@ -46,6 +48,8 @@ describe("the game's run log", () => {
       });
       expect(game.dialog.state).toBe('complete');
       const text = storageManager.levelString;
+      // The server knows the level by its file's map: the game's buffer must hash the same.
+      expect(await levelHash(text)).toBe(await levelHash(builtInLevelText(level)));
       const record = game.runLog.toRecord('0'.repeat(64), game.score);
       if (!record) throw new Error('the log overflowed');
       // The frame that starts the level from home leaves the square at the origin.

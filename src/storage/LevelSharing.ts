@@ -114,9 +114,18 @@ export class LevelSharing {
       // older server or sent by a stranger's), cannot be played; rather than wait for ever
       // or run out of memory, it is answered as a code without a level, the buffer untouched.
       host.dialog.openDialogWindow('error404');
-    } else if (!host.trimLevel(answer.record.levelMap) || !host.playDownload()) {
+    } else if (!host.trimLevel(answer.record.levelMap) || !this.play(host, name)) {
       host.dialog.openDialogWindow('error404');
     }
+  }
+
+  /** The code of the download being played, for its run's board; null before any. */
+  downloadedCode: string | null = null;
+
+  /** Plays the download of code `code` now in the buffer; false when it cannot be built. */
+  private play(host: SharingHost, code: string): boolean {
+    this.downloadedCode = code;
+    return host.playDownload();
   }
 
   private beginWaiting(host: SharingHost, state: string): number {

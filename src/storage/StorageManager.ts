@@ -84,6 +84,11 @@ export class StorageManager {
     return this.sharing.loadLevelFromDatabase(name);
   }
 
+  /** The code of the last downloaded level played, or null before any. */
+  downloadedCode(): string | null {
+    return this.sharing.downloadedCode;
+  }
+
   /** Removes the level database client's cached entries from the key-value store. */
   clearDatabaseCache(): void {
     clearDatabaseCache(this.store);

@@ -24,3 +24,6 @@ export const PLAYER_KEY_KEY = `${PREFIX}player.key`;
 
 /** The seed of the player's name (`playerName`). */
 export const PLAYER_NAME_KEY = `${PREFIX}player.name`;
+
+/** Start of the keys of runs waiting to be sent, one a level: `zenlope.pendingRun.<hash>`. */
+export const PENDING_RUN_PREFIX = `${PREFIX}pendingRun.`;
