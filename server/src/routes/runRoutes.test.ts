@@ -212,6 +212,28 @@ describe.each(backends)('world records on %s', (kind) => {
     expect(wrongCode.json().error).toContain('no level is shared under the code ABC124');
   });
 
+  it('counts a proven finish of a published level as its clear, once a player', async () => {
+    const text = builtInLevelText(4);
+    await levels.create('ABC125', text);
+    await levels.catalogue.publish({
+      code: 'ABC125',
+      mapHash: await levelHash(text),
+      makerHash: 'maker',
+      makerName: null,
+      difficulty: 'Easy',
+    });
+    const { record } = recordRoute(text, routeAt(4), undefined, await levelHash(text));
+    expect((await send(record, playerHeaders(6), 'ABC125')).statusCode).toBe(201);
+    expect((await send(record, playerHeaders(6), 'ABC125')).statusCode).toBe(200);
+    const forged = { ...record, timeText: '00:01' };
+    expect((await send(forged, playerHeaders(7), 'ABC125')).statusCode).toBe(422);
+    expect(await levels.catalogue.entry('ABC125')).toMatchObject({
+      plays: 1,
+      clears: 1,
+      recordMs: Number(record.timeText.replace(':', '')) * 10,
+    });
+  });
+
   it.each([
     [{}, 'X-Player-Key'],
     [{ 'x-player-key': 'f'.repeat(64), 'x-player-name': 'Bob' }, 'X-Player-Name'],

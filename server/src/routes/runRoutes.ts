@@ -126,6 +126,13 @@ export async function runRoutes(app: FastifyInstance, options: RunRoutesOptions)
           .code(409)
           .send({ error: 'this run is already on the board under another player' });
       }
+      // A proven finish of a published level is its clear in the catalogue (once a player).
+      const code = request.body.code;
+      if (code !== undefined) {
+        await fromStorage('count a clear', () =>
+          options.levels.catalogue.countClear(code, player.keyHash, timeTextMs(verdict.timeText)),
+        );
+      }
       const standing = await fromStorage('read a board', () =>
         runs.standing(claimedHash, PLAY_RULES_VERSION, player.keyHash),
       );
