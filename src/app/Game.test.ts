@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
 import { View } from '../screens/gameStates';
 import { createHeadlessGame } from './createHeadlessGame';
 import { letterbox } from './letterbox';
@@ -61,5 +63,68 @@ describe('keys and modifiers', () => {
     expect([game.ctrlKey, game.shiftKey]).toEqual([true, true]);
     game.handleKeyUp({ keyCode: 16 });
     expect([game.ctrlKey, game.shiftKey]).toEqual([true, false]);
+  });
+});
+
+/** A sound player that notes what it was asked to make heard: any request at a volume. */
+class HeardSoundPlayer extends SilentSoundPlayer {
+  readonly heard: string[] = [];
+
+  override play(id: string): void {
+    if (this.getVolume() > 0) this.heard.push(id);
+    super.play(id);
+  }
+
+  override loop(id: string): void {
+    if (this.getVolume() > 0) this.heard.push(id);
+    super.loop(id);
+  }
+}
+
+describe('the sound switch', () => {
+  /** The game on a device holding `store`, played from home a few frames with a jump. */
+  async function startOn(store: MemoryKeyValueStore) {
+    const sound = new HeardSoundPlayer();
+    const h = await createHeadlessGame({ store, sound });
+    h.step();
+    h.game.home.play_button.toggle();
+    h.step(3);
+    h.game.handleKeyDown({ keyCode: 32 });
+    h.step(3);
+    return { ...h, sound };
+  }
+
+  it('is kept across a restart, and a game switched off is silent from its first moment', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = await startOn(store);
+    expect(first.sound.heard).toEqual(['track', 'jump']);
+    first.game.pauseGame();
+    first.game.dialog.volume_button.toggle();
+    first.step();
+    expect(store.getItem('zenlope.sound')).toBe('off');
+
+    const muted = await startOn(store);
+    expect(muted.sound.heard).toEqual([]);
+    expect(muted.game.getVolume()).toBe(0);
+    muted.game.pauseGame();
+    expect(muted.game.dialog.volume_button.getText()).toBe('s');
+    muted.game.dialog.volume_button.toggle();
+    muted.step();
+    expect(store.getItem('zenlope.sound')).toBe('on');
+
+    const again = await startOn(store);
+    expect(again.sound.heard).toEqual(['track', 'jump']);
+  });
+
+  it('a store that refuses the choice keeps it for the run and the game going', async () => {
+    const store = new MemoryKeyValueStore();
+    store.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const h = await startOn(store);
+    h.game.muteVolume();
+    expect(h.game.getVolume()).toBe(0);
+    h.step();
+    expect(h.game.view).toBe(View.play);
   });
 });

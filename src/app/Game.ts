@@ -6,6 +6,7 @@ import { clock, holdClock, releaseClock } from '../platform/clock';
 import type { GameHost, PointerLike, WheelLike } from '../platform/GameHost';
 import { GAME_CANVAS } from '../platform/gameCanvas';
 import { sound } from '../platform/sound';
+import { store } from '../platform/store';
 import { Particles } from '../play/Particles';
 import { Player } from '../play/Player';
 import { PlayFrame } from '../play/PlayFrame';
@@ -19,6 +20,8 @@ import { Home } from '../screens/Home';
 import { Interface } from '../screens/Interface';
 import { isHudButtonAt } from '../screens/isHudButtonAt';
 import { Theme } from '../screens/Theme';
+import { GuardedKeyValueStore } from '../storage/GuardedKeyValueStore';
+import { SoundStore } from '../storage/SoundStore';
 import { storageManager } from '../storage/StorageManager';
 import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
@@ -103,6 +106,8 @@ export class Game {
   /** Attempts, progress and the ghost of the best run, beside the play view. */
   runTracker!: RunTracker;
 
+  /** The player's choice of sound, kept on the device. */
+  private readonly soundStore = new SoundStore(new GuardedKeyValueStore(store));
   private fpsText: Text | null = null;
   /** Clock moment (ms) of the previous frame; none before the first. */
   private lastFrameMs = Number.NaN;
@@ -125,6 +130,8 @@ export class Game {
   /** Start-up: handlers, layout units, then loading behind the progress bar. */
   init(): Promise<void> {
     this.showFPS = false;
+    // A game the player switched silent starts silent: before any sound can play.
+    if (this.soundStore.isMuted()) sound.setVolume(0);
     this.host.shell.start({
       ready: () => this.host.shell.hideStatusBar(),
       pause: () => {
@@ -402,12 +409,15 @@ export class Game {
     sound.stopAll();
   }
 
+  /** Silences the game, and keeps the choice for the next start. */
   muteVolume(): void {
     sound.setVolume(0);
+    this.soundStore.setMuted(true);
   }
 
   unmuteVolume(): void {
     sound.setVolume(1);
+    this.soundStore.setMuted(false);
   }
 
   /** The global volume, 0 or 1. */

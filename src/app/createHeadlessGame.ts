@@ -40,10 +40,12 @@ export async function createHeadlessGame(
      * first asked for. By default the headless game has it from the start.
      */
     lateReadyDialogs?: boolean;
+    /** The sound player to listen to; a fresh one by default. */
+    sound?: SilentSoundPlayer;
   } = {},
 ): Promise<HeadlessGame> {
   const clock = new ManualClock(options.startMs ?? 1000);
-  const sound = new SilentSoundPlayer();
+  const sound = options.sound ?? new SilentSoundPlayer();
   const store = options.store ?? new MemoryKeyValueStore();
   const shell = new HeadlessShell();
   useClock(clock);

@@ -19,6 +19,9 @@ export function attemptsKey(level: number): string {
 /** Whether the ghost of the best run is shown: "off" when the player switched it off. */
 export const GHOST_SHOWN_KEY = `${PREFIX}ghostShown`;
 
+/** Whether the sound plays: "off" when the player switched it off in the pause dialog. */
+export const SOUND_KEY = `${PREFIX}sound`;
+
 /** The player's anonymous key: 64 hex digits, made at the first run sent to the server. */
 export const PLAYER_KEY_KEY = `${PREFIX}player.key`;
 
