@@ -1,4 +1,4 @@
-import { VlqReader } from '../storage/VlqReader';
+import { VlqReader } from '../platform/VlqReader';
 import type { RunEvent, RunRecord } from './RunRecord';
 import { RUN_RECORD_BOUNDS } from './runRecordBounds';
 import { RUN_EVENT_KINDS, RUN_RECORD_FORMAT } from './writeRunRecord';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { builtInLevelText, moveTap, recordRoute, routeAt } from '../../test/recordRoute';
 import { DISPLAY_RATES, scheduleFor } from '../../tools/levels/displayRates';
+import { appendVlq } from '../platform/appendVlq';
 import { FrameSchedule } from '../route/FrameSchedule';
-import { appendVlq } from '../storage/appendVlq';
 import { levelHash } from './levelHash';
 import type { RunRecord } from './RunRecord';
 import { readRunRecord } from './readRunRecord';

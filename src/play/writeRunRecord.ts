@@ -1,4 +1,4 @@
-import { appendVlq } from '../storage/appendVlq';
+import { appendVlq } from '../platform/appendVlq';
 import type { RunEventKind, RunRecord } from './RunRecord';
 
 /** The first field of a record's text: its format. */

@@ -1,5 +1,5 @@
+import { appendVlq } from '../platform/appendVlq';
 import type { GhostRun } from '../play/GhostRun';
-import { appendVlq } from './appendVlq';
 
 /** The first field of a stored run: the form of what follows. */
 export const GHOST_FORMAT = 'g1';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { appendVlq } from '../platform/appendVlq';
+import { VlqReader } from '../platform/VlqReader';
 import { GhostRun } from '../play/GhostRun';
 import { RunRecorder } from '../play/RunRecorder';
-import { appendVlq } from './appendVlq';
 import { GhostRunWriter } from './GhostRunWriter';
 import { readGhostRunText } from './readGhostRunText';
-import { VlqReader } from './VlqReader';
 import { writeGhostRunText } from './writeGhostRunText';
 
 /** A run as the square makes one: running at 0.3 px/ms, a jump a second, dead at 20 s. */

@@ -1,7 +1,7 @@
+import { VlqReader } from '../platform/VlqReader';
 import { GhostRun } from '../play/GhostRun';
 import { MAX_POSES } from '../play/RunRecorder';
 import { GHOST_FORMAT } from './GhostRunWriter';
-import { VlqReader } from './VlqReader';
 
 /** A stored run read back, with the score it was stored for. */
 export interface StoredGhostRun {

@@ -1,8 +1,18 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findLayerBreaches } from './findLayerBreaches';
+import { LAYER_RULES } from './layerRules';
+
+const root = fileURLToPath(new URL('../../', import.meta.url));
+
+describe('the layers', () => {
+  it('no room of the game or of the level server imports a room its layer does not name', () => {
+    expect(findLayerBreaches(root, LAYER_RULES)).toEqual([]);
+  });
+});
 
 describe('finding imports against the layers', () => {
   const folder = mkdtempSync(join(tmpdir(), 'layers-'));

@@ -60,6 +60,10 @@ export const LAYER_RULES: Readonly<Record<string, readonly string[]>> = {
     'src/level',
     'src/platform',
   ],
-  /** The level server shares the game's rules of a level, and nothing of its screens. */
-  'server/src': ['src/level'],
+  /**
+   * The level server shares the game's rules: a level's bounds and code, the simulation and
+   * the route search that prove a run, the proof's ratings, and the formats of the records
+   * the game sends. Nothing of the screens, the dialogs or the controller.
+   */
+  'server/src': ['src/proof', 'src/storage', 'src/route', 'src/play', 'src/level', 'src/platform'],
 };
