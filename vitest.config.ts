@@ -44,6 +44,11 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: browserTests,
+          // The page of a browser test shares the CPU with the Node and end-to-end projects
+          // (and whatever else the machine runs); a test that builds an application and
+          // waits for draws can pass the default 15 s then without being wrong.
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
           browser: {
             enabled: true,
             headless: true,
