@@ -3,6 +3,7 @@ import { DialogWindow } from '../dialogs/DialogWindow';
 import type { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
 import { clock, holdClock, releaseClock } from '../platform/clock';
+import { FrameBudget } from '../platform/FrameBudget';
 import type { GameHost, PointerLike, WheelLike } from '../platform/GameHost';
 import { GAME_CANVAS } from '../platform/gameCanvas';
 import { sound } from '../platform/sound';
@@ -105,6 +106,8 @@ export class Game {
   readonly flows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
   runTracker!: RunTracker;
+  /** Work left for later frames, a piece a frame after each frame's own (level strips ahead). */
+  readonly frameBudget = new FrameBudget();
 
   /** The player's choice of sound, kept on the device. */
   private readonly soundStore = new SoundStore(new GuardedKeyValueStore(store));
@@ -289,6 +292,7 @@ export class Game {
     }
     // A frame of play is seen through to its end, the one that finished the level too.
     this.runTracker.endFrame(playing && this.view === View.play);
+    this.frameBudget.tick();
     if (this.fpsText && this.host.display) {
       this.fpsText.text = String(Math.round(this.host.display.fps));
     }

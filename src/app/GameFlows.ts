@@ -39,9 +39,11 @@ export class GameFlows {
     if (!storageManager.trimLocalLevel(`level ${level}`, true)) return false;
     if (!game.levelMap.createMapFromString(storageManager.levelString)) return false;
     game.interface.build();
-    game.levelMap.renderMap();
     game.player.practice = null;
     game.player.respawn(true);
+    // Drawn where the level starts: only the strips there are built in this frame.
+    game.levelMap.followPlayer();
+    game.levelMap.renderMap();
     game.playFrame.beginRun();
     this.downloadCode = null;
     game.setView(View.play, View.home);
@@ -274,11 +276,12 @@ export class GameFlows {
   playDownload(mapString: string): boolean {
     const game = this.game;
     if (!game.levelMap.createMapFromString(mapString)) return false;
-    game.levelMap.renderMap();
     game.setView(View.play, View.editor);
     game.levelEditor.updateUI(Screen.selector);
     game.player.practice = null;
     game.player.respawn(false);
+    game.levelMap.followPlayer();
+    game.levelMap.renderMap();
     game.playFrame.beginRun();
     this.downloadCode = storageManager.downloadedCode();
     game.interface.build();

@@ -641,7 +641,8 @@ describe('scrolling the map', () => {
       for (const strip of strips) expect(strip.isCachedAsTexture).toBe(strip.visible);
       return strips.filter((strip) => strip.visible).map((strip) => strip.x / 360);
     };
-    expect(shown()).toEqual([0, 1, 2]);
+    // Drawn at once: the strip on the screen and the one beside it; the next comes later.
+    expect(shown()).toEqual([0, 1]);
     for (let i = 0; i < 10; i++) game.handleKeyDown({ keyCode: 39 });
     step(10);
     // Mid-glide: the strip under the screen's left edge and its neighbours, and perhaps

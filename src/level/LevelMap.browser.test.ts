@@ -20,9 +20,13 @@ afterEach(() => {
   app = undefined;
 });
 
-/** A level of 14 rows and `cols` columns: solid blocks everywhere except a gap every 7th. */
-function wideLevel(cols: number): LevelMap {
+/**
+ * A level of 14 rows and `cols` columns: solid blocks everywhere except a gap every 7th,
+ * drawn with the grid at `x` (only the strips near the screen are drawn at once).
+ */
+function wideLevel(cols: number, x = 0): LevelMap {
   const grid = new LevelMap(host);
+  grid.x = x;
   const row = Array.from({ length: cols }, (_, c) => (c % 7 === 6 ? '00' : '01')).join('');
   grid.createMapFromString(Array.from({ length: 14 }, () => row).join('\r\n'));
   grid.renderMap();
@@ -90,7 +94,8 @@ it('would draw black as one picture wider than the texture limit', async (contex
   const limit = gl?.getParameter(gl.MAX_TEXTURE_SIZE) as number | undefined;
   // Only meaningful where one picture of the level cannot fit in a texture.
   if (!limit || limit >= 299 * 30) context.skip();
-  const grid = wideLevel(299);
+  // Drawn at its end, so that the strips the picture would show there have their meshes.
+  const grid = wideLevel(299, 360 - 299 * 30);
   const whole = new Container();
   for (const strip of grid.children[0]?.children ?? []) {
     strip.cacheAsTexture(false);
@@ -254,14 +259,15 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
     const shown = await screen(resolution);
     const grid = busyLevel(299);
     grid.x = -5 * 360 - 180;
-    // Half a second of frames: a new picture's strips ahead of need are cached from then on.
-    for (let frame = 0; frame < 30; frame++) grid.updateVisibleStrips();
+    // Half a second of frames: a new picture's strips ahead of need are built and cached
+    // from then on, a piece a frame.
+    for (let frame = 0; frame < 40; frame++) grid.updateVisibleStrips();
     shown.stage.addChild(grid);
     shown.renderer.render(shown.stage);
     const strips = () => grid.children[0]?.children ?? [];
     const textures = () => strips().map((strip) => strip.renderGroup?.texture ?? null);
     const before = textures();
-    expect(stripsWithTexture(grid)).toEqual([4, 5, 6, 7, 8]);
+    expect(stripsWithTexture(grid)).toEqual([3, 4, 5, 6, 7, 8]);
 
     // A stroke on strip 6 only.
     grid.setTile(6 * 12 + 4, 6, 5);
@@ -277,8 +283,8 @@ describe.each([1, 3])('the strips near the screen, resolution %i', (resolution) 
     expect(stripsWithTexture(grid)).toEqual([3, 4, 5, 6, 7, 8]);
     const reference = busyLevel(299);
     reference.setTile(6 * 12 + 4, 6, 5);
-    reference.renderMap();
     reference.x = grid.x;
+    reference.renderMap();
     cacheEveryStrip(reference);
     const windowedBytes = canvasBytes(shown);
     shown.stage.removeChildren();
@@ -311,8 +317,8 @@ describe.each([1, 3])('strokes on a strip on the screen, resolution %i', (resolu
       expect(strip6()?.renderGroup).toBe(group);
       expect(strip6()?.isCachedAsTexture).toBe(true);
       const windowedBytes = canvasBytes(shown);
-      reference.renderMap();
       reference.x = grid.x;
+      reference.renderMap();
       cacheEveryStrip(reference);
       shown.stage.removeChildren();
       shown.stage.addChild(reference);

@@ -164,9 +164,11 @@ describe('level grid', () => {
       grid.renderMap();
       const strips = grid.children[0]?.children ?? [];
       expect(strips.map((strip) => strip.x)).toEqual(Array.from({ length: 25 }, (_, i) => i * 360));
-      // At the level's start only the strip on the screen and the two after it are shown.
-      expect(strips.map((strip) => strip.visible)).toEqual(strips.map((_, i) => i < 3));
-      expect(strips.map((strip) => strip.isCachedAsTexture)).toEqual(strips.map((_, i) => i < 3));
+      // At the level's start only the strip on the screen and the one after it are drawn,
+      // shown and cached; the others wait without meshes.
+      expect(strips.map((strip) => strip.visible)).toEqual(strips.map((_, i) => i < 2));
+      expect(strips.map((strip) => strip.isCachedAsTexture)).toEqual(strips.map((_, i) => i < 2));
+      expect(strips.map((strip) => strip.children.length > 0)).toEqual(strips.map((_, i) => i < 2));
     });
 
     it('leaves an empty picture for rows without columns, and nothing without rows', () => {
@@ -202,16 +204,16 @@ describe('level grid', () => {
       for (let frame = 0; frame < 30; frame++) grid.updateVisibleStrips();
     }
 
-    // The strips on the screen and one beside it on each side are cached at once, with one
-    // more beyond them; the others within two strips of the screen come one a frame, from
-    // the 30th frame of the picture on.
+    // The strips on the screen and one beside it on each side are drawn and cached at once;
+    // the others within two strips of the screen come a piece a frame (built, then cached),
+    // from the 30th frame of the picture on.
     it.each([
-      ['at the start', 0, [0, 1, 2], [0, 1, 2]],
-      ['between two strips', -500, [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]],
-      ['strip 10 on the screen', -3600, [9, 10, 11, 12], [8, 9, 10, 11, 12]],
-      ['at the end', 360 - 299 * 30, [21, 22, 23, 24], [21, 22, 23, 24]],
-      ['just right of the screen', 400, [0, 1], [0, 1]],
-      ['a strip and more right of the screen', 800, [0], [0]],
+      ['at the start', 0, [0, 1], [0, 1, 2]],
+      ['between two strips', -500, [0, 1, 2, 3], [0, 1, 2, 3, 4]],
+      ['strip 10 on the screen', -3600, [9, 10, 11], [8, 9, 10, 11, 12]],
+      ['at the end', 360 - 299 * 30, [22, 23, 24], [21, 22, 23, 24]],
+      ['just right of the screen', 400, [0], [0, 1]],
+      ['a strip and more right of the screen', 800, [], [0]],
       ['far right of the screen', 1200, [], []],
     ])('follow the grid %s', (_name, x, redrawn, settled) => {
       const grid = gridOf(299, 14, '01');
@@ -220,9 +222,12 @@ describe('level grid', () => {
       expect(shownStrips(grid)).toEqual(redrawn);
       for (let frame = 1; frame < 30; frame++) grid.updateVisibleStrips();
       expect(shownStrips(grid)).toEqual(redrawn);
-      grid.updateVisibleStrips();
-      expect(shownStrips(grid)).toEqual(settled);
-      grid.updateVisibleStrips();
+      // A piece a frame: never more than one new texture.
+      for (let frame = 30; frame < 40; frame++) {
+        const before = shownStrips(grid).length;
+        grid.updateVisibleStrips();
+        expect(shownStrips(grid).length - before).toBeLessThanOrEqual(1);
+      }
       expect(shownStrips(grid)).toEqual(settled);
     });
 
@@ -251,12 +256,17 @@ describe('level grid', () => {
       settle(grid);
       grid.x = -3600 - 180;
       const frames: number[][] = [];
-      for (let frame = 0; frame < 3; frame++) {
+      for (let frame = 0; frame < 6; frame++) {
         grid.updateVisibleStrips();
         frames.push(shownStrips(grid));
       }
+      // Those further out are built in one frame and cached in the next, the right one first
+      // (built in the frame of the jump).
       expect(frames).toEqual([
+        [9, 10, 11, 12],
         [9, 10, 11, 12, 13],
+        [9, 10, 11, 12, 13],
+        [8, 9, 10, 11, 12, 13],
         [8, 9, 10, 11, 12, 13],
         [8, 9, 10, 11, 12, 13],
       ]);
@@ -272,13 +282,13 @@ describe('level grid', () => {
       settle(grid);
       player.xPos = 3600;
       grid.tick(16);
-      expect(shownStrips(grid)).toEqual([9, 10, 11, 12]);
+      expect(shownStrips(grid)).toEqual([9, 10, 11]);
       // The scene pushed back by a wall: the grid lies further left on the screen.
       artboard.x = -200;
       grid.tick(16);
-      expect(shownStrips(grid)).toEqual([9, 10, 11, 12, 13]);
+      expect(shownStrips(grid)).toEqual([9, 10, 11, 12]);
       grid.shiftChildren(-3 * 360, 0);
-      expect(shownStrips(grid)).toEqual([11, 12, 13, 14, 15, 16]);
+      expect(shownStrips(grid)).toEqual([11, 12, 13, 14, 15]);
     });
 
     it('keep the strips a redraw takes over, with their textures', () => {
@@ -295,18 +305,22 @@ describe('level grid', () => {
       const redrawn = after.map((strip, i) => strip.children[0] !== meshesBefore[i]?.[0]);
       expect(redrawn).toEqual(after.map((_, i) => i === 10));
       expect(after[10]?.isCachedAsTexture).toBe(true);
-      expect(shownStrips(grid)).toEqual([8, 9, 10, 11, 12]);
+      expect(shownStrips(grid)).toEqual([9, 10, 11]);
     });
 
     it('hold none for empty strips and draw nothing without rows', () => {
       const grid = gridOf(60, 14);
       grid.setTile(49, 3, 1);
       grid.renderMap();
-      expect(grid.children[0]?.children.map((strip) => strip.x)).toEqual([1440]);
+      // The two strips drawn at once show nothing and are left out; those further out wait.
+      expect(grid.children[0]?.children.map((strip) => strip.x)).toEqual([720, 1080, 1440]);
       expect(shownStrips(grid)).toEqual([]);
       grid.x = -1100;
       grid.updateVisibleStrips();
       expect(shownStrips(grid)).toEqual([4]);
+      // Once drawn, the empty ones hold no meshes and no texture.
+      const [second, third] = grid.children[0]?.children ?? [];
+      expect([second?.children.length, third?.children.length]).toEqual([0, 0]);
       grid.map = [];
       grid.renderMap();
       grid.updateVisibleStrips();

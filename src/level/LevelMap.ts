@@ -1,7 +1,8 @@
 import { Container } from 'pixi.js';
+import type { FrameBudget } from '../platform/FrameBudget';
 import { copyRows } from './copyRows';
 import { createTile, type TileRecord } from './createTile';
-import { drawMapPicture, stripColumns } from './drawMapPicture';
+import { drawMapPicture, drawPendingStrip, isStripPending, stripColumns } from './drawMapPicture';
 import { MAX_LEVEL_CELLS, MAX_LEVEL_COLS, MAX_LEVEL_ROWS } from './levelBounds';
 import { mapShapeProblem } from './mapShapeProblem';
 import { readMapString } from './readMapString';
@@ -19,6 +20,12 @@ export interface LevelMapHost {
   readonly theme?: { readonly main_color4?: string };
   /** The player; the grid follows its `xPos` (px along the level). Absent until it is made. */
   readonly player?: { readonly xPos?: number };
+  /**
+   * The frame loop's queue of deferred work, which builds and caches the strips ahead of
+   * need. Without it (a grid on its own in a tool or a test) each `updateVisibleStrips`
+   * does that piece itself, as a frame of the queue would.
+   */
+  readonly frameBudget?: FrameBudget;
 }
 
 /** Colour of the tiles until a theme with a palette is there. */
@@ -43,28 +50,43 @@ const MIDDLE_COLS = 6;
 const NEAR_MARGIN = 1;
 
 /**
- * Strips cached beyond each side of the screen ahead of need, one a frame: a strip takes a
- * good part of a phone's frame to cache, so it is cached while it is still a screen away
- * from the near window, and a jump (a respawn, a new picture, a glide) that brings several
- * strips near costs only those the screen needs now in its frame.
+ * Strips built and cached beyond each side of the screen ahead of need, a piece a frame
+ * (the frame budget's): a strip takes a good part of a phone's frame to build and again to
+ * cache, so it is done while it is still a screen away from the near window, and a jump (a
+ * respawn, a new picture, a glide) that brings several strips near costs only those the
+ * screen needs now in its frame. Strips further out are not built at all until they come
+ * this near: the frame that starts a wide level builds only the few around the screen.
  */
 const AHEAD_MARGIN = 2;
 
 /**
  * Calls of `updateVisibleStrips` (one a frame) after a new picture before the strips ahead
- * of need are cached: half a second at 60 Hz. The frame that makes a picture has cached
- * those near the screen and the next one out already, and the first frames of a level run
- * its code for the first time and write the attempt down, so each of them would carry a
- * strip's caching on top; the strips still waiting lie a screen from being needed, which
- * at the square's pace is over a second away.
+ * of need are built and cached: half a second at 60 Hz. The frame that makes a picture has
+ * built and cached those near the screen, and the first frames of a level run its code for
+ * the first time and write the attempt down, so each of them would carry a strip's work on
+ * top; the strips still waiting lie a screen from being needed, which at the square's pace
+ * is over a second away.
  */
 const AHEAD_HOLD = 30;
 
-/** Shows a strip and caches it into a texture, unless it already holds one. */
-function showStrip(strip: Container | undefined): void {
+/**
+ * Shows a strip and caches it into a texture, unless it already holds one; a strip still
+ * without meshes has them drawn from `rows` first, and one that shows nothing is left
+ * hidden.
+ */
+function showStrip(strip: Container | undefined, rows: readonly (readonly TileRecord[])[]): void {
   if (!strip) return;
+  if (!drawPendingStrip(strip, rows)) return;
   strip.visible = true;
   if (!strip.isCachedAsTexture) strip.cacheAsTexture(true);
+}
+
+/** Whether a strip still has a piece of work before it is ready to be shown. */
+function needsWork(strip: Container | undefined): strip is Container {
+  return (
+    strip !== undefined &&
+    (isStripPending(strip) || (!strip.isCachedAsTexture && strip.children.length > 0))
+  );
 }
 
 /** Hides a strip and gives its texture back. */
@@ -115,6 +137,8 @@ export class LevelMap extends Container {
   private waiting = false;
   /** Calls of `updateVisibleStrips` left before strips are cached ahead again. */
   private aheadHold = 0;
+  /** The piece of work ahead of need that the frame budget runs (`workAhead`). */
+  private readonly aheadStep = (): boolean => this.workAhead();
   /** Scratch ranges for `updateVisibleStrips`, kept so that a frame allocates nothing. */
   private readonly near: StripRange = { first: 0, end: 0 };
   private readonly ahead: StripRange = { first: 0, end: 0 };
@@ -271,48 +295,67 @@ export class LevelMap extends Container {
   /**
    * Rebuilds the cached picture from the rows in the theme's tile colour and centres the grid
    * vertically. A grid without rows shows nothing and keeps its `y`. Only the strips on or
-   * next to the screen are shown and cached (`updateVisibleStrips`).
+   * next to the screen are drawn, shown and cached now; the others wait without meshes
+   * until they come near (`updateVisibleStrips`).
    */
   renderMap(): void {
     const previous = this.children[0] as Container | undefined;
+    this.strips.length = 0;
+    this.shown.first = 0;
+    this.shown.end = 0;
+    this.waiting = false;
+    this.game.frameBudget?.remove(this.aheadStep);
+    if (this.map.length > 0) {
+      // The windows where the new picture will stand (at the grid's origin), so that only
+      // the strips near the screen are drawn now.
+      this.strips.length = Math.ceil(this.getCols() / stripColumns(this.box));
+      this.findWindows(true);
+    }
+    const near = this.near;
     const picture =
-      this.map.length === 0 ? null : drawMapPicture(this.map, this.box, this.tileColor(), previous);
+      this.map.length === 0
+        ? null
+        : drawMapPicture(
+            this.map,
+            this.box,
+            this.tileColor(),
+            previous,
+            (i) => i >= near.first && i < near.end,
+          );
     // What the new picture did not take over goes back to the texture pool: the editor
     // redraws after every stroke, and each picture holds megabytes of GPU memory.
     for (const child of [...this.children]) {
       if (child !== picture) child.destroy({ children: true });
     }
-    this.strips.length = 0;
-    this.shown.first = 0;
-    this.shown.end = 0;
-    this.waiting = false;
-    if (!picture) return;
+    if (!picture) {
+      this.strips.length = 0;
+      return;
+    }
     if (picture.parent !== this) this.addChild(picture);
     this.alignFromCenter();
     const stripWidth = this.stripWidth();
-    this.strips.length = Math.ceil(this.getCols() / stripColumns(this.box));
     this.strips.fill(undefined);
     for (const strip of picture.children) this.strips[Math.round(strip.x / stripWidth)] = strip;
     // Strips taken over from the old picture keep their textures where they stay near.
     this.findWindows();
-    const { near, ahead } = this;
+    const { ahead } = this;
     for (let i = 0; i < this.strips.length; i++) {
-      if (i >= near.first && i < near.end) showStrip(this.strips[i]);
+      if (i >= near.first && i < near.end) showStrip(this.strips[i], this.map);
       else if (i < ahead.first || i >= ahead.end) hideStrip(this.strips[i]);
     }
     this.shown.first = ahead.first;
     this.shown.end = ahead.end;
     this.aheadHold = AHEAD_HOLD;
-    this.waiting = this.cacheOneAhead();
+    this.waiting = true;
   }
 
   /**
    * Shows and caches the strips of the picture that lie on the screen or next to it, and
-   * one more of those a little further out that has no texture yet (not in the first
-   * frames of a new picture, `AHEAD_HOLD`); hides the others and gives their textures
-   * back. Call it once a frame, and whenever the picture may have moved on the screen; it
-   * costs a few additions when nothing is to be done. Only translation and horizontal
-   * scale on the way to the stage are taken into account.
+   * has the frame budget build and cache those a little further out, a piece a frame (not
+   * in the first frames of a new picture, `AHEAD_HOLD`); hides the others and gives their
+   * textures back. Call it once a frame, and whenever the picture may have moved on the
+   * screen; it costs a few additions when nothing is to be done. Only translation and
+   * horizontal scale on the way to the stage are taken into account.
    */
   updateVisibleStrips(): void {
     if (this.strips.length === 0) return;
@@ -323,40 +366,56 @@ export class LevelMap extends Container {
     for (let i = shown.first; i < shown.end; i++) {
       if (i < ahead.first || i >= ahead.end) hideStrip(this.strips[i]);
     }
-    for (let i = near.first; i < near.end; i++) showStrip(this.strips[i]);
+    for (let i = near.first; i < near.end; i++) showStrip(this.strips[i], this.map);
     shown.first = ahead.first;
     shown.end = ahead.end;
-    this.waiting = this.aheadHold > 0 || this.cacheOneAhead();
+    this.waiting = true;
+    if (this.aheadHold > 0) return;
+    const budget = this.game.frameBudget;
+    if (budget) budget.add(this.aheadStep);
+    else this.waiting = this.workAhead();
   }
 
   /**
-   * Caches the strip of the ahead window nearest to the near window that has no texture
-   * yet; returns whether another still waits.
+   * One piece of the work ahead of need: the strip of the ahead window nearest to the near
+   * window that is not ready has its meshes built, or, built, is cached. Returns whether
+   * another piece waits.
    */
-  private cacheOneAhead(): boolean {
+  private workAhead(): boolean {
     const { near, ahead } = this;
-    let cached = false;
+    let done = false;
     for (let d = 1; d <= AHEAD_MARGIN - NEAR_MARGIN; d++) {
       for (let side = 0; side < 2; side++) {
         const i = side === 0 ? near.end - 1 + d : near.first - d;
         if (i < ahead.first || i >= ahead.end) continue;
         const strip = this.strips[i];
-        if (!strip || strip.isCachedAsTexture) continue;
-        if (cached) return true;
-        showStrip(strip);
-        cached = true;
+        if (!needsWork(strip)) continue;
+        if (done) return true;
+        if (isStripPending(strip)) {
+          // Built now, cached by a later piece; still hidden until then.
+          drawPendingStrip(strip, this.map);
+          if (needsWork(strip)) return true;
+        } else {
+          showStrip(strip, this.map);
+        }
+        done = true;
       }
     }
+    this.waiting = false;
     return false;
   }
 
-  /** The near and ahead windows of strips for where the picture is now on the screen. */
-  private findWindows(): void {
+  /**
+   * The near and ahead windows of strips for where the picture is now on the screen, or,
+   * `atOrigin`, where it would be at the grid's origin, as a new picture is.
+   */
+  private findWindows(atOrigin = false): void {
     // The screen x of the picture's left edge: through the picture, the grid and every
     // container above it up to the stage.
     let left = 0;
     let scale = 1;
-    for (let node: Container | null = this.children[0] ?? null; node; node = node.parent) {
+    const start: Container | null = atOrigin ? this : (this.children[0] ?? null);
+    for (let node: Container | null = start; node; node = node.parent) {
       left = node.x + node.scale.x * (left - node.pivot.x);
       scale *= node.scale.x;
     }
@@ -392,9 +451,18 @@ export class LevelMap extends Container {
 
   /** Scrolls the level under the player: `x` follows the player's last position. */
   tick(_delta: number): void {
+    this.followPlayer();
+    this.updateVisibleStrips();
+  }
+
+  /**
+   * Puts the grid where the player's position along the level shows it, as `tick` does,
+   * without touching the strips: before `renderMap`, so that the new picture draws the
+   * strips where play will show them.
+   */
+  followPlayer(): void {
     const xPos = this.game.player?.xPos;
     if (xPos !== undefined) this.x = -xPos;
-    this.updateVisibleStrips();
   }
 
   /**

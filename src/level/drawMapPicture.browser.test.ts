@@ -22,9 +22,13 @@ afterEach(() => {
   app = undefined;
 });
 
-/** A 14 × `cols` level of blocks in rows 0 and 13 and a block in every 5th column of row 6. */
-function level(cols: number): LevelMap {
+/**
+ * A 14 × `cols` level of blocks in rows 0 and 13 and a block in every 5th column of row 6,
+ * drawn with the grid at `x` (only the strips near the screen are drawn at once).
+ */
+function level(cols: number, x = 0): LevelMap {
   const grid = new LevelMap(host);
+  grid.x = x;
   grid.createEmptyMap(cols, 14);
   for (let c = 0; c < cols; c++) {
     grid.setTile(c, 0, 1);
@@ -61,7 +65,8 @@ describe.each([1, 3])(
   (resolution) => {
     it('keeps the strips that did not change and draws every strip as the level holds it', async () => {
       app = await createTestApplication({ resolution });
-      const grid = level(299);
+      // Strips 5 and 6 on the screen and beside it, so that they are drawn.
+      const grid = level(299, atStrip(5));
       app.stage.addChild(grid);
       app.renderer.render(app.stage);
       const before = [...(grid.children[0]?.children ?? [])];

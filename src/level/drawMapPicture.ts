@@ -29,6 +29,53 @@ interface StripContent {
 
 const stripContents = new WeakMap<Container, StripContent>();
 
+/** Strips that stand in their place but have no meshes yet (`drawPendingStrip`). */
+const pendingStrips = new WeakSet<Container>();
+
+/** Whether `strip` still waits for its meshes: it shows nothing until they are drawn. */
+export function isStripPending(strip: Container): boolean {
+  return pendingStrips.has(strip);
+}
+
+/**
+ * Draws the meshes of a strip left for later (`drawMapPicture`'s `drawNow`) from what its
+ * columns of `rows` hold now; a strip that turns out to show nothing stays empty. Returns
+ * whether it shows anything. A strip that was not pending is left as it is.
+ */
+export function drawPendingStrip(
+  strip: Container,
+  rows: readonly (readonly TileRecord[])[],
+): boolean {
+  const content = stripContents.get(strip);
+  if (!pendingStrips.has(strip) || !content) return strip.children.length > 0;
+  pendingStrips.delete(strip);
+  const { first, last, size, color } = content;
+  drawTileLayers(strip, rows, first, last, size, color);
+  stripContents.set(strip, readContent(rows, first, last, size, color));
+  return strip.children.length > 0;
+}
+
+/**
+ * Makes `strip` stand for columns `first` to `last` - 1 of `rows` without drawing them: its
+ * meshes go (and its texture, which shows what they drew), and it waits, hidden, for
+ * `drawPendingStrip`.
+ */
+function leaveForLater(
+  strip: Container,
+  rows: readonly (readonly TileRecord[])[],
+  first: number,
+  last: number,
+  size: number,
+  color: string,
+): void {
+  if (strip.isCachedAsTexture) strip.cacheAsTexture(false);
+  for (const old of strip.removeChildren()) old.destroy();
+  strip.visible = false;
+  strip.boundsArea = new Rectangle(0, 0, (last - first) * size, rows.length * size);
+  stripContents.set(strip, readContent(rows, first, last, size, color));
+  pendingStrips.add(strip);
+}
+
 /** Whether a strip drawn from `content` ends at `last` and is drawn in `size` and `color`. */
 function sameFrame(content: StripContent, last: number, size: number, color: string): boolean {
   return content.last === last && content.size === size && content.color === color;
@@ -93,6 +140,7 @@ function redrawInPlace(
   for (const old of strip.removeChildren()) old.destroy();
   strip.addChild(...meshes.removeChildren());
   meshes.destroy();
+  pendingStrips.delete(strip);
   strip.boundsArea = new Rectangle(0, 0, (last - content.first) * size, rows.length * size);
   stripContents.set(strip, readContent(rows, content.first, last, size, color));
   if (strip.isCachedAsTexture) {
@@ -122,12 +170,18 @@ function redrawInPlace(
  * columns that shows something else is moved over too, its meshes drawn anew and its
  * texture drawn over (`redrawInPlace`). `previous` itself, back at the origin, is the
  * picture returned, its strips that were not taken over destroyed.
+ *
+ * With `drawNow`, only the strips it picks by index are drawn; each of the others stands
+ * in its place without meshes (`isStripPending`) until `drawPendingStrip` draws it: a wide
+ * level's meshes cost the frame that starts it far more than the few strips on screen. A
+ * strip left for later may turn out to show nothing and stay empty.
  */
 export function drawMapPicture(
   rows: readonly (readonly TileRecord[])[],
   size: number,
   color: string,
   previous?: Container,
+  drawNow?: (index: number) => boolean,
 ): Container {
   /** The strips of the new picture, left to right. */
   const strips: Container[] = [];
@@ -147,8 +201,27 @@ export function drawMapPicture(
       strips.push(same);
       continue;
     }
-    if (same && sameContent && redrawInPlace(same, sameContent, rows, last, size, color)) {
+    const later = drawNow !== undefined && !drawNow(first / stripCols);
+    if (later && same && sameContent && sameFrame(sameContent, last, size, color)) {
+      leaveForLater(same, rows, first, last, size, color);
       strips.push(same);
+      continue;
+    }
+    if (
+      !later &&
+      same &&
+      sameContent &&
+      redrawInPlace(same, sameContent, rows, last, size, color)
+    ) {
+      strips.push(same);
+      continue;
+    }
+    if (later) {
+      const strip = new Container();
+      strip.label = `strip ${first}`;
+      strip.x = first * size;
+      leaveForLater(strip, rows, first, last, size, color);
+      strips.push(strip);
       continue;
     }
     // A mesh or three for the whole strip rather than a shape per tile: thousands of tiles

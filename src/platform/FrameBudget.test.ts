@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { FrameBudget } from './FrameBudget';
+
+/** A step of `pieces` pieces that writes `name` into `log` for each. */
+function work(name: string, pieces: number, log: string[]): () => boolean {
+  let left = pieces;
+  return () => {
+    left -= 1;
+    log.push(name);
+    return left > 0;
+  };
+}
+
+describe('FrameBudget', () => {
+  it('runs its pieces a frame, taking the queued steps in turn until each is done', () => {
+    const log: string[] = [];
+    const budget = new FrameBudget(2);
+    budget.add(work('a', 3, log));
+    budget.add(work('b', 1, log));
+    budget.add(work('c', 2, log));
+    const frames: string[][] = [];
+    for (let frame = 0; frame < 4; frame++) {
+      log.length = 0;
+      budget.tick();
+      frames.push([...log]);
+    }
+    expect(frames).toEqual([['a', 'b'], ['c', 'a'], ['c', 'a'], []]);
+    expect(budget.size).toBe(0);
+  });
+
+  it('queues a step once however often it is added, also from inside its own piece', () => {
+    const budget = new FrameBudget(1);
+    let runs = 0;
+    const step = () => {
+      runs += 1;
+      budget.add(step);
+      return runs < 3;
+    };
+    budget.add(step);
+    budget.add(step);
+    expect(budget.size).toBe(1);
+    budget.tick();
+    expect(budget.size).toBe(1);
+    budget.tick();
+    budget.tick();
+    // the last piece queued it again itself
+    expect(runs).toBe(3);
+    expect(budget.size).toBe(1);
+  });
+
+  it('runs a step to its end at once with finish, leaving the others queued', () => {
+    const log: string[] = [];
+    const budget = new FrameBudget(1);
+    const a = work('a', 4, log);
+    budget.add(a);
+    budget.add(work('b', 1, log));
+    budget.finish(a);
+    expect(log).toEqual(['a', 'a', 'a', 'a']);
+    expect(budget.has(a)).toBe(false);
+    budget.tick();
+    expect(log.at(-1)).toBe('b');
+  });
+
+  it('forgets a removed step; an empty queue does nothing', () => {
+    const log: string[] = [];
+    const budget = new FrameBudget();
+    const a = work('a', 2, log);
+    budget.add(a);
+    budget.remove(a);
+    budget.tick();
+    budget.remove(a);
+    expect(log).toEqual([]);
+  });
+});
