@@ -1,7 +1,7 @@
-import { createHeadlessGame } from '../src/app/createHeadlessGame';
 import { expandLevelText } from '../src/level/expandLevelText';
 import type { PointerLike } from '../src/platform/GameHost';
 import { MemoryKeyValueStore } from '../src/platform/MemoryKeyValueStore';
+import { createHeadlessGame } from './createHeadlessGame';
 
 /** A map string of 14 rows of `cols` cells, code `floor` in the last row, 0 elsewhere. */
 export function mapString(cols: number, floor = 0): string {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { FROM_HOME, followRoute } from '../e2e/levelRoutes.ts';
-import type { HeadlessGame } from '../src/app/createHeadlessGame';
+import type { HeadlessGame } from './createHeadlessGame';
 
 const SPACE = { keyCode: 32 };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { Screen, View } from '../screens/gameStates';
-import { createHeadlessGame } from './createHeadlessGame';
 import { EditorLoader } from './EditorLoader';
 
 const KEY_RIGHT = 39;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
 import { View } from '../screens/gameStates';
-import { createHeadlessGame } from './createHeadlessGame';
 import { letterbox } from './letterbox';
 
 describe('letterbox', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { useHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
@@ -6,7 +7,6 @@ import { SilentHaptics } from '../platform/SilentHaptics';
 import { PlayerState } from '../play/playerStates';
 import { timer } from '../play/Timer';
 import { View } from '../screens/gameStates';
-import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
 
 const SPACE = { keyCode: 32 };
 

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { playHeadlessRoute } from '../../test/playHeadlessRoute';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { timer } from '../play/Timer';
 import { Screen, View, type ViewId } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
-import { createHeadlessGame } from './createHeadlessGame';
 
 /** The committed tap route of built-in level `n` for a display of `hz`. */
 function routeAt(n: number, hz: number): number[] {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { PlayerState } from '../play/playerStates';
 import { timer } from '../play/Timer';
 import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
-import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
 
 /** Starts built-in level `level` from the home view, as the play button does. */
 async function playFromHome(level = 1): Promise<HeadlessGame> {

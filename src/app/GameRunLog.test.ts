@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { builtInLevelText } from '../../test/recordRoute';
 import { levelHash } from '../play/levelHash';
@@ -9,7 +10,6 @@ import { runRecordProblem } from '../play/runRecordProblem';
 import { writeRunRecord } from '../play/writeRunRecord';
 import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
-import { createHeadlessGame } from './createHeadlessGame';
 
 /** A 60 Hz frame on the run clock's grain. */
 const FRAME_MS = quantiseMs(1000 / 60);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { seededRandom } from '../platform/seededRandom';
 import { PlayerState } from '../play/playerStates';
 import { timer } from '../play/Timer';
 import { View } from '../screens/gameStates';
-import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
 
 const SPACE = { keyCode: 32 };
 const ESCAPE = { keyCode: 27 };

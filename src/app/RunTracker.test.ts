@@ -1,12 +1,12 @@
 import type { Text } from 'pixi.js';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { useHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { SilentHaptics } from '../platform/SilentHaptics';
 import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
-import { createHeadlessGame, type HeadlessGame } from './createHeadlessGame';
 
 const SPACE = { keyCode: 32 };
 

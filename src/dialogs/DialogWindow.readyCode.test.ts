@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
-import { createHeadlessGame } from '../app/createHeadlessGame';
 
 type ReadyDialogsModule = typeof import('./ReadyDialogs');
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import type { Game } from '../app/Game';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';

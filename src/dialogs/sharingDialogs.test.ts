@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLevelServer } from '../../server/test/useLevelServer';
-import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { View } from '../screens/gameStates';

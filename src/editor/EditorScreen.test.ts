@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { countRenders, editorWith, mapString, press } from '../../test/editorGame';
-import { createHeadlessGame } from '../app/createHeadlessGame';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { View } from '../screens/gameStates';

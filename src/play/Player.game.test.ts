@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { View } from '../screens/gameStates';
 import { levelPicture } from './levelPicture';
 import { runLevel } from './runLevel';

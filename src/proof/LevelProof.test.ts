@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useLevelServer } from '../../server/test/useLevelServer';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { InProcessProofWorker } from '../../test/InProcessProofWorker';
-import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { storageManager } from '../storage/StorageManager';

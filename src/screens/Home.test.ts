@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { THEMES } from '../level/themePalettes';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { THEMES } from '../level/themePalettes';
 import { PlayerState } from '../play/playerStates';
 import { timer } from '../play/Timer';

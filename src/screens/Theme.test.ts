@@ -1,6 +1,6 @@
 import type { Container, Graphics } from 'pixi.js';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../app/createHeadlessGame';
+import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { THEMES } from '../level/themePalettes';
 import { useRandom } from '../platform/random';
 import { seededRandom } from '../platform/seededRandom';

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { AssetLoader, Manifest } from './AssetLoader';
+import type { AssetLoader, Manifest } from '../src/platform/AssetLoader';
 
 /**
  * Reads the game's assets straight from a folder on disk, for the headless game in Node.

@@ -1,13 +1,13 @@
 import { fileURLToPath } from 'node:url';
-import { useClock } from '../platform/clock';
-import { FileAssetLoader } from '../platform/FileAssetLoader';
-import { HeadlessShell } from '../platform/HeadlessShell';
-import { ManualClock } from '../platform/ManualClock';
-import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
-import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
-import { useSoundPlayer } from '../platform/sound';
-import { useStore } from '../platform/store';
-import { Game } from './Game';
+import { Game } from '../src/app/Game';
+import { useClock } from '../src/platform/clock';
+import { HeadlessShell } from '../src/platform/HeadlessShell';
+import { ManualClock } from '../src/platform/ManualClock';
+import { MemoryKeyValueStore } from '../src/platform/MemoryKeyValueStore';
+import { SilentSoundPlayer } from '../src/platform/SilentSoundPlayer';
+import { useSoundPlayer } from '../src/platform/sound';
+import { useStore } from '../src/platform/store';
+import { FileAssetLoader } from './FileAssetLoader';
 
 /** A game running in Node with every platform service replaced by a controllable one. */
 export interface HeadlessGame {
@@ -20,7 +20,7 @@ export interface HeadlessGame {
   step(frames?: number, deltaMs?: number): void;
 }
 
-const publicFolder = fileURLToPath(new URL('../../public/', import.meta.url));
+const publicFolder = fileURLToPath(new URL('../public/', import.meta.url));
 
 /**
  * Builds the real game headless, loads the real assets from `public/` and waits until the
