@@ -110,6 +110,11 @@ describe('the shape of a level', () => {
     ['21 rows of 1533 columns', '5A9E01', levelOf(21, 1533)],
     ['14 rows of 2300 columns', '5A9E02', levelOf(14, 2300)],
     ['one row of 2300 columns', '5A9E03', levelOf(1, 2300, '\n')],
+    [
+      'a tip of 140 characters',
+      '5A9E04',
+      levelOf(1, 2).replace('<tip>\r\n', `<tip>\r\n${'🌸'.repeat(140)}`),
+    ],
   ])('stores a level of %s, as large as the game builds', async (_case, code, levelMap) => {
     expect((await put(code, { levelMap })).statusCode).toBe(201);
     expect((await get(code)).json()).toEqual({ levelMap });
@@ -126,6 +131,16 @@ describe('the shape of a level', () => {
       'a row of 16,000 cells, 16,300 empty rows and one more cell',
       `<map>\n${'01'.repeat(16_000)}${'\n'.repeat(16_300)}01\n</map>\n<tip>\n\n</tip>`,
       /more than 21 rows/,
+    ],
+    [
+      'a tip of 141 characters',
+      levelOf(1, 2).replace('<tip>\r\n', `<tip>\r\n${'x'.repeat(141)}`),
+      /^the tip is longer than 140 characters$/,
+    ],
+    [
+      'a tip of 63 KB',
+      levelOf(1, 2).replace('<tip>\r\n', `<tip>\r\n${'Jump! '.repeat(10_500)}`),
+      /^the tip is longer than 140 characters$/,
     ],
     [
       'a second row shorter than the first',
@@ -244,11 +259,10 @@ describe('bad input is refused with 400 and stores nothing', () => {
 });
 
 describe('the size limit', () => {
-  /** A valid record whose JSON body is exactly `bytes` long. */
+  /** A valid record whose JSON body is exactly `bytes` long, padded with white space. */
   function bodyOf(bytes: number): string {
-    const body = (pad: string) =>
-      JSON.stringify({ levelMap: `<map>\r\n01\r\n</map>\r\n<tip>\r\n${pad}\r\n</tip>` });
-    return body('a'.repeat(bytes - Buffer.byteLength(body(''))));
+    const body = JSON.stringify({ levelMap: `<map>\r\n01\r\n</map>\r\n<tip>\r\n\r\n</tip>` });
+    return body + ' '.repeat(bytes - Buffer.byteLength(body));
   }
 
   it('takes a body of exactly the limit', async () => {

@@ -1,4 +1,5 @@
 import { findSection } from '../../src/level/findSection';
+import { MAX_TIP_LENGTH } from '../../src/level/levelBounds';
 import { mapShapeProblem } from '../../src/level/mapShapeProblem';
 
 /** Rows of two-digit cells separated by CR LF or LF; an empty map is one row of no cells. */
@@ -20,7 +21,11 @@ export function levelTextProblem(text: string): string | null {
   }
   const map = findSection(text, 'map');
   if (map === null) return 'levelMap has no <map>…</map> section';
-  if (findSection(text, 'tip') === null) return 'levelMap has no <tip>…</tip> section';
+  const tip = findSection(text, 'tip');
+  if (tip === null) return 'levelMap has no <tip>…</tip> section';
+  if ([...tip.trim()].length > MAX_TIP_LENGTH) {
+    return `the tip is longer than ${MAX_TIP_LENGTH} characters`;
+  }
   const mapString = map.trim();
   if (!MAP_STRING.test(mapString)) {
     return 'the map may hold only two-digit cells and line breaks (CR LF or LF)';

@@ -365,7 +365,9 @@ describe('the play dialogs', () => {
     ['15:00', '12:34', '12:34', 'New Record!', '12:34'],
     ['12:34', '12:34', 'Finished!', 'Best - 12:34', '12:34'],
     ['09:99', '12:34', 'Finished!', 'Best - 09:99', '09:99'],
-    ['junk', '12:34', 'Finished!', 'Best - junk', 'junk'],
+    // a stored best that is no time text was not written by the game: it counts as none
+    ['junk', '12:34', '12:34', 'New Record!', '12:34'],
+    ['-00:05', '12:34', '12:34', 'New Record!', '12:34'],
   ])('from home with best %j, a run of %s shows %s / %s', async (best, run, title, body, after) => {
     const store = recordsUpTo(4);
     if (best !== null) store.setItem('level_5_score', best);

@@ -19,3 +19,11 @@ export const MAX_LEVEL_COLS = 2300;
 
 /** Most cells a level holds in all: 14 rows of the widest level. */
 export const MAX_LEVEL_CELLS = 14 * MAX_LEVEL_COLS;
+
+/**
+ * Most characters a level's tip holds. The tip dialog wraps it at 270 px: 140 characters
+ * make about seven lines, which fit the dialog on the 640 px screen (the built-in tips are
+ * at most 55). A longer tip is refused by the level server and cut to this by the game
+ * wherever it reads or takes one, so that no tip draws a text taller than the screen.
+ */
+export const MAX_TIP_LENGTH = 140;

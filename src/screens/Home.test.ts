@@ -39,11 +39,14 @@ describe('hasBestTime', () => {
     ['0000', false],
     ['00:01', true],
     ['12:34', true],
-    ['1:00:00', true],
-    // a text that is no number counts as a time, so nothing already played locks again
-    ['abc', true],
-    ['', true],
+    ['123:45', true],
+    // a text that is no time text was not written by the game: it completes nothing
+    ['1:00:00', false],
+    ['abc', false],
+    ['', false],
     [':00', false],
+    ['NaN', false],
+    ['-00:05', false],
   ])('"%s" → %s', (time, expected) => {
     expect(hasBestTime(time)).toBe(expected);
   });
@@ -76,6 +79,23 @@ describe('Home at start-up', () => {
     step();
     expect(home.selectedLevel).toBe(1);
   });
+
+  it.each([
+    ['NaN', 'NaN'],
+    ['a negative time', '-00:05'],
+    ['three digits of hundredths', '12:345'],
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a million digits', `1${'0'.repeat(1_000_000)}:00`],
+  ])(
+    'a stored best time that is no time text (%s) counts as none and is not shown',
+    async (_case, time) => {
+      const { level, home, step } = await homeWith([1], time);
+      expect(level(2).isEnabled()).toBe(false);
+      step();
+      expect(home.selectedLevel).toBe(1);
+      expect(home.time_button.text).toBe('00:00');
+    },
+  );
 
   it('with best times for levels 1 to 12 selects level 13 and turns to darkLand after one frame', async () => {
     const { home, level, step, game, toggledLevels } = await homeWith(range(1, 12));

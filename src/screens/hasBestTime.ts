@@ -1,10 +1,10 @@
+import { isTimeText } from '../play/isTimeText';
+
 /**
- * Whether a stored best time text counts as a completed level: with its first ":" taken
- * out, the decimal digits it begins with must not read as 0. "00:00" is the mark of no
- * time; a text that begins with no digit at all reads as no number, which is not 0, so it
- * counts as completed rather than lock the player out of levels already played.
+ * Whether a stored best time text counts as a completed level: a time text (`isTimeText`)
+ * that, with its colon taken out, does not read as 0. "00:00" is the mark of no time, and a
+ * text that is no time at all was not written by the game: it completes nothing.
  */
 export function hasBestTime(time: string): boolean {
-  const digits = /^\d+/.exec(time.replace(':', ''));
-  return digits === null || Number(digits[0]) !== 0;
+  return isTimeText(time) && Number(time.replace(':', '')) !== 0;
 }

@@ -67,8 +67,12 @@ describe('the level database client against the level server', () => {
     const room = MAX_LEVEL_RECORD_BYTES - new TextEncoder().encode(body('')).length;
     const fits = LEVEL.replace('Hop over!', 'é'.repeat(Math.floor(room / 2)));
     const over = LEVEL.replace('Hop over!', `${'é'.repeat(Math.floor(room / 2))}é`);
-    expect(await live.db.write('levels/F17F17', { levelMap: fits })).toBe('success');
+    // No tip is this long, so the server refuses the one that fits; it is sent all the same.
+    const before = live.server.requests.length;
+    expect(await live.db.write('levels/F17F17', { levelMap: fits })).not.toBe('tooLarge');
+    expect(live.server.requests.length).toBe(before + 1);
     expect(await live.db.write('levels/F17F18', { levelMap: over })).toBe('tooLarge');
+    expect(live.server.requests.length).toBe(before + 1);
   });
 });
 

@@ -1,7 +1,9 @@
+import { clipTip } from '../level/clipTip';
 import { expandLevelText } from '../level/expandLevelText';
 import { findSection } from '../level/findSection';
 import type { KeyValueStore } from '../platform/KeyValueStore';
 import { store } from '../platform/store';
+import { isTimeText } from '../play/isTimeText';
 import { clearDatabaseCache } from './clearDatabaseCache';
 import { GuardedKeyValueStore } from './GuardedKeyValueStore';
 import { LazyLevelDatabase } from './LazyLevelDatabase';
@@ -162,9 +164,13 @@ export class StorageManager {
     return index;
   }
 
-  /** The best time of built-in level `level`, "00:00" when it has none. */
+  /**
+   * The best time of built-in level `level`, "00:00" when it has none, or when what is
+   * stored is not a time text (`isTimeText`): it neither unlocks levels nor shows.
+   */
   getLevelScore(level: number): string {
-    return this.store.getItem(StorageManager.scoreKey(level)) ?? NO_TIME;
+    const stored = this.store.getItem(StorageManager.scoreKey(level));
+    return stored !== null && isTimeText(stored) ? stored : NO_TIME;
   }
 
   private static scoreKey(level: number): string {
@@ -173,7 +179,7 @@ export class StorageManager {
 
   /**
    * Splits an expanded level text into `levelString` and `tipString`, each trimmed of
-   * surrounding white space. Returns false when a section is missing: without a map section
+   * surrounding white space, the tip cut to its bound (`MAX_TIP_LENGTH`). Returns false when a section is missing: without a map section
    * the buffer is untouched; without a tip section the new map string stays and the tip is
    * the old one. A missing text (an absent stored entry) counts as a text without sections.
    */
@@ -184,7 +190,8 @@ export class StorageManager {
     this.levelString = mapString.trim();
     const tip = findSection(text, 'tip');
     if (tip === null) return false;
-    this.tipString = tip.trim();
+    // A tip longer than the bound (from a level stored before there was one) is cut to it.
+    this.tipString = clipTip(tip.trim());
     return true;
   }
 

@@ -34,6 +34,12 @@ describe('the current level buffer', () => {
       'hi',
     ],
     ['an empty tip', '<map>\n00\n</map>\n<tip>\n\n</tip>', '00', ''],
+    [
+      'tip of 63 KB, cut to the 140 characters a tip holds',
+      `<map>\n00\n</map>\n<tip>\n${'🌸 Jump!'.repeat(9000)}\n</tip>`,
+      '00',
+      '🌸 Jump!'.repeat(20),
+    ],
   ])('splits the %s', (_name, text, levelString, tipString) => {
     const manager = bufferOf('old map', 'old tip');
     expect(manager.trimLevel(text)).toBe(true);
