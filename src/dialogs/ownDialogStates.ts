@@ -2,11 +2,12 @@ import type { DialogLayout } from './dialogStates';
 
 /**
  * Dialogs of our own beside the fourteen: the check that a level can be finished before it
- * is shared, and the word that a shared level's link has been copied.
+ * is shared or when the maker asks, and the word that a shared level's link has been copied.
  */
 export const OWN_STATE_NAMES = [
   'proofRunning',
   'proofFailed',
+  'proofUnfinishable',
   'proofPassed',
   'linkCopied',
 ] as const;
@@ -50,6 +51,19 @@ export const OWN_DIALOG_STATES: Readonly<Record<OwnState, DialogLayout>> = {
       { control: 'button_1', action: 'shareAgain' },
       { control: 'button_2', action: 'close' },
     ],
+  },
+  // A check asked for by the badge: it only tells what it found, with nothing to share.
+  proofUnfinishable: {
+    // A level with no finish tile says so in place of these (`LevelProof`).
+    title: 'No way to the finish found',
+    body: 'Edit the level so that a route reaches its finish.',
+    captions: [null, 'Edit'],
+    text1Top: HIGH_TITLE_TOP,
+    text2Top: BODY_TOP,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
   },
   proofPassed: {
     title: 'Finishable!',

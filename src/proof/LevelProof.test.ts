@@ -16,6 +16,8 @@ function level(cols: number, code: (row: number, col: number) => number): string
 
 /** A floor ending in four finish tiles: it is finished without a tap. */
 const FINISHABLE = level(12, (r, c) => (r < 13 ? 0 : c >= 8 ? 11 : 1));
+/** A floor and nothing else: there is no finish to reach. */
+const NO_FINISH = level(20, (r) => (r < 13 ? 0 : 1));
 /** A floor with a pit ten columns wide before the finish: no jump gets across. */
 const UNREACHABLE = level(30, (r, c) => (r < 13 || (c >= 6 && c < 16) ? 0 : c >= 26 ? 11 : 1));
 
@@ -118,6 +120,56 @@ describe('proving a level before it is shared', () => {
     press(h, h.game.levelEditor.share_button_2);
     expect(h.game.dialog.state).toBe('proofFailed');
     expect(worker.requests).toHaveLength(1);
+    press(h, h.game.dialog.button_1); // Share anyway
+    expect(h.game.dialog.state).toBe('shareCode');
+    await until(h, 'uploadSuccess');
+    expect(uploads()).toHaveLength(before + 1);
+  });
+
+  it('a check the badge asked for tells what it found of a level no route finishes, and offers no share', async () => {
+    const h = await editing(UNREACHABLE);
+    const before = uploads().length;
+    expect(badge(h)).toBe('Tap here to check the route');
+    press(h, h.game.levelEditor.proof.badge);
+    expect(h.game.dialog.state).toBe('proofRunning');
+    await until(h, 'proofUnfinishable');
+    expect(dialogTexts(h)).toEqual([
+      'No way to the finish found',
+      'Edit the level so that a route reaches its finish.',
+    ]);
+    expect(h.game.dialog.dialog?.children).not.toContain(h.game.dialog.button_1);
+    expect(h.game.dialog.button_2.getText()).toBe('Edit');
+    expect(badge(h)).toBe('No way to the finish found');
+    press(h, h.game.dialog.button_2); // Edit
+    expect([h.game.dialog.state, h.game.levelEditor.screen]).toEqual([null, 2]);
+
+    // Asked again, unchanged: the same answer at once, without a new search.
+    press(h, h.game.levelEditor.proof.badge);
+    expect(h.game.dialog.state).toBe('proofUnfinishable');
+    expect(worker.requests).toHaveLength(1);
+    press(h, h.game.dialog.button_2);
+    expect(uploads()).toHaveLength(before);
+  });
+
+  it('a level without a finish tile says so, to a check and to a share, without a search', async () => {
+    const h = await editing(NO_FINISH);
+    const before = uploads().length;
+    press(h, h.game.levelEditor.proof.badge);
+    // At once: no search was waited for.
+    expect(h.game.dialog.state).toBe('proofUnfinishable');
+    expect(dialogTexts(h)).toEqual([
+      'No finish tile in this level',
+      'Paint a finish tile where the level should end.',
+    ]);
+    expect(badge(h)).toBe('No finish tile in this level');
+    press(h, h.game.dialog.button_2); // Edit
+
+    press(h, h.game.levelEditor.share_button_2);
+    expect(h.game.dialog.state).toBe('proofFailed');
+    expect(dialogTexts(h)).toEqual([
+      'No finish tile in this level',
+      'Edit the level, or share it anyway?',
+    ]);
     press(h, h.game.dialog.button_1); // Share anyway
     expect(h.game.dialog.state).toBe('shareCode');
     await until(h, 'uploadSuccess');

@@ -1,6 +1,7 @@
 import type { DialogTexts } from '../dialogs/dialogStates';
+import { hasFinishTile } from '../level/hasFinishTile';
 import { Button } from '../screens/Button';
-import { describeProof, describeRoute } from './describeProof';
+import { describeProof, describeRoute, NO_FINISH_TEXT } from './describeProof';
 import { ProofClient, type ProofEvent } from './ProofClient';
 import type { ProofVerdict } from './ProofVerdict';
 
@@ -72,9 +73,9 @@ export class LevelProof {
   share(): void {
     this.host.saveLevel();
     const mapString = this.host.mapString();
-    const verdict = this.verdicts.get(mapString);
-    if (verdict?.kind === 'none') {
-      this.host.dialog.openDialogWindow('proofFailed');
+    const verdict = this.verdictOf(mapString);
+    if (verdict?.kind === 'none' || verdict?.kind === 'noFinish') {
+      this.askToShare(verdict);
     } else if (verdict && verdict.kind !== 'failed') {
       this.host.upload();
     } else {
@@ -82,12 +83,15 @@ export class LevelProof {
     }
   }
 
-  /** A check on demand: proves the level and tells the maker what came of it. */
+  /**
+   * A check on demand: proves the level and tells the maker what came of it, and only that:
+   * nothing was being shared, so it offers no share.
+   */
   check(): void {
     const mapString = this.host.mapString();
-    const verdict = this.verdicts.get(mapString);
-    if (verdict?.kind === 'none') {
-      this.host.dialog.openDialogWindow('proofFailed');
+    const verdict = this.verdictOf(mapString);
+    if (verdict?.kind === 'none' || verdict?.kind === 'noFinish') {
+      this.tellUnfinishable(verdict);
     } else if (verdict && verdict.kind !== 'failed' && verdict.kind !== 'found') {
       this.tellFinishable(verdict);
     } else {
@@ -168,7 +172,8 @@ export class LevelProof {
     this.showVerdict();
     if (proof !== this.asked || this.host.dialog.state !== 'proofRunning') return;
     if (verdict.kind === 'none') {
-      this.host.dialog.openDialogWindow('proofFailed');
+      if (proof.sharing) this.askToShare(verdict);
+      else this.tellUnfinishable(verdict);
     } else if (verdict.kind === 'failed') {
       if (proof.sharing) this.host.upload();
       else this.host.dialog.removeDialogWindow();
@@ -177,6 +182,37 @@ export class LevelProof {
     } else if (ended) {
       this.tellFinishable(verdict);
     }
+  }
+
+  /**
+   * What is known of `mapString` before any search: a level without a finish tile needs
+   * none, and its verdict is kept as a search's would be, for the badge.
+   */
+  private verdictOf(mapString: string): ProofVerdict | undefined {
+    const kept = this.verdicts.get(mapString);
+    if (kept || hasFinishTile(mapString)) return kept;
+    const verdict: ProofVerdict = { kind: 'noFinish' };
+    this.keep(mapString, verdict);
+    this.showVerdict();
+    return verdict;
+  }
+
+  /** Sharing a level no route finishes: the maker may share it anyway, or edit it. */
+  private askToShare(verdict: ProofVerdict): void {
+    this.host.dialog.openDialogWindow(
+      'proofFailed',
+      verdict.kind === 'noFinish' ? { title: NO_FINISH_TEXT } : undefined,
+    );
+  }
+
+  /** A check of a level no route finishes: says why, and leads back to editing. */
+  private tellUnfinishable(verdict: ProofVerdict): void {
+    this.host.dialog.openDialogWindow(
+      'proofUnfinishable',
+      verdict.kind === 'noFinish'
+        ? { title: NO_FINISH_TEXT, body: 'Paint a finish tile where the level should end.' }
+        : undefined,
+    );
   }
 
   private tellFinishable(verdict: ProofVerdict): void {

@@ -8,5 +8,7 @@ export type ProofVerdict =
   | { kind: 'unrated' }
   /** No route found: the search ended or ran out of time. */
   | { kind: 'none' }
+  /** No finish tile to reach: nothing was searched. */
+  | { kind: 'noFinish' }
   /** The proof could not run here. */
   | { kind: 'failed' };

@@ -5,6 +5,9 @@ import { ROOM_LIMIT_MS } from './roomLimit';
 /** The plain words for a level whose finish no route reaches. */
 export const NO_ROUTE_TEXT = 'No way to the finish found';
 
+/** The plain words for a level that has no finish to reach. */
+export const NO_FINISH_TEXT = 'No finish tile in this level';
+
 /** Steps of the search's progress shown, as a share of the level's length. */
 const PROGRESS_STEP = 0.1;
 
@@ -32,6 +35,8 @@ export function describeProof(verdict: ProofVerdict | undefined, searched: numbe
       return `Finishable - ${rateDifficulty(verdict.tightestMs)} (${roomText(verdict.tightestMs)})`;
     case 'none':
       return NO_ROUTE_TEXT;
+    case 'noFinish':
+      return NO_FINISH_TEXT;
     case 'failed':
       return 'The route could not be checked';
   }
