@@ -10,6 +10,8 @@ export class ProgressBar extends Container {
   fillPixels = 0;
   markPixels = 0;
   private readonly fill = new Graphics();
+  /** A white edge along the fill, above and below it, scaled with it. */
+  private readonly edge = new Graphics();
   private readonly mark = new Graphics();
 
   /**
@@ -26,7 +28,11 @@ export class ProgressBar extends Container {
     this.eventMode = 'none';
     const track = new Graphics()
       .rect(-1, -1, barWidth + 2, barHeight + 2)
-      .fill({ color: '#000000', alpha: 0.45 });
+      .fill({ color: '#000000', alpha: 0.6 });
+    // The theme's colour alone can melt into the sky behind the track (blueLand's fill is
+    // the blue of its own hills): a white edge sets the filled part off on every backdrop.
+    this.edge.rect(0, -1, 1, barHeight + 2).fill('#ffffff');
+    this.edge.scale.x = 0;
     this.fill.rect(0, 0, 1, barHeight).fill(color);
     this.fill.scale.x = 0;
     // The mark stands out of the bar above and below, in the colour of the fill with a
@@ -40,7 +46,7 @@ export class ProgressBar extends Container {
     // draw list, on the first frame of a level that has no time to spare, and leaves the
     // mark's shape to be built when it first shows.
     this.mark.alpha = 0;
-    this.addChild(track, this.fill, this.mark);
+    this.addChild(track, this.edge, this.fill, this.mark);
   }
 
   /**
@@ -52,6 +58,7 @@ export class ProgressBar extends Container {
     if (fill !== this.fillPixels) {
       this.fillPixels = fill;
       this.fill.scale.x = fill;
+      this.edge.scale.x = fill;
     }
     const mark = this.toPixels(furthest);
     const shown = mark > 0 ? 1 : 0;

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import opentype, { type Font } from 'opentype.js';
 import { describe, expect, it } from 'vitest';
 import { buildIconFont, METRIC_CHARS } from './buildIconFont';
-import { buildPixelFont, pixelFontSources } from './buildPixelFont';
+import { buildPixelFont, EIGHT, pixelFontSources } from './buildPixelFont';
 import { ICON_GRID, iconGlyphs } from './iconGlyphs';
 import { pixelRects } from './pixelPath';
 import { woffToSfnt } from './woffToSfnt';
@@ -75,23 +75,45 @@ describe('icon font', () => {
 });
 
 describe('pixel font', () => {
-  it("is the package's Latin WOFF unpacked, as `npm run fonts` writes it", () => {
+  it("is the package's Latin WOFF unpacked with the game's own 8, as `npm run fonts` writes it", () => {
     expect(committed('prstart.ttf')).toEqual(buildPixelFont());
     expect(committed('prstart-OFL.txt')).toEqual(
       new Uint8Array(readFileSync(pixelFontSources().license)),
     );
   });
 
-  it('parses as TrueType with the same glyphs as the WOFF', () => {
+  it('parses as TrueType with the same glyphs as the WOFF, the 8 aside', () => {
     const ttf = parse(committed('prstart.ttf'));
     const woff = parse(new Uint8Array(readFileSync(pixelFontSources().woff)));
     expect(ttf.outlinesFormat).toBe('truetype');
     expect(ttf.glyphs.length).toBe(woff.glyphs.length);
-    for (const char of '0123456789:!-#ABCXYZabcxyz') {
-      expect(ttf.charToGlyph(char).getBoundingBox()).toEqual(
-        woff.charToGlyph(char).getBoundingBox(),
-      );
+    for (let i = 0; i < woff.glyphs.length; i++) {
+      const glyph = woff.glyphs.get(i);
+      if (glyph.unicode === '8'.charCodeAt(0)) continue;
+      expect([glyph.name, ttf.glyphs.get(i).path.commands]).toEqual([
+        glyph.name,
+        glyph.path.commands,
+      ]);
     }
+  });
+
+  it('draws its 8 upright, two even loops that no eye takes for an S', () => {
+    const font = parse(committed('prstart.ttf'));
+    expect(inkOf(font, '8')).toEqual(EIGHT);
+    expect(inkOf(font, '8')).not.toEqual(inkOf(font, 'S'));
+    const eight = font.charToGlyph('8');
+    expect([eight.advanceWidth, eight.getBoundingBox()]).toEqual([
+      font.charToGlyph('0').advanceWidth,
+      expect.objectContaining({ x1: 0, y1: 125, x2: 875, y2: 1000 }),
+    ]);
+  });
+
+  it('is a file whose checksums hold, so a strict loader takes it', () => {
+    const bytes = committed('prstart.ttf');
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let sum = 0;
+    for (let i = 0; i < bytes.byteLength; i += 4) sum = (sum + view.getUint32(i)) >>> 0;
+    expect(sum).toBe(0xb1b0afba);
   });
 });
 

@@ -34,6 +34,8 @@ declare module 'opentype.js' {
     name: string | null;
     unicode: number | undefined;
     advanceWidth: number;
+    /** Position of the glyph in the font. */
+    index: number;
     path: Path;
     getPath(x?: number, y?: number, fontSize?: number): Path;
     getBoundingBox(): BoundingBox;
