@@ -12,7 +12,7 @@ import type { ServerConfig } from './config';
 import { corsRoutes } from './corsRoutes';
 import { drainOnClose } from './drainOnClose';
 import { errorAnswer } from './errorAnswer';
-import { limitConnectionsPerAddress } from './limitConnectionsPerAddress';
+import { limitConnections } from './limitConnections';
 import { ProofChecker } from './proof/ProofChecker';
 import { proxyTrust } from './proxyTrust';
 import type { Records } from './records/Records';
@@ -104,7 +104,10 @@ export async function buildApp({
       return server;
     },
   });
-  limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
+  limitConnections(app.server, {
+    perAddress: config.connectionsPerAddress,
+    total: config.maxConnections,
+  });
   drainOnClose(app, SHUTDOWN_GRACE_MS);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

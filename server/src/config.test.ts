@@ -23,6 +23,7 @@ describe('server settings', () => {
       reportsToHide: 3,
       operatorToken: null,
       databaseTimeoutMs: 5000,
+      maxConnections: 4096,
     });
   });
 

@@ -58,6 +58,11 @@ export interface ServerConfig {
    * request is answered 503, well before the game stops waiting (15 s).
    */
   databaseTimeoutMs: number;
+  /**
+   * Connections the server holds at once from everyone, 0 for no bound: it keeps the
+   * process under its limit of open files whatever the number of addresses a client has.
+   */
+  maxConnections: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -92,13 +97,19 @@ function flag(env: Env, name: string): boolean {
 const DEFAULT_CONNECTIONS_PER_ADDRESS = 128;
 
 /**
+ * Connections the server holds at once by default: well under the usual limit of open files
+ * of a service (often 8,192 or more), each a socket, with room for the files it serves.
+ */
+const DEFAULT_MAX_CONNECTIONS = 4096;
+
+/**
  * Reads the settings: PORT (8080), HOST (127.0.0.1), DATA_DIR (./data), DATABASE_URL,
  * STATIC_DIR (./dist), READS_PER_MINUTE (120), WRITES_PER_MINUTE (30),
  * CORS_ORIGINS (comma-separated), TRUST_PROXY (false; "true" is one proxy, a number or
  * addresses), LOG_LEVEL (info), LOG_REQUESTS ("true"), REQUEST_TIMEOUT_MS (10000),
  * CONNECTIONS_PER_ADDRESS (128; 0 behind a proxy), LEVEL_LIFETIME_DAYS (28),
  * PUBLISHES_PER_DAY (10), REPORTS_PER_DAY (20), REPORTS_TO_HIDE (3), OPERATOR_TOKEN (none;
- * at least 16 characters), DATABASE_TIMEOUT_MS (5000).
+ * at least 16 characters), DATABASE_TIMEOUT_MS (5000), MAX_CONNECTIONS (4096).
  * Throws on a value that makes no sense, so a typo stops the start instead of hiding.
  */
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -137,6 +148,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     reportsPerDay: whole(env, 'REPORTS_PER_DAY', 20, 1, 1_000_000_000),
     reportsToHide: whole(env, 'REPORTS_TO_HIDE', 3, 1, 1000),
     operatorToken: operatorToken === '' ? null : operatorToken,
+    maxConnections: whole(env, 'MAX_CONNECTIONS', DEFAULT_MAX_CONNECTIONS, 0, 1_000_000),
     databaseTimeoutMs: whole(env, 'DATABASE_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUT_MS, 100, 60_000),
   };
 }

@@ -99,6 +99,45 @@ describe('slow clients', () => {
   }, 30_000);
 });
 
+describe('the bound over all connections', () => {
+  /** The status of a health check over a new connection from `from`, kept open after. */
+  async function healthFrom(server: ListeningTestApp, from: string, held: Connection[]) {
+    const connection = await open(server, from);
+    held.push(connection);
+    connection.socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+    for (let i = 0; i < 400 && !/HTTP\/1\.1 \d{3}/.test(connection.answer()); i++) await sleep(25);
+    return Number(/HTTP\/1\.1 (\d{3})/.exec(connection.answer())?.[1]);
+  }
+
+  it('keeps its last quarter for addresses holding few, and refuses all past the bound', async () => {
+    const bounded = await listenTestApp({ connectionsPerAddress: 16, maxConnections: 40 });
+    const held: Connection[] = [];
+    try {
+      const statuses = async (from: string, count: number) => {
+        const answers: number[] = [];
+        for (let i = 0; i < count; i++) answers.push(await healthFrom(bounded, from, held));
+        return answers;
+      };
+      // Two addresses take three quarters between them.
+      expect(await statuses('127.0.0.2', 16)).toEqual(Array(16).fill(200));
+      expect(await statuses('127.0.0.3', 15)).toEqual([...Array(14).fill(200), 429]);
+      // An address arriving now still gets what a browser needs, and no more.
+      expect(await statuses('127.0.0.4', 9)).toEqual([...Array(8).fill(200), 429]);
+      expect(await statuses('127.0.0.5', 3)).toEqual([200, 200, 503]);
+      expect(held.at(-1)?.answer()).toContain('the server holds as many connections as it can');
+      // A connection closed makes room again.
+      held[0]?.socket.destroy();
+      for (let i = 0; i < 200 && (await healthFrom(bounded, '127.0.0.6', held)) !== 200; i++) {
+        await sleep(25);
+      }
+      expect(held.at(-1)?.answer()).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      for (const connection of held) connection.socket.destroy();
+      await bounded.close();
+    }
+  }, 60_000);
+});
+
 describe('counting connections by address', () => {
   it.each([
     ['203.0.113.7', '203.0.113.7'],

@@ -22,6 +22,7 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     reportsToHide: 3,
     operatorToken: null,
     databaseTimeoutMs: 5000,
+    maxConnections: 0,
     ...overrides,
   };
 }
