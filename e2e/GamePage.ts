@@ -159,6 +159,41 @@ export class GamePage {
     await this.evaluate(`window.tavik?.step(${frames}, ${deltaMs})`);
   }
 
+  /**
+   * Steps frames until the dialog shows `expected` (null: none): a proof's or a transfer's
+   * answer arrives between frames, whenever it is ready. One more frame then draws the
+   * dialog, as the display would within a frame; only a drawn dialog is where the pointer
+   * finds it.
+   */
+  async stepUntilDialog(expected: string | null, timeoutMs = 20_000): Promise<void> {
+    const state = () => this.read<string | null>('game.dialog.state');
+    const end = Date.now() + timeoutMs;
+    let seen = await state();
+    while (seen !== expected) {
+      if (Date.now() > end) throw new Error(`dialog "${seen}" instead of "${expected}"`);
+      await this.page.waitForTimeout(25);
+      await this.step();
+      seen = await state();
+    }
+    await this.step();
+  }
+
+  /**
+   * The page's requests of shared levels from now on, as "METHOD /levels/CODE", in order:
+   * the built-in level files (`/levels/N.txt`) and the catalogue's paths below a code are
+   * not counted.
+   */
+  watchLevelRequests(): string[] {
+    const seen: string[] = [];
+    this.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (/^\/levels\/[^/]*$/.test(url.pathname) && !url.pathname.endsWith('.txt')) {
+        seen.push(`${request.method()} ${url.pathname}`);
+      }
+    });
+    return seen;
+  }
+
   /** Reads a value from the running game: `expression` sees the controller as `game`. */
   async read<T>(expression: string): Promise<T> {
     return this.evaluate(`(() => { const game = window.tavik.game; return (${expression}); })()`);

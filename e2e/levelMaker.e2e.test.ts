@@ -46,34 +46,6 @@ const texts = (game: GamePage) =>
   game.read<[string, string]>('[game.dialog.text_1.text, game.dialog.text_2.text]');
 const badge = (game: GamePage) => game.read<string>('game.levelEditor.proof.badge.getText()');
 
-/**
- * Steps frames until the dialog shows `expected`: a proof's or a transfer's answer arrives
- * between frames, whenever it is ready. One more frame then draws the dialog.
- */
-async function until(game: GamePage, expected: string | null, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let seen = await state(game);
-  while (seen !== expected) {
-    if (Date.now() > end) throw new Error(`dialog "${seen}" instead of "${expected}"`);
-    await game.page.waitForTimeout(25);
-    await game.step();
-    seen = await state(game);
-  }
-  await game.step();
-}
-
-/** Level requests of a page, as "METHOD /levels/CODE". */
-function watchLevelRequests(game: GamePage): string[] {
-  const seen: string[] = [];
-  game.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (/^\/levels\/[^/]*$/.test(url.pathname) && !url.pathname.endsWith('.txt')) {
-      seen.push(`${request.method()} ${url.pathname}`);
-    }
-  });
-  return seen;
-}
-
 async function shot(game: GamePage, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   writeFileSync(new URL(`${name}.png`, SHOTS), await game.page.screenshot());
@@ -125,13 +97,13 @@ describe('making levels in Chromium against the level server', () => {
 
   it('refuses a level with no way to its finish: Edit goes back, "Share anyway" shares', async () => {
     const game = await editing(UNREACHABLE);
-    const requests = watchLevelRequests(game);
+    const requests = game.watchLevelRequests();
     expect(await badge(game)).toBe('Tap here to check the route');
     await game.click(...AT.editorShare);
     expect(await state(game)).toBe('proofRunning');
     expect(await texts(game)).toEqual(['Checking', 'Looking for a way to the finish.']);
     await shot(game, 'proof-running');
-    await until(game, 'proofFailed');
+    await game.stepUntilDialog('proofFailed');
     expect(await texts(game)).toEqual([
       'No way to the finish found',
       'Edit the level, or share it anyway?',
@@ -149,14 +121,14 @@ describe('making levels in Chromium against the level server', () => {
     expect(await state(game)).toBe('proofFailed');
     await game.click(...AT.dialogFirst);
     expect(await state(game)).not.toBe('proofFailed');
-    await until(game, 'uploadSuccess');
+    await game.stepUntilDialog('uploadSuccess');
     const code = (await texts(game))[0].slice(1);
     expect(requests).toEqual([`PUT /levels/${code}`]);
   });
 
   it('proves and shares a finishable level with its difficulty; another player opens its link', async () => {
     const maker = await editing(ONE_JUMP);
-    const requests = watchLevelRequests(maker);
+    const requests = maker.watchLevelRequests();
     // The phone's share sheet, stood in for by one that notes what it was given.
     await maker.page.evaluate(() => {
       const sheet: ShareData[] = [];
@@ -170,7 +142,7 @@ describe('making levels in Chromium against the level server', () => {
 
     await maker.click(...AT.editorShare);
     expect(await state(maker)).toBe('proofRunning');
-    await until(maker, 'uploadSuccess');
+    await maker.stepUntilDialog('uploadSuccess');
     const code = (await texts(maker))[0].slice(1);
     expect(code).toMatch(/^[0-9A-F]{6}$/);
     expect(requests).toEqual([`PUT /levels/${code}`]);
@@ -193,7 +165,7 @@ describe('making levels in Chromium against the level server', () => {
 
     // The check on demand says the same, in words.
     await maker.click(...AT.badge);
-    await until(maker, 'proofPassed');
+    await maker.stepUntilDialog('proofPassed');
     const [title, body] = await texts(maker);
     expect(title).toBe('Finishable!');
     const rated = /^Finishable - (.+) \((\d+)(\+?) ms\)$/.exec(difficulty);
@@ -211,11 +183,11 @@ describe('making levels in Chromium against the level server', () => {
       Reflect.deleteProperty(navigator, 'canShare');
     });
     await maker.click(...AT.editorShare);
-    await until(maker, 'uploadSuccess');
+    await maker.stepUntilDialog('uploadSuccess');
     const second = (await texts(maker))[0].slice(1);
     expect(second).not.toBe(code);
     await maker.click(...AT.copy);
-    await until(maker, 'linkCopied');
+    await maker.stepUntilDialog('linkCopied');
     expect(await maker.page.evaluate(() => navigator.clipboard.readText())).toBe(
       `${inject('baseURL')}?level=${second}`,
     );
@@ -227,9 +199,9 @@ describe('making levels in Chromium against the level server', () => {
 
     // The friend opens the link in a browser of their own: the level, ready to play.
     const friend = await open({ touch: true });
-    const friendRequests = watchLevelRequests(friend);
+    const friendRequests = friend.watchLevelRequests();
     await friend.goto(`level=${code}`);
-    await until(friend, 'downloadSuccess');
+    await friend.stepUntilDialog('downloadSuccess');
     expect(friendRequests).toEqual([`GET /levels/${code}`]);
     expect(await friend.read('[game.view, game.prevView, game.gamePaused]')).toEqual([2, 3, true]);
     expect(await friend.read('game.levelMap.toString()')).toBe(ONE_JUMP);
@@ -255,9 +227,9 @@ describe('making levels in Chromium against the level server', () => {
     ['a letter past F', 'ABCXYZ'],
   ])('answers a link with %s by "Error 404", sending nothing', async (_case, code) => {
     const game = await open();
-    const requests = watchLevelRequests(game);
+    const requests = game.watchLevelRequests();
     await game.goto(`level=${code}`);
-    await until(game, 'error404');
+    await game.stepUntilDialog('error404');
     expect((await texts(game))[0]).toBe('Error 404');
     expect(await game.read('[game.view, game.levelEditor.screen]')).toEqual([3, 1]);
     await game.page.waitForTimeout(200);
@@ -348,11 +320,11 @@ describe('a shared level from the installed app', () => {
       await app.context.setOffline(true);
       await app.goto('level=0FF11E');
       expect(await app.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await until(app, 'error500');
+      await app.stepUntilDialog('error500');
       expect((await texts(app))[0]).toBe('Error 500');
       await app.context.setOffline(false);
       await app.tap(...AT.dialogSecond);
-      await until(app, 'downloadSuccess');
+      await app.stepUntilDialog('downloadSuccess');
       expect(await app.read('game.levelMap.toString()')).toBe(ONE_JUMP);
     } finally {
       await app.close();

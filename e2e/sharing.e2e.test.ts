@@ -41,33 +41,6 @@ const state = (game: GamePage) => game.read<string | null>('game.dialog.state');
 const title = (game: GamePage) => game.read<string>('game.dialog.text_1.text');
 
 /**
- * Steps frames until the dialog shows `expected`: a transfer's answer arrives between frames,
- * whenever the network brings it. One more frame then draws the dialog, as the display would
- * within a frame; only a drawn dialog is where the pointer finds it.
- */
-async function until(game: GamePage, expected: string | null, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let seen = await state(game);
-  while (seen !== expected) {
-    if (Date.now() > end) throw new Error(`dialog "${seen}" instead of "${expected}"`);
-    await game.page.waitForTimeout(25);
-    await game.step();
-    seen = await state(game);
-  }
-  await game.step();
-}
-
-/** Level requests of a page, as "METHOD /levels/CODE". */
-function watchLevelRequests(game: GamePage): string[] {
-  const seen: string[] = [];
-  game.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/levels/')) seen.push(`${request.method()} ${url.pathname}`);
-  });
-  return seen;
-}
-
-/**
  * Holds the page's next level request on its way out until the returned function is called,
  * so that a test sees the waiting dialog however fast the server answers.
  */
@@ -158,7 +131,7 @@ describe('sharing levels between two players in Chromium', () => {
   async function download(game: GamePage, code: string, result: string): Promise<void> {
     await press(game, AT.selectorShare);
     await typeCode(game, code);
-    await until(game, result);
+    await game.stepUntilDialog(result);
   }
 
   it('one player paints and shares a level; the other types its code, plays, saves and edits it', async () => {
@@ -191,18 +164,18 @@ describe('sharing levels between two players in Chromium', () => {
 
     // Sharing stores the level, proves that it can be finished, and uploads it behind the
     // waiting dialog.
-    const makerRequests = watchLevelRequests(maker);
+    const makerRequests = maker.watchLevelRequests();
     const releaseUpload = await holdLevelRequest(maker);
     await press(maker, AT.editorShare);
     expect(await state(maker)).toBe('proofRunning');
-    await until(maker, 'shareCode');
+    await maker.stepUntilDialog('shareCode');
     await maker.step(5);
     expect(await maker.read('[game.dialog.state, game.dialog.text_1.text]')).toEqual([
       'shareCode',
       'Uploading',
     ]);
     releaseUpload();
-    await until(maker, 'uploadSuccess');
+    await maker.stepUntilDialog('uploadSuccess');
     const shown = await title(maker);
     expect(shown).toMatch(/^#[0-9A-F]{6}$/);
     const code = shown.slice(1);
@@ -228,7 +201,7 @@ describe('sharing levels between two players in Chromium', () => {
 
     // The second player, on a phone, taps the code on the keypad and gets the level.
     const player = await openSelector({ touch: true });
-    const playerRequests = watchLevelRequests(player);
+    const playerRequests = player.watchLevelRequests();
     const releaseDownload = await holdLevelRequest(player);
     await press(player, AT.selectorShare);
     await typeCode(player, code);
@@ -237,7 +210,7 @@ describe('sharing levels between two players in Chromium', () => {
       'Downloading',
     ]);
     releaseDownload();
-    await until(player, 'downloadSuccess');
+    await player.stepUntilDialog('downloadSuccess');
     expect(playerRequests).toEqual([`GET /levels/${code}`]);
     expect(await title(player)).toBe('Success!');
     expect(
@@ -286,7 +259,7 @@ describe('sharing levels between two players in Chromium', () => {
 
   it('a code without a level shows "Error 404"; one that cannot be a code is refused unsent', async () => {
     const game = await openSelector();
-    const requests = watchLevelRequests(game);
+    const requests = game.watchLevelRequests();
     const unknown = 'ABC123';
     await download(game, unknown, 'error404');
     expect(await title(game)).toBe('Error 404');
@@ -313,7 +286,7 @@ describe('sharing levels between two players in Chromium', () => {
     await game.step(2);
     expect([await state(game), await title(game)]).toEqual(['downloading', 'Downloading']);
     release();
-    await until(game, 'error404');
+    await game.stepUntilDialog('error404');
     expect(requests).toEqual([`GET /levels/${unknown}`, 'GET /levels/ABC']);
   });
 
@@ -334,7 +307,7 @@ describe('sharing levels between two players in Chromium', () => {
   it('offline, an upload and a download show "Error 500"; back online, Try Again succeeds', async () => {
     const game = await openSelector();
     const code = await shareDirectly(inject('baseURL'), levelText(20, 'Online again'));
-    const requests = watchLevelRequests(game);
+    const requests = game.watchLevelRequests();
     await game.context.setOffline(true);
     await download(game, code, 'error500');
     expect(await title(game)).toBe('Error 500');
@@ -344,7 +317,7 @@ describe('sharing levels between two players in Chromium', () => {
     await game.context.setOffline(false);
     await press(game, AT.dialogSecond);
     expect(['downloading', 'downloadSuccess']).toContain(await state(game));
-    await until(game, 'downloadSuccess');
+    await game.stepUntilDialog('downloadSuccess');
     expect(requests.filter((r) => r.startsWith('GET')).at(-1)).toBe(`GET /levels/${code}`);
     expect(await game.read('game.levelMap.getCols()')).toBe(20);
 
@@ -354,12 +327,12 @@ describe('sharing levels between two players in Chromium', () => {
     expect(await game.read('game.levelEditor.screen')).toBe(2);
     await game.context.setOffline(true);
     await press(game, AT.editorShare);
-    await until(game, 'uploadError');
+    await game.stepUntilDialog('uploadError');
     expect(await title(game)).toBe('Error 500');
     await game.context.setOffline(false);
     await press(game, AT.dialogSecond);
     expect(['shareCode', 'uploadSuccess']).toContain(await state(game));
-    await until(game, 'uploadSuccess');
+    await game.stepUntilDialog('uploadSuccess');
     const puts = requests.filter((r) => r.startsWith('PUT'));
     expect(puts.at(-1)).toBe(`PUT /levels/${(await title(game)).slice(1)}`);
   });
@@ -383,7 +356,7 @@ describe('sharing levels between two players in Chromium', () => {
 
       await own.restart();
       await press(game, AT.dialogSecond);
-      await until(game, 'downloadSuccess');
+      await game.stepUntilDialog('downloadSuccess');
       expect(await game.read('[game.view, game.levelMap.getCols()]')).toEqual([2, 16]);
     } finally {
       await own.close();

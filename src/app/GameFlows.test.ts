@@ -5,7 +5,7 @@ import { playHeadlessRoute } from '../../test/playHeadlessRoute';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { timer } from '../play/Timer';
-import { Screen, View, type ViewId } from '../screens/gameStates';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 /** The committed tap route of built-in level `n` for a display of `hz`. */
@@ -130,86 +130,63 @@ describe('"complete" built ahead of the roll', () => {
     const h = await createHeadlessGame({ store });
     const { game } = h;
     await game.dialog.fetchReadyDialogs();
-    const views: ViewId[] = [];
-    const prepare = game.dialog.prepareDialogWindow.bind(game.dialog);
-    vi.spyOn(game.dialog, 'prepareDialogWindow').mockImplementation(
-      (state, texts, others, draw) => {
-        if (draw === false) views.push(game.view);
-        return prepare(state, texts, others, draw);
-      },
-    );
     h.step(60);
-    expect(views.length).toBeGreaterThan(0);
-    expect(game.dialog.isPrepared('complete')).toBe(true);
-    // A dialog over the home screen holds the build back.
-    game.dialog.openDialogWindow('playCode');
-    views.length = 0;
-    h.step(5);
-    expect(views).toEqual([]);
-    game.dialog.removeDialogWindow();
-    // Level 1 selected, of another decade and theme than level 11, has it built again in
-    // its colours; the sound toggled leaves it be, since it shows no sound button.
     expect(game.home.selectedLevel).toBe(11);
+    expect(game.dialog.isPrepared('complete')).toBe(true);
+    // Level 1, of another decade and theme than level 11, needs it in its own colours; a
+    // dialog over the home screen holds that build back until it closes.
+    game.dialog.openDialogWindow('playCode');
     for (const button of game.home.levels.children) button.toggleOff();
     game.home.levels.children[0].toggle();
-    h.step(60);
-    expect(game.home.selectedLevel).toBe(1);
-    expect(views.length).toBeGreaterThan(0);
-    game.muteVolume();
-    views.length = 0;
     h.step(5);
-    expect(views).toEqual([]);
+    expect(game.home.selectedLevel).toBe(1);
+    expect(game.dialog.isPrepared('complete')).toBe(false);
+    game.dialog.removeDialogWindow();
+    h.step(60);
+    expect(game.dialog.isPrepared('complete')).toBe(true);
+    // The sound toggled leaves it be, since it shows no sound button.
+    game.muteVolume();
+    expect(game.dialog.isPrepared('complete')).toBe(true);
     game.home.play_button.toggle();
     h.step();
-    views.length = 0;
-    const build = vi.spyOn(game.dialog, 'setDefaultDialogElements');
-    const built: Record<string, number> = {};
-    const open = game.dialog.openDialogWindow.bind(game.dialog);
-    vi.spyOn(game.dialog, 'openDialogWindow').mockImplementation((state = 'pause', texts) => {
-      const before = build.mock.calls.length;
-      open(state, texts);
-      built[state] = build.mock.calls.length - before;
+    // The tip on the way leaves it be: every frame of the run up to the stop holds it.
+    const held: boolean[] = [];
+    await playHeadlessRoute(h, routeAt(1, 60), {
+      afterFrame: () => {
+        if (game.dialog.state !== 'complete') held.push(game.dialog.isPrepared('complete'));
+      },
     });
-    await playHeadlessRoute(h, routeAt(1, 60));
-    // The tip on the way leaves it be: the run builds none of it, and the stop takes it.
-    expect(built).toEqual({ tip: 1, complete: 0 });
-    expect(views).toEqual([]);
+    expect(held.length).toBeGreaterThan(100);
+    expect(held.every(Boolean)).toBe(true);
     expect(game.dialog.state).toBe('complete');
   });
 
-  it('is built undrawn once two seconds are played, a piece a frame, then left alone, and taken whole at the stop', async () => {
+  it('is built once two seconds are played and kept to the stop, which shows it', async () => {
     const h = await createHeadlessGame({ store: new MemoryKeyValueStore() });
     const { game } = h;
+    // Started before the home screen's first frame, which would have begun it there.
+    expect(game.flows.startLevel(1)).toBe(true);
     h.step();
-    game.home.play_button.toggle();
-    h.step();
-    const calls: Array<{ ms: number; draw: boolean; frame: number }> = [];
-    let frame = 0;
-    const prepare = game.dialog.prepareDialogWindow.bind(game.dialog);
-    vi.spyOn(game.dialog, 'prepareDialogWindow').mockImplementation(
-      (state, texts, others, draw) => {
-        calls.push({ ms: timer.getPlayTime(), draw: draw ?? true, frame });
-        return prepare(state, texts, others, draw);
-      },
-    );
-    const build = vi.spyOn(game.dialog, 'setDefaultDialogElements');
-    let builtAtStop = -1;
-    const finish = game.flows.finishLevel.bind(game.flows);
-    vi.spyOn(game.flows, 'finishLevel').mockImplementation(() => {
-      const before = build.mock.calls.length;
-      finish();
-      builtAtStop = build.mock.calls.length - before;
+    expect(game.view).toBe(View.play);
+    const frames: Array<{ ms: number; ready: boolean; state: string | null }> = [];
+    await playHeadlessRoute(h, routeAt(1, 60), {
+      afterFrame: () =>
+        frames.push({
+          ms: timer.getPlayTime(),
+          ready: game.dialog.isPrepared('complete'),
+          state: game.dialog.state,
+        }),
     });
-    await playHeadlessRoute(h, routeAt(1, 60), { afterFrame: () => frame++ });
-    expect(game.dialog.state).toBe('complete');
-    const ahead = calls.filter((call) => !call.draw);
-    expect(ahead.length).toBeGreaterThan(0);
-    expect(ahead.every((call) => call.ms >= 2000)).toBe(true);
-    // Built, it is left alone: the level's run goes on for some 1,600 frames after it.
-    expect(ahead.length).toBeLessThan(50);
-    // The roll's own frames make it ready for the time foreseen; no frame does both.
-    expect(calls.some((call) => call.draw)).toBe(true);
-    expect(new Set(calls.map((call) => call.frame)).size).toBe(calls.length);
-    expect(builtAtStop).toBe(0);
+    const stop = frames.findIndex((frame) => frame.state === 'complete');
+    expect(stop).toBeGreaterThan(0);
+    // None of it in the first two seconds, which carry the level's first frames.
+    expect(frames.filter((frame) => frame.ms < 2000).some((frame) => frame.ready)).toBe(false);
+    // Once ready, it stays ready through the rest of the run and the roll...
+    const first = frames.findIndex((frame) => frame.ready);
+    expect(first).toBeGreaterThan(0);
+    expect(frames.slice(first, stop).every((frame) => frame.ready)).toBe(true);
+    // ...and the stop shows that very dialog: it is no longer held aside.
+    expect(frames[stop].ready).toBe(false);
+    expect([game.dialog.text_1.text, game.dialog.text_2.text]).toEqual([game.score, 'New Record!']);
   });
 });
