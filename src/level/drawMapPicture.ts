@@ -138,7 +138,11 @@ function redrawInPlace(
     return false;
   }
   for (const old of strip.removeChildren()) old.destroy();
-  strip.addChild(...meshes.removeChildren());
+  // In their own order: `removeChildren` gives them back last first, and the meshes stack
+  // (the finish's squares over its white ground, an arrow over its white inside).
+  const made = [...meshes.children];
+  meshes.removeChildren();
+  strip.addChild(...made);
   meshes.destroy();
   pendingStrips.delete(strip);
   strip.boundsArea = new Rectangle(0, 0, (last - content.first) * size, rows.length * size);
