@@ -53,6 +53,8 @@ export class Particles extends Container<Particle> {
 
   /** Puts the particles flown by `warm` back among the spares: they are never a burst. */
   private endWarming(): void {
+    // Called every frame; only the first after `warm` has anything to do.
+    if (this.warming.length === 0) return;
     for (const particle of this.warming.splice(0)) this.spare.push(this.removeChild(particle));
   }
 

@@ -9,6 +9,15 @@ import type { PracticeSpots, PracticeSquare } from './PracticeSpots';
 import { PlayerState, type PlayerStateId } from './playerStates';
 import { timer } from './Timer';
 
+/**
+ * `TILE_EFFECTS` as an array by tile code: the sweep reads it for four corners every step,
+ * a few hundred times a frame, and an array index is the cheapest lookup there is.
+ */
+const EFFECT_BY_CODE: readonly (TileEffect | undefined)[] = Array.from(
+  { length: 1 + Math.max(...Object.keys(TILE_EFFECTS).map(Number)) },
+  (_, code) => TILE_EFFECTS[code],
+);
+
 /** Time (ms of frames) a dead player stays hidden before it respawns. */
 const DEATH_DELAY = 1000;
 
@@ -303,11 +312,24 @@ export class Player extends Container {
     return frames;
   }
 
+  /** Reads the six hit points for a centre at (`x` grid, `y` screen), in place once made. */
   setHitBox(x: number, y: number, grid: PlayGrid): void {
-    this.hitBox = this.checkHitBox(x, y, grid);
+    const box = this.hitBox;
+    if (box.length !== 6) {
+      this.hitBox = this.checkHitBox(x, y, grid);
+      return;
+    }
+    const h = this.scaleX / 2;
+    const tile = grid.box;
+    box[0].set(x, y, -h, -h, grid);
+    box[1].set(x, y, h, -h, grid);
+    box[2].set(x, y, h, h, grid);
+    box[3].set(x, y, -h, h, grid);
+    box[4].set(x, y, h, -tile, grid);
+    box[5].set(x, y, h, tile, grid);
   }
 
-  /** The six hit points of a square centred at (`x` grid, `y` screen). */
+  /** Six new hit points of a square centred at (`x` grid, `y` screen). */
   checkHitBox(x: number, y: number, grid: PlayGrid): Point[] {
     const h = this.scaleX / 2;
     const tile = grid.box;
@@ -348,7 +370,7 @@ export class Player extends Container {
     const box = this.hitBox;
     for (let i = 0; i < 4; i++) {
       const point = box[i];
-      const rule = TILE_EFFECTS[point.type];
+      const rule = point.type >= 0 ? EFFECT_BY_CODE[point.type] : undefined;
       if (rule && this.meets(rule, i, point)) {
         this.applyEffect(rule.effect, point);
       } else if (box[2].type !== Tile.finish && box[3].type !== Tile.finish) {
