@@ -43,9 +43,12 @@ describe('the music on a phone that blocks autoplay', () => {
   // Read through the game page, which lends the page no user gesture: one would unlock audio.
   const report = (game: GamePage) => game.read<AudioReport>('window.audioProbe.report()');
 
-  /** Waits until the probe's report `r` satisfies `check` (audio runs in real time). */
+  /**
+   * Waits until the probe's report `r` satisfies `check` (audio runs in real time, and the
+   * sound library and the music arrive when they do: generously on a busy machine).
+   */
   async function until(game: GamePage, check: (r: AudioReport) => boolean): Promise<AudioReport> {
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + 30_000;
     for (;;) {
       const r = await report(game);
       if (check(r)) return r;
@@ -56,8 +59,8 @@ describe('the music on a phone that blocks autoplay', () => {
 
   it('stays silent after loading, and the first tap starts the music on its loop', async () => {
     const game = await openGame();
-    await game.page.waitForTimeout(300);
-    const before = await report(game);
+    // The music is started as soon as it is here, into a context that cannot play yet.
+    const before = await until(game, (r) => r.loops.length > 0);
     expect(before.state).toBe('suspended');
     expect(before.level).toBe(0);
 
@@ -101,7 +104,8 @@ describe('the music on a phone that blocks autoplay', () => {
 
   it('starts the music at the first key press as well', async () => {
     const game = await openGame();
-    expect((await report(game)).state).toBe('suspended');
+    // The sound library, and with it the audio context, comes after the home screen.
+    await until(game, (r) => r.state === 'suspended');
     await game.key('Enter');
     const after = await until(game, (r) => r.state === 'running' && r.level > AUDIBLE);
     expect(after.loops).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeCompressedCopy } from '../tools/precompress/writeCompressedCopy.ts';
 import { GamePage } from './GamePage.ts';
 
 /** The home screen's play button and a spot of open canvas below the HUD. */
@@ -128,7 +129,8 @@ describe('on a phone', () => {
               (entry as PerformanceResourceTiming).responseStatus === 200,
           ),
       undefined,
-      { timeout: 10_000 },
+      // It comes when it comes: generously on a busy machine.
+      { timeout: 30_000 },
     );
     await game.tap(...HOME_PLAY, 2);
     expect(await game.read<number>('game.view')).toBe(2);
@@ -216,8 +218,14 @@ describe('a new version of the game', () => {
     await game.tap(...HOME_PLAY, 30);
   });
 
+  /** Puts `text` in place of the worker, with its compressed copies, as a deploy does. */
+  const deploy = (text: string) => {
+    writeFileSync(WORKER_FILE, text);
+    writeCompressedCopy(WORKER_FILE);
+  };
+
   afterAll(async () => {
-    writeFileSync(WORKER_FILE, deployed);
+    deploy(deployed);
     await game?.close();
   });
 
@@ -225,10 +233,7 @@ describe('a new version of the game', () => {
     expect(version).not.toBe('');
     expect(await game.read<number>('game.view')).toBe(2);
     // Deploy a build whose files all changed: a new version of the list.
-    writeFileSync(
-      WORKER_FILE,
-      deployed.replace(`"version":"${version}"`, `"version":"${version}0"`),
-    );
+    deploy(deployed.replace(`"version":"${version}"`, `"version":"${version}0"`));
     await game.page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration?.update();
