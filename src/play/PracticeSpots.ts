@@ -33,10 +33,17 @@ const SPOT_SPACING_PX = 600;
 const SPOT_PROVEN_MS = 500;
 
 /**
+ * Time (ms of play) the square must run on along the floor from a place before it is
+ * kept: one brought back there then has that long before it must jump, time to see where
+ * it is. A place just before an edge or a jump waits for the next landing.
+ */
+const SPOT_LEAD_MS = 250;
+
+/**
  * The places a practice run keeps as it goes: after each frame it looks where the square
  * stands, and every `SPOT_SPACING_PX` of progress it takes the place it stood on, once the
  * square has lived on for `SPOT_PROVEN_MS` after it. A death forgets the place still on
- * trial. Plain numbers only: the game, the headless runner and the tests share it.
+ * trial, and so does leaving the floor within `SPOT_LEAD_MS` of it. Plain numbers only: the game, the headless runner and the tests share it.
  */
 export class PracticeSpots {
   /** The last place kept; none before the first. */
@@ -53,6 +60,11 @@ export class PracticeSpots {
   observe(square: PracticeSquare, delta: number): void {
     if (this.trial) {
       this.trialMs += delta;
+      const grounded = square.jumpReady && square.running;
+      if (this.trialMs < SPOT_LEAD_MS && !grounded) {
+        this.trial = null;
+        return;
+      }
       if (this.trialMs >= SPOT_PROVEN_MS) {
         this.spot = this.trial;
         this.kept += 1;

@@ -1,8 +1,8 @@
 import { Container, Graphics } from 'pixi.js';
 import type { PracticeSpot } from '../play/PracticeSpots';
 
-/** Height of the flag's pole above the floor (px). */
-const POLE_HEIGHT = 20;
+/** Height of the flag's pole above the floor (px): its pennant shows above a full-size square standing there. */
+const POLE_HEIGHT = 36;
 
 /**
  * The small flag that stands where a practice run will bring the square back: on the floor
