@@ -47,24 +47,24 @@ function busy(seed: number): Display {
   return { next: () => 17 + random() * (random() < 0.2 ? 103 : 8), reported: () => HZ60 };
 }
 
-/** The home screen of a device holding `store`, level 1 selected. */
-async function homeOn(store: MemoryKeyValueStore): Promise<HeadlessGame> {
+/** The home screen of a device holding `store`, level `level` selected. */
+async function homeOn(store: MemoryKeyValueStore, level: number): Promise<HeadlessGame> {
   const h = await createHeadlessGame({ store });
   h.step();
   for (const button of h.game.home.levels.children) button.toggleOff();
-  h.game.home.levels.children[0].toggle();
+  h.game.home.levels.children[level - 1].toggle();
   h.step();
-  expect(h.game.home.selectedLevel).toBe(1);
+  expect(h.game.home.selectedLevel).toBe(level);
   return h;
 }
 
-/** Level 1 played from home at an even 60 Hz along its route: the best run, frame by frame. */
-async function bestRun(store: MemoryKeyValueStore): Promise<Frame[]> {
-  const h = await homeOn(store);
+/** Level `level` played from home at an even 60 Hz along its route: the best run, by frame. */
+async function bestRun(store: MemoryKeyValueStore, level: number): Promise<Frame[]> {
+  const h = await homeOn(store, level);
   h.game.home.play_button.toggle();
   h.step();
   const frames: Frame[] = [noted(h)];
-  await playHeadlessRoute(h, routeOf(1), { afterFrame: () => frames.push(noted(h)) });
+  await playHeadlessRoute(h, routeOf(level), { afterFrame: () => frames.push(noted(h)) });
   expect(h.game.dialog.state).toBe('complete');
   h.step(20);
   return frames;
@@ -94,6 +94,8 @@ function bestAt(best: Frame[], ms: number): [number, number] {
 }
 
 interface Replay {
+  /** The built-in level played (1 unless told). */
+  level?: number;
   display: Display;
   /** Tap moments, ms of run time since the run's (latest) start. */
   taps: number[];
@@ -107,7 +109,7 @@ interface Replay {
 }
 
 /**
- * Plays level 1 from home on `display`: each tap is pressed between two frames at its own
+ * Plays the selected level from home on `display`: each tap is pressed between two frames at its own
  * moment of run time, each tip is closed on the frame after it opens. Notes every frame of
  * play (running, the square shown) until "complete" or a death not asked for.
  */
@@ -192,6 +194,11 @@ describe('the run, its ghost and its timer keep one clock', () => {
       true,
     ],
     [
+      'in level 2, past its tip and its walls, on uneven frames',
+      () => ({ level: 2, display: uneven(5), taps: routeOf(2, '60 uneven') }),
+      true,
+    ],
+    [
       'after a death before the first tap',
       () => ({ display: uneven(11), taps: routeOf(1, '60 uneven'), dieFirst: true }),
       true,
@@ -200,9 +207,13 @@ describe('the run, its ghost and its timer keep one clock', () => {
     'shows the ghost where the best run was and the square beside it %s',
     async (_, make, finishes) => {
       const store = new MemoryKeyValueStore();
-      const best = await bestRun(store);
-      const h = await homeOn(store);
-      const { frames, finished } = replay(h, make());
+      const options = make();
+      const level = options.level ?? 1;
+      // Every level before it cleared, so that it can be chosen.
+      for (let n = 1; n < level; n++) store.setItem(`level_${n}_score`, '99:00');
+      const best = await bestRun(store, level);
+      const h = await homeOn(store, level);
+      const { frames, finished } = replay(h, options);
       if (finishes) expect(finished).toBe(true);
       const end = best[best.length - 1][0];
       const shown = frames.filter(([ms, , , gx]) => gx !== null && ms <= end);
