@@ -144,4 +144,29 @@ describe('the music on a phone that blocks autoplay', () => {
     await game.read('game.unmuteVolume()');
     await until(game, (r) => r.level > AUDIBLE);
   });
+
+  it('stays muted after a reload, silent from the first tap on', async () => {
+    const game = await openGame();
+    await game.tap(20, 20);
+    await until(game, (r) => r.state === 'running' && r.level > AUDIBLE);
+    expect(await game.read<number>('(game.muteVolume(), game.getVolume())')).toBe(0);
+
+    await game.reload();
+    await game.step(2);
+    expect(await game.read<number>('game.getVolume()')).toBe(0);
+    await until(game, (r) => r.state === 'suspended');
+    // The first tap wakes the audio and starts the music, which plays unheard; so does a jump.
+    await game.tap(20, 20);
+    await until(game, (r) => r.state === 'running' && r.loops.length === 1);
+    await game.click(315, 595, 2);
+    await game.key('Space', 2);
+    let loudest = 0;
+    for (let i = 0; i < 10; i++) {
+      loudest = Math.max(loudest, (await report(game)).level);
+      await game.page.waitForTimeout(50);
+    }
+    expect(loudest).toBe(0);
+    await game.read('game.unmuteVolume()');
+    await until(game, (r) => r.level > AUDIBLE);
+  });
 });
