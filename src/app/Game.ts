@@ -1,4 +1,6 @@
 import { Container, Text } from 'pixi.js';
+import { CatalogueBrowser } from '../catalogue/CatalogueBrowser';
+import { CatalogueClient } from '../catalogue/CatalogueClient';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import type { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
@@ -37,6 +39,7 @@ const KEY = {
   shift: 16,
   ctrl: 17,
   escape: 27,
+  l: 76,
   space: 32,
   left: 37,
   right: 39,
@@ -102,6 +105,12 @@ export class Game {
   readonly runLog = new RunInputLog(RUN_RECORD_BOUNDS.maxFrames);
   /** The player and the runs sent to the level's boards. */
   readonly runSender = new RunSender();
+  /** The level server's catalogue of published levels, for the player's own browsing. */
+  readonly catalogueClient = new CatalogueClient(this.runSender.url, this.runSender.identity);
+  /** The published levels, browsed over the canvas; a choice downloads and plays one. */
+  readonly catalogue = new CatalogueBrowser(this.catalogueClient, {
+    playCode: (code) => void storageManager.loadLevelFromDatabase(code),
+  });
   /** The sequences that cross screens, which the screens start. */
   readonly flows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
@@ -462,7 +471,22 @@ export class Game {
       case KEY.z:
         this.undoRedoKey();
         break;
+      case KEY.l:
+        this.browseKey();
+        break;
     }
+  }
+
+  /**
+   * L opens the published levels where the keypad dialog offers them: on the selector
+   * screen, with no dialog open or the keypad's.
+   */
+  private browseKey(): void {
+    if (this.view !== View.editor || this.levelEditor?.screen !== Screen.selector) return;
+    const state = this.dialog?.state;
+    if (state && state !== 'playCode') return;
+    if (state === 'playCode') this.dialog.removeDialogWindow();
+    this.catalogue.open();
   }
 
   /**

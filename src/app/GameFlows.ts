@@ -284,6 +284,8 @@ export class GameFlows {
     game.levelMap.renderMap();
     game.playFrame.beginRun();
     this.downloadCode = storageManager.downloadedCode();
+    // A download starts a run: a published level counts it as the player's play.
+    if (this.downloadCode !== null) game.catalogueClient.countPlay(this.downloadCode);
     game.interface.build();
     game.runTracker.startPlay(0);
     game.pauseGame();

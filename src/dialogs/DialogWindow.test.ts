@@ -58,6 +58,7 @@ function shown(dialog: DialogWindow): string[] {
     [dialog.input, 'input'],
     [dialog.ghost_button, 'ghost_button'],
     [dialog.practice_button, 'practice_button'],
+    [dialog.browse_button, 'browse_button'],
   ]);
   return (dialog.dialog?.children ?? []).map((child) => names.get(child) ?? '?');
 }
@@ -104,7 +105,7 @@ describe('building the fourteen dialogs', () => {
     ['uploadError', T12, 90, 135, 320, 432, 'Error 500', CONNECTION, 'Cancel', 'Try Again'],
     [
       'playCode',
-      'bg text_2 button_1 input',
+      'bg text_2 button_1 input browse_button',
       null,
       180,
       45,

@@ -49,6 +49,8 @@ export interface DialogHost {
   readonly levelEditor?: { interactiveChildren?: boolean; shareCurrentLevel(): void };
   /** The stored runs of best times, whose ghost the pause dialog switches. */
   readonly runTracker: { readonly ghosts: GhostStore };
+  /** The published levels, which the keypad dialog opens below its keys. */
+  readonly catalogue?: { open(): void };
   readonly flows: PracticeFlows & {
     quitPlay(forceNextLevel?: boolean): void;
     continueAfterFinish(): void;
@@ -122,6 +124,8 @@ export class DialogWindow extends Container {
   private ghostSwitch: GhostSwitch | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
   ghost_button: Button | null = null;
+  /** The keypad dialog's way to the published levels, under its keys. */
+  browse_button: Button | null = null;
   /** The pause dialog's way into practice and out of it, made on first use. */
   private practiceButton: PracticeButton | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
@@ -201,6 +205,8 @@ export class DialogWindow extends Container {
     for (const element of layout.elements) this.dialog.addChild(this.element(this, element));
     this.ghost_button = null;
     if (this.hasGhostSwitch(name)) this.addGhostSwitch(this.dialog);
+    this.browse_button = null;
+    if (name === 'playCode' && this.game.catalogue) this.addBrowseButton(this.dialog);
     this.practice_button = null;
     if (name === 'pause') {
       this.practice_button = this.makePracticeButton(this.main_color3);
@@ -302,6 +308,11 @@ export class DialogWindow extends Container {
     if (!this.dialog || !this.state) return;
     if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
     if (this.state === 'pause' && this.practiceButton?.poll()) return;
+    if (this.state === 'playCode' && this.browse_button?.isClicked()) {
+      this.removeDialogWindow();
+      this.game.catalogue?.open();
+      return;
+    }
     for (const control of DIALOG_STATES[this.state].controls) {
       if (control.control === 'keys') {
         // A key press never ends the frame's polling: a submit in the same frame sends it.
@@ -752,6 +763,27 @@ export class DialogWindow extends Container {
     this.ghost_button = this.makeGhostButton(this.main_color3);
     this.switchOfGhost().adopt(this.ghost_button);
     dialog.addChild(this.ghost_button);
+  }
+
+  /**
+   * Puts "Browse levels" under the keypad, between its last row and the selector's bottom
+   * row: a level to play is found by its code or in the catalogue.
+   */
+  private addBrowseButton(dialog: Container): void {
+    const button = new Button(
+      'Browse levels',
+      this.width / 2,
+      this.height / 2 + 207.5,
+      12 * this.box,
+      40,
+      BLACK,
+      this.main_color3,
+      WHITE,
+      WHITE,
+    );
+    button.setFontSize(0.6);
+    this.browse_button = button;
+    dialog.addChild(button);
   }
 
   private makeGhostButton(hoverColor: string): Button {

@@ -25,6 +25,8 @@ export const LAYER_RULES: Readonly<Record<string, readonly string[]>> = {
   'src/dialogs': ['src/screens', 'src/storage', 'src/play', 'src/level', 'src/platform'],
   /** The proof that a level can be finished, and its line under the editor's level. */
   'src/proof': ['src/dialogs', 'src/screens', 'src/route', 'src/play', 'src/level', 'src/platform'],
+  /** The published levels' panel and the client of the server's catalogue. */
+  'src/catalogue': ['src/storage', 'src/platform'],
   /** The level editor and its screens. */
   'src/editor': [
     'src/proof',
@@ -37,6 +39,7 @@ export const LAYER_RULES: Readonly<Record<string, readonly string[]>> = {
   ],
   /** The controller, the flows and what composes the rooms. */
   'src/app': [
+    'src/catalogue',
     'src/editor',
     'src/proof',
     'src/dialogs',
@@ -50,6 +53,7 @@ export const LAYER_RULES: Readonly<Record<string, readonly string[]>> = {
   /** The composition root: builds the game on the browser's platform and starts it. */
   'src/main.ts': [
     'src/app',
+    'src/catalogue',
     'src/editor',
     'src/proof',
     'src/dialogs',

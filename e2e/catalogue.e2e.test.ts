@@ -1,0 +1,166 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { GamePage } from './GamePage.ts';
+
+/** Centres of the controls on the 360 × 640 canvas. */
+const AT = {
+  homeEditor: [45, 595],
+  selectorShare: [45, 595],
+  browse: [180, 527.5],
+  dialogSecond: [180, 432],
+} as const;
+
+const SHOTS = 'out/catalogue';
+
+/**
+ * A floor 16 tiles long ending in four finish tiles, finished without a tap, its floor a
+ * random mix of blocks and arrow blocks (which only stop the square, as blocks do), so that
+ * each test's map is new to the catalogue.
+ */
+function flatLevel(tip: string): string {
+  const cols = 16;
+  const rows = Array.from({ length: 14 }, (_, r) =>
+    Array.from({ length: cols }, (_, c) => {
+      if (r < 13) return '00';
+      if (c >= cols - 4) return '11';
+      return Math.random() < 0.5 ? '01' : '12';
+    }).join(''),
+  );
+  return `<map>\r\n${rows.join('\r\n')}\r\n</map>\r\n<tip>\r\n${tip}\r\n</tip>`;
+}
+
+const maker = {
+  'x-player-key': 'c'.repeat(64),
+  'x-player-name': '4242',
+};
+
+/** Shares and publishes a level as a maker does; gives its code. */
+async function publishLevel(levelMap: string, route: number[] = []): Promise<string> {
+  const base = inject('baseURL');
+  for (;;) {
+    const code = Math.floor(Math.random() * 16 ** 6)
+      .toString(16)
+      .toUpperCase()
+      .padStart(6, '0');
+    const shared = await fetch(`${base}levels/${code}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ levelMap }),
+    });
+    if (shared.status === 409) continue;
+    const published = await fetch(`${base}catalogue/${code}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...maker },
+      body: JSON.stringify({ route }),
+    });
+    expect(published.status).toBe(201);
+    return code;
+  }
+}
+
+/** The catalogue's entry of `code`, as the server lists it. */
+async function entryOf(code: string): Promise<{ plays: number; clears: number }> {
+  return (await (await fetch(`${inject('baseURL')}catalogue/${code}`)).json()).entry;
+}
+
+/** Polls until `check` holds, stepping the game meanwhile. */
+async function until(game: GamePage, check: () => Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 30_000;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await game.page.waitForTimeout(50);
+    await game.step(5);
+  }
+}
+
+const dialogState = (game: GamePage) => game.read<string | null>('game.dialog.state');
+
+let browser: Browser;
+const games: GamePage[] = [];
+beforeAll(async () => {
+  browser = await GamePage.launch();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  for (const game of games) await game.close();
+  await browser.close();
+});
+
+async function onSelector(touch: boolean): Promise<GamePage> {
+  const game = await GamePage.open(browser, { touch });
+  games.push(game);
+  await game.step(2);
+  await game.click(...AT.homeEditor, 2);
+  await until(
+    game,
+    async () => (await game.read('game.levelEditor?.screen')) === 1,
+    'the selector',
+  );
+  return game;
+}
+
+describe('the published levels in the game', () => {
+  it('are found by touch under the keypad, played at once, and count the play and the clear', async () => {
+    const code = await publishLevel(flatLevel('Run!'));
+    const game = await onSelector(true);
+    await game.tap(...AT.selectorShare, 2);
+    expect(await dialogState(game)).toBe('playCode');
+    await game.page.screenshot({ path: `${SHOTS}/keypad-with-browse.png` });
+    await game.tap(...AT.browse, 2);
+
+    const panel = game.page.getByRole('dialog', { name: 'Published levels' });
+    await panel.waitFor();
+    expect(await dialogState(game)).toBeNull();
+    const newest = panel.getByRole('tab', { name: 'Newest' });
+    await expect(newest.getAttribute('aria-selected')).resolves.toBe('true');
+    const entry = panel.getByRole('button', { name: new RegExp(`^Play level #${code}: `) });
+    await entry.waitFor();
+    await expect(entry.getAttribute('aria-label')).resolves.toMatch(
+      /Easy, 0 plays, 0 clears, no record yet, by \w+ \w+ \d+$/,
+    );
+    await game.page.screenshot({ path: `${SHOTS}/browse-newest.png` });
+
+    await entry.tap();
+    await until(game, async () => (await dialogState(game)) === 'downloadSuccess', 'the download');
+    await expect(panel.count()).resolves.toBe(0);
+    await until(game, async () => (await entryOf(code)).plays === 1, 'the play counted');
+
+    // Play: the floor runs to its finish; the proven run counts as the player's clear.
+    await game.tap(...AT.dialogSecond);
+    await until(game, async () => (await dialogState(game)) === 'complete', 'the finish');
+    await until(game, async () => (await entryOf(code)).clears === 1, 'the clear counted');
+  });
+
+  it('opens by the L key and is walked by the arrows, Enter and Escape', async () => {
+    await publishLevel(flatLevel(''));
+    const game = await onSelector(false);
+    await game.key('l');
+    const panel = game.page.getByRole('dialog', { name: 'Published levels' });
+    await panel.waitFor();
+    // The tabs take the arrows; Escape leaves the panel and the game has its keys again.
+    await game.page.keyboard.press('ArrowRight');
+    await expect(
+      panel.getByRole('tab', { name: 'Most played' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await game.page.keyboard.press('ArrowLeft');
+    const first = panel.getByRole('button', { name: /^Play level #/ }).first();
+    await first.waitFor();
+    await game.page.keyboard.press('Escape');
+    await expect(panel.count()).resolves.toBe(0);
+    expect(await game.read('game.levelEditor.screen')).toBe(1);
+
+    await game.key('l');
+    await panel
+      .getByRole('button', { name: /^Play level #/ })
+      .first()
+      .waitFor();
+    await game.page.keyboard.press('ArrowDown');
+    const focused = await game.page.evaluate(() =>
+      document.activeElement?.getAttribute('data-code'),
+    );
+    expect(focused).toMatch(/^[0-9A-F]{6}$/);
+    await game.page.keyboard.press('Enter');
+    await until(game, async () => (await dialogState(game)) === 'downloadSuccess', 'the download');
+  });
+});
