@@ -17,7 +17,11 @@ afterAll(() => running.destroy());
 const isText = (p: Pixel) => p[0] > 200 && p[1] > 200 && p[2] > 200;
 
 /** Shows `tip` in the "tip" dialog; returns the canvas picture and the body's width (px). */
-function showTip(tip: string): { read: (x: number, y: number) => Pixel; bodyWidth: number } {
+function showTip(tip: string): {
+  read: (x: number, y: number) => Pixel;
+  bodyWidth: number;
+  body: { text: string; bottom: number };
+} {
   const { game, step, app } = running;
   expect(game.view).toBe(View.play);
   storageManager.tipString = tip;
@@ -25,9 +29,11 @@ function showTip(tip: string): { read: (x: number, y: number) => Pixel; bodyWidt
   game.dialog.openDialogWindow('tip');
   step();
   const read = readCanvas(app.canvas);
-  const bodyWidth = game.dialog.text_2.width;
+  const text = game.dialog.text_2;
+  const body = { text: String(text.text), bottom: text.y + text.height };
+  const bodyWidth = text.width;
   game.resumeGame();
-  return { read, bodyWidth };
+  return { read, bodyWidth, body };
 }
 
 /** The bands of rows from `y0` to `y1` that hold text ink: [first row, row after the last]. */
@@ -67,5 +73,15 @@ describe('dialog texts in the browser', () => {
     expect(bands).toHaveLength(2);
     const [first, second] = bands;
     expect(second[0] - first[1]).toBeGreaterThanOrEqual(3);
+  });
+
+  it('draws at most the 140 characters a tip holds, inside the screen', () => {
+    const long = showTip('Jump over the spikes! '.repeat(3000));
+    expect(long.body.text).toBe('Jump over the spikes! '.repeat(7).slice(0, 140).trimEnd());
+    expect(long.body.bottom).toBeLessThan(600);
+    // Nothing of the text reaches the bottom of the screen.
+    for (let y = 600; y < 640; y++) {
+      for (let x = 0; x < 360; x += 3) expect(isText(long.read(x, y))).toBe(false);
+    }
   });
 });

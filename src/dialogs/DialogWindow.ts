@@ -1,4 +1,5 @@
 import { Container, Graphics, Text } from 'pixi.js';
+import { clipTip } from '../level/clipTip';
 import { LEVEL_CODE_DIGITS } from '../level/levelCode';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
@@ -533,7 +534,8 @@ export class DialogWindow extends Container {
     let title = texts.title ?? layout.title ?? '';
     let body = texts.body ?? layout.body ?? '';
     if (state === 'tip') {
-      body = storageManager.tipString;
+      // The buffer's tip is cut where it is read; a tip set any other way is cut here.
+      body = clipTip(storageManager.tipString);
     } else if (state === 'uploadSuccess') {
       title = this.input?.value ?? '#';
     }
