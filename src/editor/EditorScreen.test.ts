@@ -515,6 +515,45 @@ describe('the line over the level', () => {
   });
 });
 
+describe('the palette names its tiles', () => {
+  it('under every glyph, within its button, the eraser too', async () => {
+    const { editor, open, step } = await editorWith([1]);
+    open();
+    editor.add_button_2.toggle();
+    step();
+    const palette = editor.palette;
+    if (!palette) throw new Error('no palette');
+    const captions = palette.captions.children;
+    expect(captions.map((c) => c.text)).toEqual([
+      'Eraser',
+      'Block',
+      'Tip block',
+      'Checkpoint',
+      'Spikes up',
+      'Spikes\nright',
+      'Spikes\ndown',
+      'Spikes\nleft',
+      'Grow',
+      'Shrink',
+      'Bounce',
+      'Finish',
+      'Arrow up',
+      'Arrow\nright',
+      'Arrow down',
+      'Arrow left',
+    ]);
+    captions.forEach((caption, t) => {
+      const button = palette.tiles[t];
+      expect(caption.x).toBe(button.x);
+      // Below the glyph (which ends 15 px under the centre), above the button's bottom.
+      expect(caption.y).toBeGreaterThan(button.y + 15);
+      expect(caption.y + 20).toBeLessThanOrEqual(button.y + 45);
+    });
+    expect(editor.children.at(-1)).toBe(palette.captions);
+    expect(palette.captions.eventMode).toBe('none');
+  });
+});
+
 describe('scrolling the map', () => {
   it('glides 90 px on a first button press, 180 more within the glide, 90 again after it', async () => {
     const { game, editor, open, step } = await editorWith([1]);

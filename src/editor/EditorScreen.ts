@@ -106,7 +106,7 @@ export class EditorScreen {
       editor.add_button_2,
       editor.play_button,
     );
-    if (editor.palette) editor.addChild(...editor.palette.buttons());
+    if (editor.palette) editor.addChild(...editor.palette.buttons(), editor.palette.captions);
   }
 
   /** Brings the line over the level in step with the grid's place, width and the tile type. */

@@ -1,11 +1,20 @@
+import { Container, Text } from 'pixi.js';
 import { TILE_NAMES } from '../level/Tiles';
 import { Button } from '../screens/Button';
 import { toolColors, WHITE } from './controlColors';
+import { tileLabel } from './tileLabel';
 
 /** Side of a palette button, px (four layout units). */
 const SQUARE = 90;
 /** Background opacity of the tile buttons: the level shows faintly through them. */
 const TILE_ALPHA = 0.9;
+/**
+ * Size of a tile's name under its glyph, px: the pixel font's own 8 px cell, drawn one to
+ * one, so the small letters stay sharp; a name wider than the button breaks at its space.
+ */
+const CAPTION_SIZE = 8;
+/** Widest a caption line may be, px: the button less a margin each side. */
+const CAPTION_WIDTH = SQUARE - 10;
 
 /**
  * The tile palette: the sixteen tile types as a 4 × 4 block of buttons right above the bottom
@@ -17,6 +26,8 @@ export class TilePalette {
   readonly insert_column_button: Button;
   /** `tiles[t]` paints tile code t. */
   readonly tiles: Button[] = [];
+  /** The tiles' names under their glyphs, over the buttons; a picture only. */
+  readonly captions = new Container<Text>();
 
   constructor(height: number, main_color2: string, main_color3: string) {
     const bottom = height - SQUARE / 2;
@@ -38,7 +49,30 @@ export class TilePalette {
       );
       button.setShapeAlpha(TILE_ALPHA);
       this.tiles.push(button);
+      this.captions.addChild(TilePalette.caption(t, x, y));
     }
+    this.captions.eventMode = 'none';
+  }
+
+  /** The name of tile code `t` under its glyph, in the button centred at (`x`, `y`). */
+  private static caption(t: number, x: number, y: number): Text {
+    const name = tileLabel(t);
+    const words = name.length * CAPTION_SIZE > CAPTION_WIDTH ? name.replace(' ', '\n') : name;
+    const text = new Text({
+      text: words,
+      style: {
+        fontFamily: 'prstart',
+        fontSize: CAPTION_SIZE,
+        fill: WHITE,
+        align: 'center',
+        lineHeight: CAPTION_SIZE + 2,
+      },
+    });
+    // Between the glyph (15 px below the centre at most) and the button's bottom edge.
+    text.anchor.set(0.5, 0);
+    text.position.set(Math.floor(x), Math.floor(y) + 20);
+    text.label = `caption${t}`;
+    return text;
   }
 
   /** Centre (px) of the button of tile code `t`, rows stacked upward from `bottom`. */
