@@ -38,9 +38,14 @@ describe('home screen and HUD with a real mouse and touch', () => {
     await game.click(124, 67, 2);
     expect(await game.read('game.home.selectedLevel')).toBe(0);
     expect(await game.read('game.home.play_button.isEnabled()')).toBe(false);
-    // a locked level takes no clicks
-    await game.click(124, 112, 2);
+    // a locked level takes no clicks, but shakes to say it is locked, and settles again
+    const rest = await game.read<number>('game.home.levels.children[1].x');
+    await game.click(124, 112, 4);
     expect(await game.read('game.home.selectedLevel')).toBe(0);
+    expect(await game.read('game.home.levels.children[1].isShaking()')).toBe(true);
+    expect(await game.read('game.home.levels.children[1].x')).not.toBe(rest);
+    await game.step(30);
+    expect(await game.read('game.home.levels.children[1].x')).toBe(rest);
     await game.click(124, 67, 2);
     expect(await game.read('game.home.selectedLevel')).toBe(1);
     await game.click(315, 595, 2);
