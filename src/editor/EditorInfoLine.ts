@@ -13,6 +13,10 @@ const INK = '#333333';
 export class EditorInfoLine extends Container {
   readonly columns: Text;
   readonly tile: Text;
+  /** What the line was last worked out from: a frame at rest builds no words. */
+  private shownX = Number.NaN;
+  private shownCols = -1;
+  private shownTile = -1;
 
   /**
    * @param width line length, px (the canvas's)
@@ -38,6 +42,10 @@ export class EditorInfoLine extends Container {
    * wide, stands at `levelX` px (tiles of `box` px), and the name of tile code `tileType`.
    */
   update(levelX: number, box: number, screenCols: number, cols: number, tileType: number): void {
+    if (levelX === this.shownX && cols === this.shownCols && tileType === this.shownTile) return;
+    this.shownX = levelX;
+    this.shownCols = cols;
+    this.shownTile = tileType;
     this.setText(this.columns, columnsText(levelX, box, screenCols, cols));
     this.setText(this.tile, tileLabel(tileType));
   }
