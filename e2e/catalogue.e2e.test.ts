@@ -6,6 +6,10 @@ import { GamePage } from './GamePage.ts';
 /** Centres of the controls on the 360 × 640 canvas. */
 const AT = {
   homeEditor: [45, 595],
+  edit: [315, 595],
+  editorShare: [135, 45],
+  dialogFirst: [180, 320],
+  publish: [180, 550],
   selectorShare: [45, 595],
   browse: [180, 527.5],
   dialogSecond: [180, 432],
@@ -64,7 +68,10 @@ async function entryOf(code: string): Promise<{ plays: number; clears: number }>
   return (await (await fetch(`${inject('baseURL')}catalogue/${code}`)).json()).entry;
 }
 
-/** Polls until `check` holds, stepping the game meanwhile. */
+/**
+ * Polls until `check` holds, stepping the game meanwhile; then one more frame draws what
+ * came, as the display would, since only a drawn dialog is where the pointer finds it.
+ */
 async function until(game: GamePage, check: () => Promise<boolean>, what: string): Promise<void> {
   const end = Date.now() + 30_000;
   while (!(await check())) {
@@ -72,6 +79,7 @@ async function until(game: GamePage, check: () => Promise<boolean>, what: string
     await game.page.waitForTimeout(50);
     await game.step(5);
   }
+  await game.step();
 }
 
 const dialogState = (game: GamePage) => game.read<string | null>('game.dialog.state');
@@ -162,5 +170,71 @@ describe('the published levels in the game', () => {
     expect(focused).toMatch(/^[0-9A-F]{6}$/);
     await game.page.keyboard.press('Enter');
     await until(game, async () => (await dialogState(game)) === 'downloadSuccess', 'the download');
+  });
+});
+
+describe('publishing from the game', () => {
+  /** A pit `pit` columns wide before the finish, under a random mix of floor blocks. */
+  function pitLevel(pit: number): string {
+    const rows = Array.from({ length: 14 }, (_, r) =>
+      Array.from({ length: 30 }, (_, c) => {
+        if (r < 13 || (c >= 6 && c < 6 + pit)) return '00';
+        if (c >= 26) return '11';
+        return Math.random() < 0.5 ? '01' : '12';
+      }).join(''),
+    );
+    return `<map>\r\n${rows.join('\r\n')}\r\n</map>\r\n<tip>\r\n\r\n</tip>`;
+  }
+
+  /** A fresh profile holding `levelText` as custom level 1, on its editor screen. */
+  async function editing(levelText: string): Promise<GamePage> {
+    const game = await GamePage.open(browser);
+    games.push(game);
+    await game.page.evaluate((text) => localStorage.setItem('tz_1', text), levelText);
+    await game.reload();
+    await game.step(2);
+    await game.click(...AT.homeEditor, 2);
+    await until(
+      game,
+      async () => (await game.read('game.levelEditor?.screen')) === 1,
+      'the selector',
+    );
+    await game.click(...AT.edit, 2);
+    return game;
+  }
+
+  const codeOf = async (game: GamePage) =>
+    (await game.read<string>('game.dialog.input.value')).slice(1);
+
+  it("publishes a proven level only by the maker's choice, rated by the server", async () => {
+    const game = await editing(pitLevel(4));
+    await game.click(...AT.editorShare);
+    await until(game, async () => (await dialogState(game)) === 'uploadSuccess', 'the upload');
+    const code = await codeOf(game);
+    // Shared by code, the level is not in the catalogue.
+    expect((await fetch(`${inject('baseURL')}catalogue/${code}`)).status).toBe(404);
+    await game.page.screenshot({ path: `${SHOTS}/upload-success-with-publish.png` });
+    await game.click(...AT.publish);
+    await until(game, async () => (await dialogState(game)) === 'published', 'the publishing');
+    const body = await game.read<string>('game.dialog.text_2.text');
+    expect(body).toMatch(
+      new RegExp(`^#${code} is in Browse levels, rated (Easy|Medium|Hard|Very hard)\\.$`),
+    );
+    await game.page.screenshot({ path: `${SHOTS}/published.png` });
+    const { entry } = await (await fetch(`${inject('baseURL')}catalogue/${code}`)).json();
+    expect(body).toContain(entry.difficulty);
+  });
+
+  it('refuses a level shared without a way to its finish', async () => {
+    const game = await editing(pitLevel(10));
+    await game.click(...AT.editorShare);
+    await until(game, async () => (await dialogState(game)) === 'proofFailed', 'the proof');
+    await game.click(...AT.dialogFirst);
+    await until(game, async () => (await dialogState(game)) === 'uploadSuccess', 'the upload');
+    const code = await codeOf(game);
+    await game.click(...AT.publish);
+    await until(game, async () => (await dialogState(game)) === 'publishFailed', 'the refusal');
+    await game.page.screenshot({ path: `${SHOTS}/publish-failed.png` });
+    expect((await fetch(`${inject('baseURL')}catalogue/${code}`)).status).toBe(404);
   });
 });

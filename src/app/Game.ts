@@ -1,6 +1,7 @@
 import { Container, Text } from 'pixi.js';
 import { CatalogueBrowser } from '../catalogue/CatalogueBrowser';
 import { CatalogueClient } from '../catalogue/CatalogueClient';
+import { CataloguePublisher } from '../catalogue/CataloguePublisher';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import type { LevelEditor } from '../editor/LevelEditor';
 import { LevelMap } from '../level/LevelMap';
@@ -108,9 +109,19 @@ export class Game {
   /** The level server's catalogue of published levels, for the player's own browsing. */
   readonly catalogueClient = new CatalogueClient(this.runSender.url, this.runSender.identity);
   /** The published levels, browsed over the canvas; a choice downloads and plays one. */
-  readonly catalogue = new CatalogueBrowser(this.catalogueClient, {
+  readonly catalogueBrowser = new CatalogueBrowser(this.catalogueClient, {
     playCode: (code) => void storageManager.loadLevelFromDatabase(code),
   });
+  /** Publishing a level just shared, with the route its proof found. */
+  readonly cataloguePublisher = new CataloguePublisher(this.catalogueClient, {
+    dialog: () => this.dialog,
+    provenRoute: () => this.levelEditor?.proof.routeOf(this.levelMap.toString()) ?? null,
+  });
+  /** What the dialogs reach of the catalogue: browsing it, and publishing a shared level. */
+  readonly catalogue = {
+    open: () => this.catalogueBrowser.open(),
+    publish: (code: string) => void this.cataloguePublisher.publish(code),
+  };
   /** The sequences that cross screens, which the screens start. */
   readonly flows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */

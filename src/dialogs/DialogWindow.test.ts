@@ -59,6 +59,7 @@ function shown(dialog: DialogWindow): string[] {
     [dialog.ghost_button, 'ghost_button'],
     [dialog.practice_button, 'practice_button'],
     [dialog.browse_button, 'browse_button'],
+    [dialog.publish_button, 'publish_button'],
   ]);
   return (dialog.dialog?.children ?? []).map((child) => names.get(child) ?? '?');
 }
@@ -101,7 +102,18 @@ describe('building the fourteen dialogs', () => {
       null,
       'Cancel',
     ],
-    ['uploadSuccess', T12, 90, 135, 365, 477, '#', UPLOADED, 'Copy', 'Continue'],
+    [
+      'uploadSuccess',
+      `${T12} publish_button`,
+      90,
+      135,
+      365,
+      477,
+      '#',
+      UPLOADED,
+      'Copy',
+      'Continue',
+    ],
     ['uploadError', T12, 90, 135, 320, 432, 'Error 500', CONNECTION, 'Cancel', 'Try Again'],
     [
       'playCode',

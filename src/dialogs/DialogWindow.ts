@@ -50,8 +50,11 @@ export interface DialogHost {
   readonly levelEditor?: { interactiveChildren?: boolean; shareCurrentLevel(): void };
   /** The stored runs of best times, whose ghost the pause dialog switches. */
   readonly runTracker: { readonly ghosts: GhostStore };
-  /** The published levels, which the keypad dialog opens below its keys. */
-  readonly catalogue?: { open(): void };
+  /**
+   * The published levels, which the keypad dialog opens below its keys, and the publishing
+   * of a level just shared, which "uploadSuccess" offers below its buttons.
+   */
+  readonly catalogue?: { open(): void; publish(code: string): void };
   readonly flows: PracticeFlows & {
     quitPlay(forceNextLevel?: boolean): void;
     continueAfterFinish(): void;
@@ -127,6 +130,8 @@ export class DialogWindow extends Container {
   ghost_button: Button | null = null;
   /** The keypad dialog's way to the published levels, under its keys. */
   browse_button: Button | null = null;
+  /** "uploadSuccess"'s choice to publish the level just shared, under its buttons. */
+  publish_button: Button | null = null;
   /** The pause dialog's way into practice and out of it, made on first use. */
   private practiceButton: PracticeButton | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
@@ -208,6 +213,8 @@ export class DialogWindow extends Container {
     if (this.hasGhostSwitch(name)) this.addGhostSwitch(this.dialog);
     this.browse_button = null;
     if (name === 'playCode' && this.game.catalogue) this.addBrowseButton(this.dialog);
+    this.publish_button = null;
+    if (name === 'uploadSuccess' && this.game.catalogue) this.addPublishButton(this.dialog);
     this.practice_button = null;
     if (name === 'pause') {
       this.practice_button = this.makePracticeButton(this.main_color3);
@@ -312,6 +319,12 @@ export class DialogWindow extends Container {
     if (this.state === 'playCode' && this.browse_button?.isClicked()) {
       this.removeDialogWindow();
       this.game.catalogue?.open();
+      return;
+    }
+    if (this.state === 'uploadSuccess' && this.publish_button?.isClicked()) {
+      const code = this.input?.value.slice(1) ?? '';
+      this.removeDialogWindow();
+      this.game.catalogue?.publish(code);
       return;
     }
     for (const control of DIALOG_STATES[this.state].controls) {
@@ -785,6 +798,27 @@ export class DialogWindow extends Container {
     );
     button.setFontSize(0.6);
     this.browse_button = button;
+    dialog.addChild(button);
+  }
+
+  /**
+   * Puts "Publish" under "uploadSuccess"'s two buttons: a level shared by code stays as
+   * private as its code, unless its maker chooses this.
+   */
+  private addPublishButton(dialog: Container): void {
+    const button = new Button(
+      'Publish',
+      this.width / 2,
+      this.height / 2 + 230,
+      12 * this.box,
+      40,
+      BLACK,
+      this.main_color3,
+      WHITE,
+      WHITE,
+    );
+    button.setFontSize(0.7);
+    this.publish_button = button;
     dialog.addChild(button);
   }
 

@@ -10,6 +10,9 @@ export const OWN_STATE_NAMES = [
   'proofUnfinishable',
   'proofPassed',
   'linkCopied',
+  'publishing',
+  'published',
+  'publishFailed',
 ] as const;
 
 export type OwnState = (typeof OWN_STATE_NAMES)[number];
@@ -80,6 +83,41 @@ export const OWN_DIALOG_STATES: Readonly<Record<OwnState, DialogLayout>> = {
   linkCopied: {
     title: 'Link copied',
     body: 'Paste it to a friend: the link opens your level in the game.',
+    captions: [null, 'Continue'],
+    text1Top: HIGH_TITLE_TOP,
+    text2Top: BODY_TOP - 45,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
+  },
+  publishing: {
+    title: 'Publishing',
+    body: 'The server is playing your level.',
+    captions: [null, 'Cancel'],
+    text1Top: TITLE_TOP,
+    text2Top: BODY_TOP,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
+  },
+  published: {
+    title: 'Published!',
+    // The code and the server's difficulty, filled in when the dialog opens.
+    body: null,
+    captions: [null, 'Continue'],
+    text1Top: HIGH_TITLE_TOP,
+    text2Top: BODY_TOP - 45,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
+  },
+  publishFailed: {
+    title: 'Not published',
+    // Why, filled in when the dialog opens.
+    body: null,
     captions: [null, 'Continue'],
     text1Top: HIGH_TITLE_TOP,
     text2Top: BODY_TOP - 45,

@@ -56,6 +56,8 @@ export class LevelProof {
   private asked: RunningProof | null = null;
   /** The route found last: a level edited a little is mostly still finished by it. */
   private lastRoute: number[] | undefined;
+  /** The routes found, by map string, as long as their verdicts are kept. */
+  private readonly routes = new Map<string, number[]>();
   private shownMark: unknown;
   /**
    * The map string of the level the badge speaks of, or null until it is needed: writing a
@@ -97,6 +99,14 @@ export class LevelProof {
     } else {
       this.start(mapString, false);
     }
+  }
+
+  /**
+   * The route (tap moments, ms, at 60 Hz) that proved `mapString` finishable, or null when
+   * no proof found one: what publishing sends the server to replay.
+   */
+  routeOf(mapString: string): readonly number[] | null {
+    return this.verdicts.has(mapString) ? (this.routes.get(mapString) ?? null) : null;
   }
 
   /** The badge for a new editor screen, in the editor's colours. */
@@ -164,7 +174,10 @@ export class LevelProof {
       this.showVerdict();
       return;
     }
-    if (event.kind === 'found') this.lastRoute = event.taps;
+    if (event.kind === 'found') {
+      this.lastRoute = event.taps;
+      this.routes.set(proof.mapString, event.taps);
+    }
     const verdict = verdictFrom(event);
     const ended = event.kind !== 'found';
     if (ended && this.running === proof) this.running = null;
@@ -226,6 +239,7 @@ export class LevelProof {
     for (const old of this.verdicts.keys()) {
       if (this.verdicts.size <= KEPT_VERDICTS) break;
       this.verdicts.delete(old);
+      this.routes.delete(old);
     }
   }
 
