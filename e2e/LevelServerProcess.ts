@@ -18,6 +18,7 @@ export class LevelServerProcess {
   private constructor(
     readonly port: number,
     private readonly dataDir: string,
+    private readonly env: Record<string, string>,
   ) {}
 
   /** Address of the server and of the game it serves, ending in "/". */
@@ -25,10 +26,12 @@ export class LevelServerProcess {
     return `http://127.0.0.1:${this.port}/`;
   }
 
-  static async start(): Promise<LevelServerProcess> {
+  /** Starts a server; `env` adds settings of its own (an operator token, limits). */
+  static async start(env: Record<string, string> = {}): Promise<LevelServerProcess> {
     const server = new LevelServerProcess(
       await freePort(),
       mkdtempSync(join(tmpdir(), 'tavik-e2e-own-')),
+      env,
     );
     await server.restart();
     return server;
@@ -46,6 +49,7 @@ export class LevelServerProcess {
         STATIC_DIR: 'dist-e2e',
         DATA_DIR: this.dataDir,
         LOG_LEVEL: 'warn',
+        ...this.env,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { GamePage } from './GamePage.ts';
+import { LevelServerProcess } from './LevelServerProcess.ts';
 
 /** Centres of the controls on the 360 × 640 canvas. */
 const AT = {
@@ -39,9 +40,12 @@ const maker = {
   'x-player-name': '4242',
 };
 
-/** Shares and publishes a level as a maker does; gives its code. */
-async function publishLevel(levelMap: string, route: number[] = []): Promise<string> {
-  const base = inject('baseURL');
+/** Shares and publishes a level as a maker does on the server at `base`; gives its code. */
+async function publishLevel(
+  levelMap: string,
+  route: number[] = [],
+  base = inject('baseURL'),
+): Promise<string> {
   for (;;) {
     const code = Math.floor(Math.random() * 16 ** 6)
       .toString(16)
@@ -236,5 +240,64 @@ describe('publishing from the game', () => {
     await until(game, async () => (await dialogState(game)) === 'publishFailed', 'the refusal');
     await game.page.screenshot({ path: `${SHOTS}/publish-failed.png` });
     expect((await fetch(`${inject('baseURL')}catalogue/${code}`)).status).toBe(404);
+  });
+});
+
+describe('reports', () => {
+  const TOKEN = 'an-operator-token-for-the-e2e-run';
+
+  it('from three players hide a level until the operator restores it', async () => {
+    const own = await LevelServerProcess.start({ OPERATOR_TOKEN: TOKEN, REPORTS_TO_HIDE: '3' });
+    try {
+      const code = await publishLevel(flatLevel('A rude tip'), [], own.url);
+      const listed = async () =>
+        (
+          (await (await fetch(`${own.url}catalogue?order=newest`)).json()).entries as {
+            code: string;
+          }[]
+        )
+          .map((entry) => entry.code)
+          .includes(code);
+      expect(await listed()).toBe(true);
+
+      // Three players, each in a browser of their own, report it from the game's panel.
+      for (let player = 0; player < 3; player++) {
+        const game = await GamePage.open(browser, { touch: true });
+        games.push(game);
+        await game.page.goto(`${own.url}?step`);
+        await game.whenLoaded();
+        await game.step(2);
+        await game.tap(...AT.homeEditor, 2);
+        await until(
+          game,
+          async () => (await game.read('game.levelEditor?.screen')) === 1,
+          'the selector',
+        );
+        await game.key('l');
+        const panel = game.page.getByRole('dialog', { name: 'Published levels' });
+        const report = panel.getByRole('button', { name: `Report level #${code}` });
+        await report.tap();
+        await panel.getByRole('button', { name: `Sure you want to report level #${code}?` }).tap();
+        await panel.getByText('Reported, thank you').waitFor();
+        if (player === 0) await game.page.screenshot({ path: `${SHOTS}/reported.png` });
+      }
+      expect(await listed()).toBe(false);
+      // Out of the catalogue, its code still opens it.
+      expect((await fetch(`${own.url}levels/${code}`)).status).toBe(200);
+
+      const operator = { authorization: `Bearer ${TOKEN}` };
+      const reported = await (
+        await fetch(`${own.url}operator/reported`, { headers: operator })
+      ).json();
+      expect(reported.entries.map((entry: { code: string }) => entry.code)).toEqual([code]);
+      const restore = await fetch(`${own.url}operator/levels/${code}/restore`, {
+        method: 'POST',
+        headers: operator,
+      });
+      expect(restore.status).toBe(204);
+      expect(await listed()).toBe(true);
+    } finally {
+      await own.stop();
+    }
   });
 });

@@ -175,8 +175,34 @@ export class CatalogueBrowser {
       this.close();
       this.host.playCode(entry.code);
     });
-    item.append(choice);
+    item.append(choice, this.reportButton(entry.code));
     return item;
+  }
+
+  /**
+   * A report asks twice, so that a stray tap reports nothing: the first press asks "Sure?",
+   * the second sends it. Reported by enough players, a level leaves the catalogue until the
+   * operator has looked at it.
+   */
+  private reportButton(code: string): HTMLButtonElement {
+    const button = this.button('Report', () => {
+      if (button.dataset.asked !== 'true') {
+        button.dataset.asked = 'true';
+        button.textContent = 'Report: sure?';
+        button.setAttribute('aria-label', `Sure you want to report level #${code}?`);
+        return;
+      }
+      button.disabled = true;
+      button.textContent = 'Sending...';
+      void this.client.report(code, 'reported in the game').then((kept) => {
+        button.textContent = kept ? 'Reported, thank you' : 'Not sent: try again later';
+        button.disabled = kept;
+        button.dataset.asked = 'false';
+      });
+    });
+    button.className = 'tz-report';
+    button.setAttribute('aria-label', `Report level #${code}`);
+    return button;
   }
 
   /** Escape goes back; the arrows move between the tabs, and up and down the levels. */

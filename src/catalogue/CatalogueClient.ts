@@ -75,6 +75,22 @@ export class CatalogueClient {
     }).catch(() => {});
   }
 
+  /** Reports the level published under `code` for the operator to look at; true when kept. */
+  async report(code: string, reason: string): Promise<boolean> {
+    if (this.url === null) return false;
+    try {
+      const answer = await this.fetch(`${this.url}catalogue/${code}/reports`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...this.identity.headers() },
+        body: JSON.stringify({ reason }),
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      return answer.ok;
+    } catch {
+      return false;
+    }
+  }
+
   /** Publishes the level shared under `code` with `route`, the tap moments (ms) of its proof. */
   async publish(code: string, route: readonly number[]): Promise<PublishAnswer> {
     if (this.url === null) return { kind: 'unsent' };

@@ -17,6 +17,7 @@ export const CATALOGUE_STYLE = `
 .tz-catalogue .tz-entry img{display:block;width:100%;height:48px;object-fit:contain;object-position:left;margin:6px 0}
 .tz-catalogue .tz-entry .tz-code{font-size:14px}
 .tz-catalogue .tz-entry .tz-facts{color:#ddd}
+.tz-catalogue .tz-report{display:block;margin:-4px 0 8px auto;background:#fff;color:#000;border:2px solid #000;min-height:44px;padding:0 10px}
 .tz-catalogue .tz-more{display:block;width:calc(100% - 12px);margin:0 6px 6px;background:#333;color:#fff;min-height:44px}
 .tz-catalogue .tz-more[hidden]{display:none}
 .tz-catalogue .tz-status{margin:12px;text-align:center}
