@@ -118,17 +118,27 @@ describe('finishing a level in Chromium', () => {
     PLAY_TIMEOUT_MS,
   );
 
-  it.each([
-    ['a faster stored best', '00:01'],
-    ['a stored best that is no number', 'junk'],
-  ])(
-    'a run against %s shows "Finished!" and keeps it',
-    async (_, best) => {
-      const game = await openWith({ level_1_score: best });
+  it(
+    'a run against a faster stored best shows "Finished!" and keeps it',
+    async () => {
+      const game = await openWith({ level_1_score: '00:01' });
       await start(game, 1);
       await playRoute(game, routes.get(1) ?? []);
-      expect(await texts(game)).toEqual(['Finished!', `Best - ${best}`]);
-      expect(await stored(game, 1)).toBe(best);
+      expect(await texts(game)).toEqual(['Finished!', 'Best - 00:01']);
+      expect(await stored(game, 1)).toBe('00:01');
+    },
+    PLAY_TIMEOUT_MS,
+  );
+
+  it(
+    'a stored best that is no time counts as none: the run is a new record and replaces it',
+    async () => {
+      const game = await openWith({ level_1_score: 'junk' });
+      await start(game, 1);
+      await playRoute(game, routes.get(1) ?? []);
+      const score = await game.read<string>('game.score');
+      expect(await texts(game)).toEqual([score, 'New Record!']);
+      expect(await stored(game, 1)).toBe(score);
     },
     PLAY_TIMEOUT_MS,
   );
