@@ -1,4 +1,4 @@
-import type { ProofWorker } from '../src/proof/ProofClient';
+import type { ProofWorker } from '../src/proof/proofMessages';
 import type { ProofMessage, ProofRequest } from '../src/proof/proofMessages';
 import { proveLevel } from '../src/proof/proveLevel';
 

@@ -1,7 +1,6 @@
 import { Container, Graphics } from 'pixi.js';
 import type { AssetLoader } from '../platform/AssetLoader';
 import { loadFonts } from '../platform/loadFonts';
-import type { Game } from './Game';
 
 const FRAME_COLOR = '#dc265a';
 const FILL_COLOR = '#ffffff';
@@ -31,7 +30,12 @@ export class AssetManager extends Container {
   private readonly canvasWidth: number;
   private readonly canvasHeight: number;
 
-  constructor(game: Game, width: number, height: number, box: number) {
+  constructor(
+    game: { readonly host: { readonly loader: AssetLoader } },
+    width: number,
+    height: number,
+    box: number,
+  ) {
     super();
     this.canvasWidth = width;
     this.canvasHeight = height;

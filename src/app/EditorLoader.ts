@@ -1,5 +1,4 @@
-import type { LevelEditor } from '../editor/LevelEditor';
-import type { Game } from './Game';
+import type { EditorHost, LevelEditor } from '../editor/LevelEditor';
 
 type EditorModule = typeof import('../editor/LevelEditor');
 
@@ -25,7 +24,7 @@ export class EditorLoader {
   private arrowPresses = 0;
 
   constructor(
-    private readonly game: Game,
+    private readonly game: EditorHost & { levelEditor?: LevelEditor },
     private readonly importEditor: () => Promise<EditorModule> = () =>
       import('../editor/LevelEditor'),
   ) {}

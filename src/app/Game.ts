@@ -97,7 +97,7 @@ export class Game {
    */
   levelEditor!: LevelEditor;
   /** Fetches the editor's code and makes the editor. */
-  readonly editorLoader = new EditorLoader(this);
+  readonly editorLoader: EditorLoader = new EditorLoader(this);
   player!: Player;
   particles!: Particles;
   /** The play view's frame and its pause; the headless runner plays through the same. */
@@ -123,7 +123,7 @@ export class Game {
     publish: (code: string) => void this.cataloguePublisher.publish(code),
   };
   /** The sequences that cross screens, which the screens start. */
-  readonly flows = new GameFlows(this);
+  readonly flows: GameFlows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
   runTracker!: RunTracker;
   /** Work left for later frames, a piece a frame after each frame's own (level strips ahead). */

@@ -1,17 +1,57 @@
+import type { DialogWindow } from '../dialogs/DialogWindow';
 import { type RunRating, rateRun } from '../dialogs/rateRun';
+import type { LevelEditor } from '../editor/LevelEditor';
 import { readLevelNumber } from '../editor/readLevelNumber';
+import type { LevelMap } from '../level/LevelMap';
+import type { Player } from '../play/Player';
+import type { PlayFrame } from '../play/PlayFrame';
 import { PracticeSpots } from '../play/PracticeSpots';
 import { PlayerState } from '../play/playerStates';
+import type { RunInputLog } from '../play/RunInputLog';
 import { Timer, timer } from '../play/Timer';
+import type { ViewId } from '../screens/gameStates';
 import { Screen, View } from '../screens/gameStates';
+import type { Home } from '../screens/Home';
+import type { Interface } from '../screens/Interface';
+import type { Theme } from '../screens/Theme';
 import { storageManager } from '../storage/StorageManager';
-import type { Game } from './Game';
+import type { EditorLoader } from './EditorLoader';
+import type { RunSender } from './RunSender';
+import type { RunTracker } from './RunTracker';
 
 /**
  * Play time (ms) after which frames of play build "complete" ahead: the first seconds of a
  * level carry its first frames and the caching of the strips coming into view.
  */
 const FINISH_AHEAD_AFTER_MS = 2000;
+
+/**
+ * What the flows move: the views and every screen a sequence crosses. `Game` composes them;
+ * the flows reach them only through here.
+ */
+export interface FlowsHost {
+  readonly view: ViewId;
+  /** The view that play returns to. */
+  readonly prevView: ViewId;
+  /** Time text of the last completed run. */
+  readonly score: string;
+  readonly theme: Theme;
+  readonly home: Home;
+  readonly interface: Interface;
+  readonly dialog: DialogWindow;
+  readonly levelMap: LevelMap;
+  /** The level editor, once made (`editorLoader`). */
+  readonly levelEditor: LevelEditor;
+  readonly editorLoader: EditorLoader;
+  readonly player: Player;
+  readonly playFrame: PlayFrame;
+  readonly runTracker: RunTracker;
+  readonly runLog: RunInputLog;
+  readonly runSender: RunSender;
+  setView(view: ViewId, prevView?: ViewId): void;
+  pauseGame(replaced?: boolean): void;
+  resumeGame(retry?: boolean): void;
+}
 
 /**
  * The sequences that cross screens: starting a level, the editor's test play, leaving play,
@@ -27,7 +67,7 @@ export class GameFlows {
   /** The code of the downloaded level being played; null for any other play. */
   private downloadCode: string | null = null;
 
-  constructor(private readonly game: Game) {}
+  constructor(private readonly game: FlowsHost) {}
 
   /**
    * Plays built-in level `level` from its loaded text, returning home at its end: the HUD,

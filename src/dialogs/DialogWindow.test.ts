@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
-import type { Game } from '../app/Game';
+
+type Game = HeadlessGame['game'];
+
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';
 import { timer } from '../play/Timer';

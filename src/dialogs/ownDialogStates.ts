@@ -1,4 +1,4 @@
-import type { DialogLayout } from './dialogStates';
+import type { DialogLayout } from './dialogLayout';
 
 /**
  * Dialogs of our own beside the fourteen: the check that a level can be finished before it

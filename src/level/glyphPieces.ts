@@ -1,4 +1,4 @@
-import type { TileName } from './Tiles';
+import type { TileName } from './tileCodes';
 
 /** White, the ground of the marks of tip and arrow blocks and of the finish board. */
 export const WHITE = '#ffffff';

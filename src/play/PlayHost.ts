@@ -1,5 +1,3 @@
-import type { Particles } from './Particles';
-
 /** A cell of the level grid as the player sees it. */
 export interface PlayTile {
   type: number;
@@ -42,5 +40,16 @@ export interface PlayHost {
   readonly flows: { finishLevel(): void; prepareFinish(msToStop: number): void };
   readonly interface: { updateTimeButton(final?: boolean): void };
   readonly theme: { readonly main_color1: string; readonly main_color4: string };
-  readonly particles: Particles;
+  /** The particle layer: a burst of `amount` squares of `size` px (with `once`, only into an empty layer). */
+  readonly particles: {
+    addParticles(
+      x: number,
+      y: number,
+      size: number,
+      color: string,
+      direction: number,
+      amount: number,
+      once?: boolean,
+    ): void;
+  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProofClient, type ProofEvent, type ProofTimers, type ProofWorker } from './ProofClient';
-import type { ProofMessage, ProofRequest } from './proofMessages';
+import { ProofClient, type ProofEvent, type ProofTimers } from './ProofClient';
+import type { ProofMessage, ProofRequest, ProofWorker } from './proofMessages';
 
 /** A worker that answers only when told to. */
 class ScriptedWorker implements ProofWorker {

@@ -1,13 +1,5 @@
 import { createProofWorker } from './createProofWorker';
-import type { ProofMessage, ProofReport, ProofRequest } from './proofMessages';
-
-/** The part of a Web Worker the client uses; tests hand in one that proves in-process. */
-export interface ProofWorker {
-  postMessage(request: ProofRequest): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<ProofMessage>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-}
+import type { ProofMessage, ProofReport, ProofWorker } from './proofMessages';
 
 /** The platform's timers (tests step their own). */
 export interface ProofTimers {

@@ -1,4 +1,4 @@
-import type { ProofWorker } from './ProofClient';
+import type { ProofWorker } from './proofMessages';
 
 /** The browser's worker: a chunk of its own, loaded the first time a level is proven. */
 const browserWorker = (): ProofWorker =>

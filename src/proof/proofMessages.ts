@@ -20,3 +20,11 @@ export interface ProofRequest {
 
 /** A report of the proof worker, for the request of the same `id`. */
 export type ProofMessage = ProofReport & { id: number };
+
+/** The part of a Web Worker the client uses; tests hand in one that proves in-process. */
+export interface ProofWorker {
+  postMessage(request: ProofRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<ProofMessage>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
