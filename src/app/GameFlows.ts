@@ -48,6 +48,8 @@ export interface FlowsHost {
   readonly runTracker: RunTracker;
   readonly runLog: RunInputLog;
   readonly runSender: RunSender;
+  /** The published levels' catalogue, told of each play of a shared level. */
+  readonly catalogueClient: { countPlay(code: string): void };
   setView(view: ViewId, prevView?: ViewId): void;
   pauseGame(replaced?: boolean): void;
   resumeGame(retry?: boolean): void;
