@@ -1,5 +1,4 @@
-import type { ProofWorker } from '../src/proof/proofMessages';
-import type { ProofMessage, ProofRequest } from '../src/proof/proofMessages';
+import type { ProofMessage, ProofRequest, ProofWorker } from '../src/proof/proofMessages';
 import { proveLevel } from '../src/proof/proveLevel';
 
 /**
