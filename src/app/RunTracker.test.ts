@@ -5,7 +5,7 @@ import { playHeadlessRoute, routeOf } from '../../test/playHeadlessRoute';
 import { useHaptics } from '../platform/haptics';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { SilentHaptics } from '../platform/SilentHaptics';
-import { View } from '../screens/gameStates';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 const SPACE = { keyCode: 32 };
@@ -85,7 +85,7 @@ describe('the ghost of the best run', () => {
     // The selector lists none of the game's own entries as a custom level.
     h.game.dialog.button_2.toggle();
     h.step();
-    h.game.levelEditor.updateUI(1);
+    h.game.levelEditor.updateUI(Screen.selector);
     expect(h.game.levelEditor.levelButtons.children).toHaveLength(0);
   });
 

@@ -3,7 +3,7 @@ import { useLevelServer } from '../../server/test/useLevelServer';
 import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
-import { View } from '../screens/gameStates';
+import { Screen, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
 /** 14 rows of `cols` cells: a floor of blocks, a finish tile at its end. */
@@ -124,7 +124,7 @@ describe('sharing a level through the game', () => {
     expect([game.view, game.prevView, game.gamePaused]).toEqual([View.play, View.editor, true]);
     expect(game.levelMap.toString()).toBe(storageManager.levelString);
     expect(storageManager.expandLevel()).toBe(stored);
-    expect(game.levelEditor.screen).toBe(1);
+    expect(game.levelEditor.screen).toBe(Screen.selector);
 
     game.dialog.button_1.toggle(); // Save
     h.step();

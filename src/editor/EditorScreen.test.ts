@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../../test/createHeadlessGame';
 import { countRenders, editorWith, mapString, press } from '../../test/editorGame';
 import { expandLevelText } from '../level/expandLevelText';
+import { Tile } from '../level/Tiles';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { usePrompt } from '../platform/prompt';
 import { tweens } from '../platform/Tweens';
@@ -15,7 +16,7 @@ afterEach(() => {
 describe('the editor screen', () => {
   it('opens the selected level from its first column, palette closed, tile 1, one history point', async () => {
     const { editor, game, open, step } = await editorWith([1, 2]);
-    editor.tileType = 5;
+    editor.tileType = Tile.spikesRight;
     editor.showTileOptions = true;
     editor.xPos = -300;
     open();
@@ -160,7 +161,7 @@ describe('the editor screen', () => {
     step();
     open();
     drag([[15, 125]]);
-    editor.tileType = 4;
+    editor.tileType = Tile.spikesUp;
     drag([[45, 125]]);
     game.handleKeyDown({ keyCode: 39 });
     step(40);
@@ -260,7 +261,7 @@ describe('painting', () => {
       const last = moves.at(-1)!;
       game.stageMouseUp(press(last[0], last[1]));
       const blocks = game.levelMap.map.flatMap((tiles, row) =>
-        tiles.flatMap((tile, col) => (tile.type === 1 ? [[col, row]] : [])),
+        tiles.flatMap((tile, col) => (tile.type === Tile.block ? [[col, row]] : [])),
       );
       expect(blocks.sort((a, b) => a[0]! - b[0]! || a[1]! - b[1]!)).toEqual(painted);
       expect(renders()).toBe(1);
@@ -399,7 +400,9 @@ describe('painting', () => {
     game.stageMouseDown(press(15, 200, 2));
     game.stageMouseUp(press(15, 200, 2));
     expect(game.levelMap.getCols()).toBe(18);
-    expect(game.levelMap.map.every((r) => r.slice(0, 6).every((t) => t.type === 0))).toBe(true);
+    expect(game.levelMap.map.every((r) => r.slice(0, 6).every((t) => t.type === Tile.empty))).toBe(
+      true,
+    );
   });
 
   it('a release that paints after a press on a toolbar records a history point of its own', async () => {
@@ -462,7 +465,7 @@ describe('painting', () => {
     open();
     drag([[15, 200]]);
     expect(asked).toEqual([]);
-    editor.tileType = 2;
+    editor.tileType = Tile.tip;
     drag([
       [45, 200],
       [75, 200],
@@ -483,7 +486,7 @@ describe('painting', () => {
       return null;
     });
     open();
-    editor.tileType = 2;
+    editor.tileType = Tile.tip;
     drag([[45, 200]], 2);
     expect(asked).toBe(1);
   });
@@ -508,7 +511,7 @@ describe('the line over the level', () => {
     step(40);
     expect(info()[0]).toBe('Columns 4-12 of 12');
     // Painting past the last column grows the level: the count follows at the next frame.
-    editor.tileType = 1;
+    editor.tileType = Tile.block;
     drag([[345, 200]]);
     step();
     expect(info()).toEqual(['Columns 4-15 of 15', 'Block']);

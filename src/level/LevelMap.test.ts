@@ -1,6 +1,7 @@
 import { Container } from 'pixi.js';
 import { describe, expect, it } from 'vitest';
 import { LevelMap, type LevelMapHost } from './LevelMap';
+import { Tile } from './Tiles';
 
 function host(extra: Partial<LevelMapHost> = {}): LevelMapHost {
   return { box12: 30, getHeight: () => 640, theme: { main_color4: '#620460' }, ...extra };
@@ -30,7 +31,7 @@ describe('level grid', () => {
     expect([grid.getCols(), grid.getRows(), grid.getWidth(), grid.getHeight()]).toEqual([
       12, 14, 360, 420,
     ]);
-    expect(grid.map.flat().every((cell) => cell.type === 0 && !cell.isSolid)).toBe(true);
+    expect(grid.map.flat().every((cell) => cell.type === Tile.empty && !cell.isSolid)).toBe(true);
   });
 
   describe('setTile on 14 rows of 12 columns', () => {
@@ -51,7 +52,7 @@ describe('level grid', () => {
         { type: 0, isSolid: false },
         { type: 0, isSolid: false },
       ]);
-      expect(grid.map[0]?.[2]?.type).toBe(11);
+      expect(grid.map[0]?.[2]?.type).toBe(Tile.finish);
       expect(grid.map.flat().filter((cell) => cell.type !== 0)).toHaveLength(2);
     });
 
@@ -59,7 +60,7 @@ describe('level grid', () => {
       const grid = gridOf(12, 14);
       expect(grid.setTile(15, 3, 0)).toBe(true);
       expect(grid.map.every((row) => row.length === 16)).toBe(true);
-      expect(grid.map.flat().every((cell) => cell.type === 0)).toBe(true);
+      expect(grid.map.flat().every((cell) => cell.type === Tile.empty)).toBe(true);
     });
 
     it.each([
@@ -130,7 +131,7 @@ describe('level grid', () => {
       const grid = gridOf(12, 2, '01');
       grid.x = x;
       grid.insertColumn();
-      expect(grid.map.every((row) => row.length === 13 && row[k]?.type === 0)).toBe(true);
+      expect(grid.map.every((row) => row.length === 13 && row[k]?.type === Tile.empty)).toBe(true);
       grid.removeColumn();
       expect(grid.toString()).toBe(gridOf(12, 2, '01').toString());
     });
@@ -566,7 +567,7 @@ describe('edit history', () => {
         grid.saveMapHistory();
       }
       expect([grid.mapHistory.length, grid.historyIndex]).toEqual([500, 499]);
-      expect(grid.mapHistory[0]?.[0]?.[0]?.type).toBe(3);
+      expect(grid.mapHistory[0]?.[0]?.[0]?.type).toBe(Tile.checkpoint);
       for (let n = 0; n < 499; n++) grid.undoMapHistory();
       expect([grid.historyIndex, codes(grid)]).toEqual([0, [[3]]]);
       grid.undoMapHistory();

@@ -4,6 +4,7 @@ import { useSoundPlayer } from '../platform/sound';
 import { levelPicture } from './levelPicture';
 import { PlaySimulation } from './PlaySimulation';
 import { placePlayer } from './placePlayer';
+import { PlayerState } from './playerStates';
 import { timer } from './Timer';
 
 const FLOOR = '#'.repeat(80);
@@ -245,7 +246,7 @@ describe('size tiles', () => {
     until(() => p.scaleX === 22.5);
     // The grow tile came within a second of the first burst: no second one.
     expect(played('collect')).toBe(1);
-    expect(p.playerState).toBe(0);
+    expect(p.playerState).toBe(PlayerState.alive);
     expect(p.xPos + p.x).toBeGreaterThan(19 * 30 - 11.25);
   });
 });
@@ -262,10 +263,10 @@ describe('death and respawn', () => {
     expect(sim.host.particles.children).toHaveLength(25);
     expect(played('collect')).toBe(1);
     steps(39, 25);
-    expect(p.playerState).toBe(1);
+    expect(p.playerState).toBe(PlayerState.dead);
     expect(p.xPos).toBe(xPos);
     sim.step(25);
-    expect(p.playerState).toBe(0);
+    expect(p.playerState).toBe(PlayerState.alive);
     expect([p.xPos, p.y, p.alpha, p.xV, p.jumpReady]).toEqual([0, 0, 1, 0.3, true]);
     // No checkpoint: the run timer starts again at zero.
     expect(timer.getPlayTime()).toBe(0);

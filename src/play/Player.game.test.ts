@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadlessGame';
 import { View } from '../screens/gameStates';
 import { levelPicture } from './levelPicture';
+import { PlayerState } from './playerStates';
 import { runLevel } from './runLevel';
 import { Timer, timer } from './Timer';
 
@@ -136,7 +137,7 @@ describe('the player in the game', () => {
     const { game } = headless;
     until(headless, () => game.dialog.state === 'complete');
     expect(game.gamePaused).toBe(true);
-    expect(game.player.playerState).toBe(0);
+    expect(game.player.playerState).toBe(PlayerState.alive);
     expect(game.player.xV).toBe(0);
     const expected = runLevel(levelPicture(lines), { frameDeltaMs: HZ60, taps: [] });
     expect(game.score).toBe(expected.timeText);
@@ -158,7 +159,7 @@ describe('the player in the game', () => {
     const { game } = headless;
     headless.step(600);
     expect(game.view).toBe(View.home);
-    expect(game.player.playerState).toBe(0);
+    expect(game.player.playerState).toBe(PlayerState.alive);
     expect(game.player.xPos).toBeCloseTo(600 * HZ60 * 0.3, 6);
   });
 });

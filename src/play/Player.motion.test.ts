@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { levelPicture } from './levelPicture';
 import { PlaySimulation } from './PlaySimulation';
 import { placePlayer } from './placePlayer';
+import { PlayerState } from './playerStates';
 
 // Fixtures are the bottom rows of a 14-row level: the grid's top is at y 110, so row r
 // starts at 110 + 30 r; the floor row 13 starts at 500, where a full-size square stands
@@ -52,7 +53,7 @@ describe('running and landing', () => {
     play(['', '', '', '', '', '', '', '', '', '', '', '', FLOOR]);
     sim.step(590);
     expect(sim.player.y).toBe(STAND_Y);
-    expect(sim.player.playerState).toBe(0);
+    expect(sim.player.playerState).toBe(PlayerState.alive);
   });
 
   it('dies at the start of the frame after it reached the bottom of the screen', () => {
@@ -62,9 +63,9 @@ describe('running and landing', () => {
     // A full screen's fall takes about 596 ms.
     expect(sim.playMs).toBeCloseTo(36 * HZ60, 9);
     expect(p.y).toBe(640); // limited to the canvas height, never below
-    expect(p.playerState).toBe(0);
+    expect(p.playerState).toBe(PlayerState.alive);
     sim.step(HZ60);
-    expect(p.playerState).toBe(1);
+    expect(p.playerState).toBe(PlayerState.dead);
   });
 
   it('sweeps a frame without motion in a single step at the current position', () => {
@@ -85,7 +86,7 @@ describe('running and landing', () => {
       p.tick(HZ60, sim.levelMap);
     }
     expect(lookUps).not.toHaveBeenCalled();
-    expect(p.playerState).toBe(0);
+    expect(p.playerState).toBe(PlayerState.alive);
     expect(p.xPos).toBeCloseTo(300 * HZ60 * 0.3, 6);
   });
 });
@@ -143,7 +144,7 @@ describe('landing and ceilings before walls', () => {
       }
       sim.step(frame);
     }
-    expect(p.playerState).toBe(0);
+    expect(p.playerState).toBe(PlayerState.alive);
     expect(p.xV).toBe(0.3);
     expect(p.xPos + p.x).toBeGreaterThan(600);
   });
@@ -191,7 +192,7 @@ describe('walls', () => {
     expect(shifts[free + 1]).toBeCloseTo(HZ60 * speeds[free + 1] * 0.25, 9);
     expect(speeds.at(-1)).toBe(0.3);
     expect(artboard.x).toBe(0);
-    expect(p.playerState).toBe(0);
+    expect(p.playerState).toBe(PlayerState.alive);
   });
 
   it('does not let a long frame pass through a wall', () => {

@@ -4,6 +4,7 @@ import { createHeadlessGame, type HeadlessGame } from '../../test/createHeadless
 import { InProcessProofWorker } from '../../test/InProcessProofWorker';
 import { expandLevelText } from '../level/expandLevelText';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
+import { Screen } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { useProofWorker } from './createProofWorker';
 
@@ -50,7 +51,7 @@ async function editing(map: string): Promise<HeadlessGame> {
   h.step();
   h.game.levelEditor.edit_button.toggle();
   h.step();
-  expect(h.game.levelEditor.screen).toBe(2);
+  expect(h.game.levelEditor.screen).toBe(Screen.editor);
   return h;
 }
 
