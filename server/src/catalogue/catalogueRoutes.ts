@@ -79,13 +79,6 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
   const catalogue = repository.catalogue;
   const readLimit = app.rateLimit({ max: options.readsPerMinute, timeWindow: MINUTE_MS });
   const perAddress = (max: number) => app.rateLimit({ max, timeWindow: DAY_MS });
-  // Counted by the key's hash once the player is read: the same limit as each address has.
-  const perKey = (max: number) =>
-    app.rateLimit({
-      max,
-      timeWindow: DAY_MS,
-      keyGenerator: (request) => `key:${request.player.keyHash}`,
-    });
   app.decorateRequest('player');
   /** Reads the request's player, or answers 400 naming the header that is wrong. */
   const needsPlayer = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -300,9 +293,19 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
         response: { '4xx': errorSchema, '5xx': errorSchema },
       },
       onRequest: perAddress(options.reportsPerDay),
-      preHandler: [needsPlayer, perKey(options.reportsPerDay)],
+      preHandler: needsPlayer,
     },
     async (request, reply) => {
+      // Counted in the database, so that every server sharing it holds a key to one limit
+      // (a request runs one rate limit, the address's, before its player is read).
+      const reported = await fromStorage('count reports', () =>
+        catalogue.reportedSince(request.player.keyHash, options.now() - DAY_MS),
+      );
+      if (reported >= options.reportsPerDay) {
+        return reply.code(429).send({
+          error: `a player may report ${options.reportsPerDay} levels a day; try again tomorrow`,
+        });
+      }
       const result = await fromStorage('keep a report', () =>
         catalogue.report(
           request.params.code,

@@ -78,6 +78,8 @@ export interface Catalogue {
   list(listing: Listing, after: Cursor | null, limit: number): Promise<Page<CatalogueEntry>>;
   /** Levels this maker published since `sinceMs` (for the publishing limit). */
   publishedSince(makerHash: string, sinceMs: number): Promise<number>;
+  /** Reports this player sent since `sinceMs` (for the reporting limit). */
+  reportedSince(playerHash: string, sinceMs: number): Promise<number>;
   /** Counts a player's first start of a listed or hidden level; false when not published. */
   countPlay(code: string, playerHash: string): Promise<boolean>;
   /**

@@ -111,6 +111,14 @@ export class PostgresCatalogue implements Catalogue {
     return Number(result.rows[0]?.n ?? 0);
   }
 
+  async reportedSince(playerHash: string, sinceMs: number): Promise<number> {
+    const result = await this.pool.query<{ n: string }>(
+      'SELECT count(*) AS n FROM level_reports WHERE player_hash = $1 AND reported_at >= $2',
+      [playerHash, sinceMs],
+    );
+    return Number(result.rows[0]?.n ?? 0);
+  }
+
   private async levelId(client: pg.PoolClient | pg.Pool, code: string): Promise<string | null> {
     const result = await client.query<{ id: string }>(
       `SELECT id FROM published_levels WHERE code = $1 AND state != 'removed'`,

@@ -119,6 +119,16 @@ export class SqliteCatalogue implements Catalogue {
     );
   }
 
+  async reportedSince(playerHash: string, sinceMs: number): Promise<number> {
+    return (
+      this.db
+        .prepare<[string, number], { n: number }>(
+          'SELECT count(*) AS n FROM level_reports WHERE player_hash = ? AND reported_at >= ?',
+        )
+        .get(playerHash, sinceMs)?.n ?? 0
+    );
+  }
+
   private levelId(code: string): number | null {
     return (
       this.db

@@ -70,6 +70,8 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
       reported_at BIGINT NOT NULL,
       PRIMARY KEY (level_id, player_hash)
     )`);
+    await client.query(`CREATE INDEX IF NOT EXISTS level_reports_by_player
+      ON level_reports (player_hash, reported_at)`);
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});

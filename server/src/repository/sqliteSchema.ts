@@ -61,4 +61,6 @@ export function migrateSqlite(db: Database.Database, nowMs: number): void {
     reported_at INTEGER NOT NULL,
     PRIMARY KEY (level_id, player_hash)
   ) STRICT, WITHOUT ROWID`);
+  db.exec(`CREATE INDEX IF NOT EXISTS level_reports_by_player
+    ON level_reports (player_hash, reported_at)`);
 }
