@@ -35,6 +35,30 @@ describe('the selector screen', () => {
     expect(hint()).toBeNull();
   });
 
+  it.each(['playCode', 'error404', 'delete'] as const)(
+    'hides the empty list hint behind "%s", which it would run through, and shows it again once closed',
+    async (state) => {
+      const { editor, game, step } = await editorWith([]);
+      step();
+      const hint = () => editor.UI.getChildByLabel('emptyListHint');
+      game.dialog.openDialogWindow(state);
+      step();
+      expect(hint()?.visible).toBe(false);
+      game.dialog.removeDialogWindow();
+      step();
+      expect(hint()?.visible).toBe(true);
+    },
+  );
+
+  it('hides the hint in the frame whose share press opens the keypad', async () => {
+    const { editor, game, step } = await editorWith([]);
+    step();
+    editor.share_button_1.toggle();
+    step();
+    expect(game.dialog.state).toBe('playCode');
+    expect(editor.UI.getChildByLabel('emptyListHint')?.visible).toBe(false);
+  });
+
   it('first shows the last level selected, with remove and edit enabled', async () => {
     const { editor, toggled, step } = await editorWith([1, 2, 3]);
     step();

@@ -1,4 +1,4 @@
-import { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, type Text } from 'pixi.js';
 import { Tile } from '../level/Tiles';
 import { Button } from '../screens/Button';
 import { Screen, View } from '../screens/gameStates';
@@ -32,6 +32,8 @@ export class SelectorScreen {
   readonly thumbnails = new LevelThumbnails();
   /** False until a listing first finds levels: it selects the last of them. */
   private listed = false;
+  /** The word shown over an empty list, while it is. */
+  private hint: Text | null = null;
 
   constructor(private readonly editor: LevelEditor) {}
 
@@ -69,11 +71,12 @@ export class SelectorScreen {
       editor.edit_button,
     );
     // An empty list would leave a new maker before a blank page: the hint says where to start.
+    this.hint = null;
     if (editor.levelButtons.children.length === 0) {
       const size = 0.75 * editor.box16;
-      editor.UI.addChild(
-        createEmptyListHint(width / 2, height / 2, size, width - 2 * editor.box16),
-      );
+      this.hint = createEmptyListHint(width / 2, height / 2, size, width - 2 * editor.box16);
+      editor.UI.addChild(this.hint);
+      this.showHint();
     }
     editor.addChild(editor.bgColor, editor.UI);
   }
@@ -99,6 +102,17 @@ export class SelectorScreen {
     } else {
       this.updateSelection();
     }
+    this.showHint();
+  }
+
+  /**
+   * The hint stands in the middle of the screen, where a dialog's texts and buttons are: the
+   * dialog's half-dark ground would leave it showing between them, so it waits for the dialog
+   * to close. A press that opens one hides it before that frame is drawn.
+   */
+  private showHint(): void {
+    const visible = this.editor.game.dialog.isClosed();
+    if (this.hint && this.hint.visible !== visible) this.hint.visible = visible;
   }
 
   /** Adds the list button of the key at `position` of the store, if it is a custom level's. */
