@@ -144,8 +144,8 @@ export class LevelEditor extends Container {
   /** Shows screen `screen` (or the current one again), rebuilt from scratch. */
   updateUI(screen?: ScreenId): void {
     if (screen !== undefined) this.screen = screen;
-    if (this.screen === Screen.editor) this.editorScreen.render();
-    else this.selectorScreen.render();
+    if (this.screen === Screen.editor) this.renderEditorScreen();
+    else this.renderSelectorScreen();
   }
 
   /**
