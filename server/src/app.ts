@@ -173,6 +173,7 @@ export async function buildApp({
     reportsPerDay: config.reportsPerDay,
     reportsToHide: config.reportsToHide,
     now,
+    corsOrigins: config.corsOrigins,
   });
   await app.register(operatorRoutes, { repository, operatorToken: config.operatorToken });
 

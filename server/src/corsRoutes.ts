@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PLAYER_KEY_HEADER, PLAYER_NAME_HEADER } from '../../src/storage/PlayerIdentity';
 import { addVary } from './addVary';
 
 /** How long a browser may keep a preflight answer, in seconds. */
@@ -35,7 +36,10 @@ export async function corsRoutes(app: FastifyInstance, options: { origins: strin
   app.options('/levels/:code', async (_request, reply) => {
     reply
       .header('access-control-allow-methods', 'GET, PUT')
-      .header('access-control-allow-headers', 'Content-Type')
+      .header(
+        'access-control-allow-headers',
+        `Content-Type, ${PLAYER_KEY_HEADER}, ${PLAYER_NAME_HEADER}`,
+      )
       .header('access-control-max-age', String(PREFLIGHT_MAX_AGE_S))
       .code(204)
       .send();

@@ -28,6 +28,11 @@ export interface LevelDatabaseSettings {
   timeoutMs?: number;
   /** The fetch to use; the platform's by default. */
   fetch?: typeof fetch;
+  /**
+   * Headers naming the player on an upload (`PlayerIdentity.headers`), so that only they
+   * may publish the level later; none by default.
+   */
+  playerHeaders?: () => Record<string, string>;
 }
 
 /** A request left unanswered this long has failed; a phone on a poor link still makes it. */
@@ -48,8 +53,10 @@ export class LevelDatabase {
   private readonly url: string | null;
   private readonly timeoutMs: number;
   private readonly fetch: typeof fetch;
+  private readonly playerHeaders: () => Record<string, string>;
 
   constructor(settings: LevelDatabaseSettings) {
+    this.playerHeaders = settings.playerHeaders ?? (() => ({}));
     this.url = settings.url;
     this.timeoutMs = settings.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.fetch = settings.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -63,7 +70,7 @@ export class LevelDatabase {
     try {
       const response = await this.fetch(url, {
         method: 'PUT',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...this.playerHeaders() },
         body: JSON.stringify({ levelMap: record.levelMap }),
         credentials: 'omit',
         signal: AbortSignal.timeout(this.timeoutMs),

@@ -9,6 +9,7 @@ import { GuardedKeyValueStore } from './GuardedKeyValueStore';
 import { LazyLevelDatabase } from './LazyLevelDatabase';
 import { LevelSharing, type SharingHost } from './LevelSharing';
 import { levelServerUrl } from './levelServerUrl';
+import { PlayerIdentity } from './PlayerIdentity';
 
 /** Where built-in level texts come from once the assets are loaded. */
 export interface LevelTextSource {
@@ -58,7 +59,11 @@ export class StorageManager {
 
   /** Sets up the level database client with the server address the game was built with. */
   initDatabase(): void {
-    this.db = new LazyLevelDatabase({ url: levelServerUrl() });
+    const player = new PlayerIdentity(this.store);
+    this.db = new LazyLevelDatabase({
+      url: levelServerUrl(),
+      playerHeaders: () => player.headers(),
+    });
     this.sharing = new LevelSharing(this.db);
   }
 

@@ -107,6 +107,25 @@ describe.each(postgresBin === null ? ['SQLite'] : ['SQLite', 'PostgreSQL'])(
         ]);
       });
 
+      it('lets only the player who shared a level publish it', async () => {
+        const upload = (headers: Record<string, string>) =>
+          t.app.inject({
+            method: 'PUT',
+            url: '/levels/AB0006',
+            headers: { ...json, ...headers },
+            payload: { levelMap: flatLevel(14, 'mine') },
+          });
+        const unnamed = await upload({ 'x-player-key': 'not-a-key', 'x-player-name': '1' });
+        expect(unnamed.statusCode).toBe(400);
+        expect((await upload(playerHeaders(5))).statusCode).toBe(201);
+        const stolen = await publish('AB0006', [], 6);
+        expect([stolen.statusCode, stolen.json().error]).toEqual([
+          403,
+          'only the player who shared this level may publish it',
+        ]);
+        expect((await publish('AB0006', [], 5)).statusCode).toBe(201);
+      });
+
       it.each([
         ['no player', {}, { route: [] }],
         ['a player key too short', { 'x-player-key': 'abc', 'x-player-name': '1' }, { route: [] }],

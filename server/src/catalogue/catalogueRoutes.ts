@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findSection } from '../../../src/level/findSection';
 import { levelHash } from '../../../src/play/levelHash';
+import { PLAYER_KEY_HEADER, PLAYER_NAME_HEADER } from '../../../src/storage/PlayerIdentity';
 import { readPlayer, type ServerPlayer } from '../playerIdentity';
 import type { ProofChecker } from '../proof/ProofChecker';
 import type { Listing } from '../repository/Catalogue';
@@ -37,6 +38,8 @@ export interface CatalogueRoutesOptions {
   reportsToHide: number;
   /** Wall-clock time, ms since the epoch. */
   now: () => number;
+  /** Origins of other sites allowed to call (the phone apps); their preflights are answered. */
+  corsOrigins: string[];
 }
 
 const MINUTE_MS = 60_000;
@@ -142,6 +145,10 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
       switch (result.kind) {
         case 'no-level':
           return reply.code(404).send({ error: 'no level is shared under this code' });
+        case 'not-maker':
+          return reply
+            .code(403)
+            .send({ error: 'only the player who shared this level may publish it' });
         case 'already-published':
           return reply.code(409).send({ error: 'this level is already published' });
         case 'duplicate':
@@ -321,6 +328,25 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
       return reply.code(201).send({ reported: true });
     },
   );
+
+  if (options.corsOrigins.length > 0) {
+    for (const path of ['/catalogue/:code', '/catalogue/:code/plays', '/catalogue/:code/reports']) {
+      app.options(path, preflight);
+    }
+  }
+}
+
+/** Answers a preflight of another site's call naming the player. */
+async function preflight(_request: FastifyRequest, reply: FastifyReply) {
+  return reply
+    .header('access-control-allow-methods', 'POST')
+    .header(
+      'access-control-allow-headers',
+      `Content-Type, ${PLAYER_KEY_HEADER}, ${PLAYER_NAME_HEADER}`,
+    )
+    .header('access-control-max-age', '86400')
+    .code(204)
+    .send();
 }
 
 /** The tip of a level text, or "" when it has none. */

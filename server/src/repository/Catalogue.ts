@@ -58,6 +58,8 @@ export interface PublishRequest {
 export type PublishResult =
   | { kind: 'published'; entry: CatalogueEntry }
   | { kind: 'no-level' }
+  /** Another player uploaded it: only its maker may publish it. */
+  | { kind: 'not-maker' }
   /** This code is already published (or was removed). */
   | { kind: 'already-published' }
   /** The same map is published under another code. */

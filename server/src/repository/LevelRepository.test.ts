@@ -228,6 +228,16 @@ describe.each([
       expect(await catalogue.publish(request('Q0000F'))).toEqual({ kind: 'no-level' });
     });
 
+    it('lets only the player who uploaded a level publish it, anyone an upload that named none', async () => {
+      const repository = await (await backend.fresh()).open();
+      await repository.create('M00001', LEVEL, 'uploader');
+      await repository.create('M00002', OTHER);
+      expect(await repository.catalogue.publish(request('M00001'))).toEqual({ kind: 'not-maker' });
+      const own = { ...request('M00001'), makerHash: 'uploader' };
+      expect((await repository.catalogue.publish(own)).kind).toBe('published');
+      expect((await repository.catalogue.publish(request('M00002'))).kind).toBe('published');
+    });
+
     it('keeps a published level past its lifetime, and reads a removed one as no level', async () => {
       const clock = handClock();
       const repository = await withPublished(2, clock);

@@ -47,7 +47,7 @@ export interface LevelRepository {
    * Stores `levelMap` under `code` unless a living record already holds that code (an
    * expired one is replaced: its level is gone for everyone already).
    */
-  create(code: string, levelMap: string): Promise<CreateResult>;
+  create(code: string, levelMap: string, uploaderHash?: string | null): Promise<CreateResult>;
   /**
    * The level text stored under `code`, or null when there is none, it expired or it was
    * removed. A read counts as a download: it starts the level's lifetime again.

@@ -67,7 +67,9 @@ export class PostgresCatalogue implements Catalogue {
     const inserted = await this.pool.query(
       `INSERT INTO published_levels
          (code, map_hash, published_at, maker_hash, maker_name, difficulty)
-       SELECT $1, $2, $3, $4, $5, $6 WHERE EXISTS (SELECT 1 FROM levels WHERE code = $1)
+       SELECT $1, $2, $3, $4, $5, $6 WHERE EXISTS (
+         SELECT 1 FROM levels WHERE code = $1 AND coalesce(uploader_hash, $4) = $4
+       )
        ON CONFLICT DO NOTHING RETURNING ${ENTRY_COLUMNS}, id AS sort`,
       [
         request.code,
@@ -86,7 +88,8 @@ export class PostgresCatalogue implements Catalogue {
     );
     if (taken.rows.some((row) => row.code === request.code)) return { kind: 'already-published' };
     if (taken.rows[0] !== undefined) return { kind: 'duplicate', code: taken.rows[0].code };
-    return { kind: 'no-level' };
+    const level = await this.pool.query('SELECT 1 FROM levels WHERE code = $1', [request.code]);
+    return level.rowCount === 0 ? { kind: 'no-level' } : { kind: 'not-maker' };
   }
 
   async entry(code: string): Promise<CatalogueEntry | null> {

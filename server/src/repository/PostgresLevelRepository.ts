@@ -46,20 +46,25 @@ export class PostgresLevelRepository implements LevelRepository {
     return new PostgresLevelRepository(postgresPool(connectionString, timeoutMs), lifetime);
   }
 
-  async create(code: string, levelMap: string): Promise<CreateResult> {
+  async create(
+    code: string,
+    levelMap: string,
+    uploaderHash: string | null = null,
+  ): Promise<CreateResult> {
     const now = this.lifetime.now();
     // A code taken by an expired level that was never published is free again.
     // In a transaction: an upload answered 503 for its time must not be stored after all.
     const result = await inTransaction(this.pool, (client) =>
       client.query(
-        `INSERT INTO levels (code, level_map, last_read_at) VALUES ($1, $2, $3)
+        `INSERT INTO levels (code, level_map, last_read_at, uploader_hash) VALUES ($1, $2, $3, $5)
        ON CONFLICT (code) DO UPDATE SET
          level_map = excluded.level_map,
+         uploader_hash = excluded.uploader_hash,
          created_at = now(),
          last_read_at = excluded.last_read_at
        WHERE levels.last_read_at < $4
          AND NOT EXISTS (SELECT 1 FROM published_levels p WHERE p.code = levels.code)`,
-        [code, levelMap, now, now - this.lifetime.lifetimeMs],
+        [code, levelMap, now, now - this.lifetime.lifetimeMs, uploaderHash],
       ),
     );
     return result.rowCount === 1 ? 'created' : 'exists';

@@ -59,9 +59,14 @@ export class SqliteCatalogue implements Catalogue {
   async publish(request: PublishRequest): Promise<PublishResult> {
     return this.db.transaction((): PublishResult => {
       const level = this.db
-        .prepare<[string], { code: string }>('SELECT code FROM levels WHERE code = ?')
+        .prepare<[string], { uploader_hash: string | null }>(
+          'SELECT uploader_hash FROM levels WHERE code = ?',
+        )
         .get(request.code);
       if (level === undefined) return { kind: 'no-level' };
+      if (level.uploader_hash !== null && level.uploader_hash !== request.makerHash) {
+        return { kind: 'not-maker' };
+      }
       const taken = this.db
         .prepare<[string, string], { code: string }>(
           'SELECT code FROM published_levels WHERE code = ? OR map_hash = ?',

@@ -30,7 +30,7 @@ export const SQLITE_FILE_NAME = 'levels.sqlite';
 export class SqliteLevelRepository implements LevelRepository {
   readonly catalogue: SqliteCatalogue;
   private readonly db: Database.Database;
-  private readonly insert: Database.Statement<[string, string, number, number]>;
+  private readonly insert: Database.Statement<[string, string, number, string | null, number]>;
   private readonly select: Database.Statement<[string], StoredLevel>;
   private readonly touch: Database.Statement<[number, string]>;
   private readonly writeProbe: () => void;
@@ -62,9 +62,10 @@ export class SqliteLevelRepository implements LevelRepository {
     }
     // A code taken by an expired level that was never published is free again.
     this.insert = this.db.prepare(
-      `INSERT INTO levels (code, level_map, last_read_at) VALUES (?, ?, ?)
+      `INSERT INTO levels (code, level_map, last_read_at, uploader_hash) VALUES (?, ?, ?, ?)
        ON CONFLICT (code) DO UPDATE SET
          level_map = excluded.level_map,
+         uploader_hash = excluded.uploader_hash,
          created_at = strftime('%s', 'now'),
          last_read_at = excluded.last_read_at
        WHERE levels.last_read_at < ?
@@ -93,11 +94,16 @@ export class SqliteLevelRepository implements LevelRepository {
     }
   }
 
-  async create(code: string, levelMap: string): Promise<CreateResult> {
+  async create(
+    code: string,
+    levelMap: string,
+    uploaderHash: string | null = null,
+  ): Promise<CreateResult> {
     this.checkInPlace();
     const now = this.lifetime.now();
     const expired = now - this.lifetime.lifetimeMs;
-    return this.insert.run(code, levelMap, now, expired).changes === 1 ? 'created' : 'exists';
+    const stored = this.insert.run(code, levelMap, now, uploaderHash, expired).changes;
+    return stored === 1 ? 'created' : 'exists';
   }
 
   async get(code: string): Promise<string | null> {

@@ -32,6 +32,9 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
       `ALTER TABLE levels ADD COLUMN IF NOT EXISTS last_read_at BIGINT NOT NULL
        DEFAULT (extract(epoch from now()) * 1000)::bigint`,
     );
+    // The hash of the key of the player who uploaded it, when the upload named one: only
+    // they may publish it.
+    await client.query('ALTER TABLE levels ADD COLUMN IF NOT EXISTS uploader_hash TEXT');
     await client.query(`CREATE TABLE IF NOT EXISTS published_levels (
       id BIGSERIAL PRIMARY KEY,
       code CHAR(6) NOT NULL UNIQUE REFERENCES levels (code),

@@ -21,6 +21,11 @@ export function migrateSqlite(db: Database.Database, nowMs: number): void {
       db.prepare('UPDATE levels SET last_read_at = ?').run(nowMs);
     })();
   }
+  if (!columns.some((column) => column.name === 'uploader_hash')) {
+    // The hash of the key of the player who uploaded it, when the upload named one: only
+    // they may publish it.
+    db.exec('ALTER TABLE levels ADD COLUMN uploader_hash TEXT');
+  }
   db.exec(`CREATE TABLE IF NOT EXISTS published_levels (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     code TEXT NOT NULL UNIQUE REFERENCES levels (code),

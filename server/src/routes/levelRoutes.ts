@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { PLAYER_KEY_HEADER, PLAYER_NAME_HEADER } from '../../../src/storage/PlayerIdentity';
 import { levelTextProblem } from '../levelTextProblem';
+import { readPlayer } from '../playerIdentity';
 import { fromStorage } from '../repository/fromStorage';
 import type { LevelRepository } from '../repository/LevelRepository';
 import {
@@ -22,6 +24,9 @@ export interface LevelRoutesOptions {
   /** Uploads allowed per address per minute. */
   writesPerMinute: number;
 }
+
+/** The headers that name a player, as the server reads them. */
+const PLAYER_HEADERS = [PLAYER_KEY_HEADER.toLowerCase(), PLAYER_NAME_HEADER.toLowerCase()];
 
 /** One minute, the window of the rate limits, in ms. */
 const MINUTE_MS = 60_000;
@@ -62,8 +67,15 @@ export async function levelRoutes(app: FastifyInstance, options: LevelRoutesOpti
       const { code } = request.params;
       const problem = levelTextProblem(request.body.levelMap);
       if (problem !== null) return reply.code(400).send({ error: problem });
+      // An upload may name its player (the game's does), who alone may then publish it.
+      const named = PLAYER_HEADERS.some((name) => request.headers[name] !== undefined);
+      const reading = named ? readPlayer(request.headers) : null;
+      if (reading !== null && 'problem' in reading) {
+        return reply.code(400).send({ error: reading.problem });
+      }
+      const uploader = reading === null ? null : reading.player.keyHash;
       const created = await fromStorage('store a level', () =>
-        repository.create(code, request.body.levelMap),
+        repository.create(code, request.body.levelMap, uploader),
       );
       // A code is never reused: overwriting would silently destroy another player's level.
       if (created === 'exists') {
