@@ -600,11 +600,13 @@ describe('dialogs made ahead', () => {
         true,
         true,
       ]);
-      const build = vi.spyOn(dialog, 'setDefaultDialogElements');
+      // Made ahead in the look it would have now, or not: only then is it at hand.
+      expect(dialog.isPrepared(state)).toBe(taken);
       // "complete" opens with the rating of the run, as the finish opens it.
       const rated = state === 'complete' ? game.flows.rateFinishedRun() : undefined;
       dialog.openDialogWindow(state, rated);
-      expect(build).toHaveBeenCalledTimes(taken ? 0 : 1);
+      // Shown, it is held aside no more; and it looks as one built at the opening.
+      expect(dialog.isPrepared(state)).toBe(false);
       const ahead = looks(dialog);
       dialog.openDialogWindow(state, rated);
       expect(ahead).toEqual(looks(dialog));
@@ -617,13 +619,13 @@ describe('dialogs made ahead', () => {
     makeReady(dialog, 'complete', { title: '12:34', body: 'New Record!' });
     game.pauseGame();
     dialog.removeDialogWindow();
-    const build = vi.spyOn(dialog, 'setDefaultDialogElements');
+    expect(dialog.isPrepared('complete')).toBe(true);
     dialog.openDialogWindow('complete');
-    expect([build.mock.calls.length, dialog.children.length]).toEqual([0, 1]);
-    // Shown, it is no longer at hand: the next opening builds its own.
+    expect([dialog.isPrepared('complete'), dialog.children.length]).toEqual([false, 1]);
+    // Shown, it is no longer at hand: the next opening builds its own, alone in the layer.
     dialog.removeDialogWindow();
     dialog.openDialogWindow('complete');
-    expect([build.mock.calls.length, dialog.children.length]).toEqual([1, 1]);
+    expect([dialog.isPrepared('complete'), dialog.children.length]).toEqual([false, 1]);
   });
 
   it('the ghost switch of a pause dialog made ahead flips the ghost', async () => {
