@@ -153,6 +153,7 @@ export class Game {
   /** Start-up: handlers, layout units, then loading behind the progress bar. */
   init(): Promise<void> {
     this.showFPS = false;
+    this.playFrame.endPause();
     // A game the player switched silent starts silent: before any sound can play.
     if (this.soundStore.isMuted()) sound.setVolume(0);
     this.host.shell.start({
