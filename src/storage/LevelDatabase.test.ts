@@ -26,6 +26,24 @@ describe('the level database client against the level server', () => {
     expect(await live.db.readOnce('levels/7A7A7A')).toMatchObject({ record: { levelMap: LEVEL } });
   });
 
+  it("names the upload's player, so that only they may publish the level", async () => {
+    const key = 'ab'.repeat(32);
+    const named = new LevelDatabase({
+      url: live.server.url,
+      playerHeaders: () => ({ 'X-Player-Key': key, 'X-Player-Name': '7' }),
+    });
+    const level = LEVEL.replace('Hop', 'Mine');
+    expect(await named.write('levels/B0B0B0', { levelMap: level })).toBe('success');
+    const publish = (playerKey: string) =>
+      live.server.app.inject({
+        method: 'POST',
+        url: '/catalogue/B0B0B0',
+        headers: { 'x-player-key': playerKey, 'x-player-name': '7' },
+        payload: { route: [] },
+      });
+    expect((await publish('cd'.repeat(32))).statusCode).toBe(403);
+  });
+
   it('reads nothing under a code without a level', async () => {
     expect(await live.db.readOnce('levels/000000')).toEqual({ kind: 'nothing' });
   });

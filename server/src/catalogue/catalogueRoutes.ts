@@ -60,6 +60,8 @@ const THUMBNAIL_CACHE = 'public, max-age=31536000, immutable';
 /** Thumbnails kept drawn in memory, so that each level's is made once. */
 const THUMBNAILS_KEPT = 2000;
 
+const NOT_MAKER = 'only the player who shared this level may publish it';
+
 /** Seconds a publisher is asked to wait while the proof checks are all taken. */
 const PROOF_RETRY_AFTER_S = 5;
 
@@ -120,6 +122,10 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
       if ((await fromStorage('read the catalogue', () => catalogue.entry(code))) !== null) {
         return reply.code(409).send({ error: 'this level is already published' });
       }
+      // Asked before the proof is replayed, which costs far more; asked again as it is kept.
+      if (!(await fromStorage('read a level', () => catalogue.mayPublish(code, maker)))) {
+        return reply.code(403).send({ error: NOT_MAKER });
+      }
       const proof = await proofChecker.check(levelMap, request.body.route);
       if (proof.kind === 'busy') {
         return reply
@@ -146,9 +152,7 @@ export async function catalogueRoutes(app: FastifyInstance, options: CatalogueRo
         case 'no-level':
           return reply.code(404).send({ error: 'no level is shared under this code' });
         case 'not-maker':
-          return reply
-            .code(403)
-            .send({ error: 'only the player who shared this level may publish it' });
+          return reply.code(403).send({ error: NOT_MAKER });
         case 'already-published':
           return reply.code(409).send({ error: 'this level is already published' });
         case 'duplicate':

@@ -75,6 +75,11 @@ export type ReportResult = 'reported' | 'hidden' | 'already-reported' | 'no-leve
  */
 export interface Catalogue {
   publish(request: PublishRequest): Promise<PublishResult>;
+  /**
+   * Whether `makerHash` may publish the level under `code`: it uploaded it, or the upload
+   * named no player. False for a code without a level.
+   */
+  mayPublish(code: string, makerHash: string): Promise<boolean>;
   /** The entry of a listed or hidden level, or null. */
   entry(code: string): Promise<CatalogueEntry | null>;
   list(listing: Listing, after: Cursor | null, limit: number): Promise<Page<CatalogueEntry>>;

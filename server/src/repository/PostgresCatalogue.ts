@@ -92,6 +92,14 @@ export class PostgresCatalogue implements Catalogue {
     return level.rowCount === 0 ? { kind: 'no-level' } : { kind: 'not-maker' };
   }
 
+  async mayPublish(code: string, makerHash: string): Promise<boolean> {
+    const result = await this.pool.query(
+      'SELECT 1 FROM levels WHERE code = $1 AND coalesce(uploader_hash, $2) = $2',
+      [code, makerHash],
+    );
+    return result.rowCount === 1;
+  }
+
   async entry(code: string): Promise<CatalogueEntry | null> {
     const result = await this.pool.query(
       `SELECT ${ENTRY_COLUMNS}, id AS sort FROM published_levels

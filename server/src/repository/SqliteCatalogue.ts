@@ -92,6 +92,15 @@ export class SqliteCatalogue implements Catalogue {
     })();
   }
 
+  async mayPublish(code: string, makerHash: string): Promise<boolean> {
+    const level = this.db
+      .prepare<[string], { uploader_hash: string | null }>(
+        'SELECT uploader_hash FROM levels WHERE code = ?',
+      )
+      .get(code);
+    return level !== undefined && (level.uploader_hash ?? makerHash) === makerHash;
+  }
+
   async entry(code: string): Promise<CatalogueEntry | null> {
     const row = this.db
       .prepare<[string], EntryRow>(
