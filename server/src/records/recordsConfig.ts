@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { fileURLToPath } from 'node:url';
 
 /** Settings of the world records, read from the environment beside the server's own. */
 export interface RecordsConfig {
@@ -16,6 +17,9 @@ export interface RecordsConfig {
 
 type Env = Record<string, string | undefined>;
 
+/** The level files of the checkout the server runs from, wherever it was started. */
+const DEFAULT_LEVELS_DIR = fileURLToPath(new URL('../../../public/levels', import.meta.url));
+
 function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
   const value = env[name]?.trim();
   if (!value) return fallback;
@@ -28,7 +32,7 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
 
 /**
  * RUNS_PER_MINUTE (30 an address), RUNS_PER_KEY_PER_MINUTE (12), VERIFY_WORKERS (the cores
- * but one, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (./public/levels).
+ * but one, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (the checkout's public/levels).
  */
 export function loadRecordsConfig(env: Env = process.env): RecordsConfig {
   const verifyWorkers = whole(
@@ -43,6 +47,6 @@ export function loadRecordsConfig(env: Env = process.env): RecordsConfig {
     runsPerKeyPerMinute: whole(env, 'RUNS_PER_KEY_PER_MINUTE', 12, 1, 1_000_000_000),
     verifyWorkers,
     verifyQueue: whole(env, 'VERIFY_QUEUE', verifyWorkers * 16, 0, 1_000_000),
-    levelsDir: env['LEVELS_DIR']?.trim() || './public/levels',
+    levelsDir: env['LEVELS_DIR']?.trim() || DEFAULT_LEVELS_DIR,
   };
 }
