@@ -18,6 +18,7 @@ import { PlayerState } from '../play/playerStates';
 import { RunInputLog } from '../play/RunInputLog';
 import { RUN_RECORD_BOUNDS } from '../play/runRecordBounds';
 import { timer } from '../play/Timer';
+import type { BoardScreen } from '../screens/BoardScreen';
 import { Button } from '../screens/Button';
 import { Screen, View, type ViewId } from '../screens/gameStates';
 import { Home } from '../screens/Home';
@@ -122,6 +123,8 @@ export class Game {
     open: () => this.catalogueBrowser.open(),
     publish: (code: string) => void this.cataloguePublisher.publish(code),
   };
+  /** A level's world records, shown over the home screen; null while closed. */
+  board: BoardScreen | null = null;
   /** The sequences that cross screens, which the screens start. */
   readonly flows: GameFlows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
@@ -300,6 +303,7 @@ export class Game {
     this.levelEditor?.updateGlides();
     if (this.view === View.home) {
       this.theme.tick(delta, true);
+      this.board?.tick();
       this.home.tick(delta);
       // A level started by this frame begins at this moment, its square at the origin.
       if (this.view === View.home) this.player.tick(delta, this.levelMap);
@@ -371,6 +375,31 @@ export class Game {
    */
   pauseGame(replaced = false): void {
     if (this.view === View.play) this.playFrame.pause(replaced);
+  }
+
+  /**
+   * Shows the world records of built-in level `level` (map text `levelText`) over the home
+   * screen; the board's code comes at the first board shown.
+   */
+  openBoard(level: number, levelText: string): void {
+    if (this.board) return;
+    void import('./openBoardScreen').then(({ openBoardScreen }) => {
+      if (this.view === View.home && !this.board) openBoardScreen(this, level, levelText);
+    });
+  }
+
+  /** Shows `board` over the home screen, on top of everything. */
+  showBoard(board: BoardScreen): void {
+    this.closeBoard();
+    this.board = board;
+    this.stage.addChild(board);
+  }
+
+  /** Takes the board away, if one is shown. */
+  closeBoard(): void {
+    const board = this.board;
+    this.board = null;
+    if (board && !board.destroyed) board.destroy({ children: true });
   }
 
   /** Resumes the run, or acts on the open dialog, depending on the view. */
@@ -451,6 +480,9 @@ export class Game {
   }
 
   handleKeyDown(event: { keyCode: number }): void {
+    // The board is over everything: the keys are its own while it is open.
+    if (this.board?.key(event.keyCode)) return;
+    if (this.board) return;
     switch (event.keyCode) {
       case KEY.shift:
         this.shiftKey = true;

@@ -5,6 +5,7 @@ import { readLevelNumber } from '../editor/readLevelNumber';
 import type { LevelMap } from '../level/LevelMap';
 import type { Player } from '../play/Player';
 import type { PlayFrame } from '../play/PlayFrame';
+import type { GhostRun } from '../play/GhostRun';
 import { PracticeSpots } from '../play/PracticeSpots';
 import { PlayerState } from '../play/playerStates';
 import type { RunInputLog } from '../play/RunInputLog';
@@ -51,6 +52,9 @@ export interface FlowsHost {
   /** The published levels' catalogue, told of each play of a shared level. */
   readonly catalogueClient: { countPlay(code: string): void };
   setView(view: ViewId, prevView?: ViewId): void;
+  /** Shows the world records of built-in level `level` (map text `levelText`) over home. */
+  openBoard(level: number, levelText: string): void;
+  closeBoard(): void;
   pauseGame(replaced?: boolean): void;
   resumeGame(retry?: boolean): void;
 }
@@ -160,6 +164,34 @@ export class GameFlows {
     game.player.practice = null;
     game.runTracker.practiceChanged();
     game.dialog.retry();
+  }
+
+  /**
+   * Shows the world records of the level selected on the home screen over it; their code
+   * comes at the first board shown.
+   */
+  openBoard(): void {
+    const level = this.game.home.selectedLevel;
+    const text = this.builtInText(level);
+    if (text !== null) this.game.openBoard(level, text);
+  }
+
+  /** The map text of built-in level `level`, or null when it cannot be read. */
+  builtInText(level: number): string | null {
+    if (!storageManager.trimLocalLevel(`level ${level}`, true)) return null;
+    return storageManager.levelString;
+  }
+
+  /**
+   * Plays built-in level `level` from home against `ghost` (a board's run): the board
+   * closes and the level starts with that run as its ghost.
+   */
+  raceBoardRun(level: number, ghost: GhostRun): void {
+    const game = this.game;
+    game.closeBoard();
+    game.runTracker.raceNext(ghost);
+    if (game.home.selectedLevel !== level) game.home.selectedLevel = level;
+    this.startLevel(level);
   }
 
   /** The run being played is a practice run. */

@@ -97,6 +97,8 @@ export class RunTracker {
 
   private readonly recorder = new RunRecorder();
   private bestRun: GhostRun | null = null;
+  /** A board's run to race in place of the best one, at the next start of play. */
+  private raced: GhostRun | null = null;
   private wasDead = false;
   /** Frames of play in the current attempt. */
   private framesPlayed = 0;
@@ -129,7 +131,10 @@ export class RunTracker {
     this.attempt = record.attempts;
     this.furthest = record.furthest;
     this.storedFurthest = record.furthest;
-    this.bestRun = level > 0 ? this.ghosts.load(level, storageManager.getLevelScore(level)) : null;
+    this.bestRun =
+      this.raced ??
+      (level > 0 ? this.ghosts.load(level, storageManager.getLevelScore(level)) : null);
+    this.raced = null;
     this.ghost.reskin(this.host.theme.main_color1);
     this.practiceMarker.show(null, 0, 0);
     this.wasDead = false;
@@ -226,6 +231,11 @@ export class RunTracker {
     const player = this.host.player;
     this.practiceMarker.show(player.practice?.spot ?? null, player.x, player.xPos);
     this.updateProgress(this.host.dialog.state === 'complete', false);
+  }
+
+  /** The next play races `run` (a board's) as its ghost instead of the best run kept. */
+  raceNext(run: GhostRun): void {
+    this.raced = run;
   }
 
   /** The best run the ghost shows now, if any. */

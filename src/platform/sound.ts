@@ -16,3 +16,8 @@ export const sound: SoundPlayer = {
 export function useSoundPlayer(next: SoundPlayer): void {
   current = next;
 }
+
+/** The player behind {@link sound} now, so that a silent stretch can put it back. */
+export function currentSoundPlayer(): SoundPlayer {
+  return current;
+}

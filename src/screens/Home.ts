@@ -27,6 +27,8 @@ export interface HomeHost {
     openEditor(): void;
     /** False, with nothing changed, when the level cannot be read or built. */
     startLevel(level: number): boolean;
+    /** Shows the selected level's world records. */
+    openBoard(): void;
   };
 }
 
@@ -47,6 +49,8 @@ export class Home extends Container {
 
   editor_button!: Button;
   time_button!: Button;
+  /** The selected level's world records, right of the level columns' first row. */
+  board_button!: Button;
   play_button!: Button;
   /** The 30 level buttons; position i is level i + 1. */
   levels = new Container<Button>();
@@ -97,12 +101,25 @@ export class Home extends Container {
     this.time_button.setFontSize(0.75);
     this.time_button.disable();
     this.play_button = new Button('_b', 3.5 * bigBox, barY, bigBox, bigBox, ...this.barColors());
+    // In the free space right of the third column, level with its first row.
+    const right = this.screenWidth - 2.1 * this.box16;
+    this.board_button = new Button(
+      'Board',
+      right,
+      3 * this.box16,
+      3.6 * this.box16,
+      1.6 * this.box16,
+    );
+    this.board_button.setColors(BLACK, this.main_color3, '#FFFFFF', '#FFFFFF');
+    this.board_button.setFontSize(0.45);
+    this.board_button.redraw();
 
     const completed = this.completedLevels();
     this.levels = this.createLevelButtons(completed);
     this.selectAfterBuild(completed.filter(Boolean).length, force);
     this.updateScore();
     this.addChild(this.levels, this.editor_button, this.time_button, this.play_button);
+    this.addChild(this.board_button);
     // Until the first level is cleared, a new player is told the one thing to know.
     if (!completed[0]) {
       // In the gap between the last row of levels (its bottom (rows + 1) × 2 boxes down)
@@ -148,6 +165,8 @@ export class Home extends Container {
     } else if (this.play_button.isClicked()) {
       // A level that cannot be read or built is not started; the screen stays as it is.
       game.flows.startLevel(this.selectedLevel);
+    } else if (this.board_button.isClicked()) {
+      game.flows.openBoard();
     } else {
       this.updateSelection();
     }

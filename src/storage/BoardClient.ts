@@ -1,0 +1,71 @@
+import { PLAYER_KEY_HEADER } from './PlayerIdentity';
+
+/** One line of a level's board, as the server gives it. */
+export interface BoardLine {
+  rank: number;
+  name: string;
+  time: string;
+  runId: number;
+}
+
+/** A level's board: its first hundred and how many players it holds. */
+export interface Board {
+  entries: BoardLine[];
+  total: number;
+}
+
+/** The player's own best on a board. */
+export interface BoardStanding {
+  rank: number;
+  of: number;
+  time: string;
+}
+
+/** A request left unanswered this long has failed. */
+const TIMEOUT_MS = 15_000;
+
+/**
+ * Reads the level server's boards: a level's first hundred, the player's own standing and
+ * a run's record, to race it. Every answer resolves; a failure is null.
+ */
+export class BoardClient {
+  constructor(
+    private readonly url: string | null,
+    private readonly fetch: typeof globalThis.fetch = (input, init) =>
+      globalThis.fetch(input, init),
+  ) {}
+
+  /** The board of the level of hash `hash`, or null when it cannot be read. */
+  board(hash: string): Promise<Board | null> {
+    return this.read<Board>(`boards/${hash}`);
+  }
+
+  /** The standing of the player of `key` on the board, or null without one. */
+  mine(hash: string, key: string): Promise<BoardStanding | null> {
+    return this.read<BoardStanding>(`boards/${hash}/mine`, { [PLAYER_KEY_HEADER]: key });
+  }
+
+  /** The record text of run `id`, or null. */
+  async run(id: number): Promise<string | null> {
+    const answer = await this.read<{ run: string }>(`runs/${id}`);
+    return typeof answer?.run === 'string' ? answer.run : null;
+  }
+
+  private async read<T>(path: string, headers: Record<string, string> = {}): Promise<T | null> {
+    if (this.url === null || !/^[0-9a-z/]+$/.test(path)) return null;
+    try {
+      const response = await this.fetch(`${this.url}${path}`, {
+        headers,
+        credentials: 'omit',
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      if (!response.ok) {
+        void response.body?.cancel().catch(() => {});
+        return null;
+      }
+      return (await response.json()) as T;
+    } catch {
+      return null;
+    }
+  }
+}
