@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { PlaySimulation } from '../src/play/PlaySimulation';
 import { RunInputLog } from '../src/play/RunInputLog';
 import type { RunRecord } from '../src/play/RunRecord';
-import { quantiseMs } from '../src/play/runClockQuantum';
 import { FrameSchedule } from '../src/route/FrameSchedule';
 
 const ROUTES = JSON.parse(
@@ -21,8 +20,7 @@ export function builtInLevelText(n: number): string {
 
 /**
  * Plays a level as the game does while its play frame writes the run down: taps at their
- * moments between frames, each tip read at once with a resume, frames on the run clock's
- * grain. Gives the record (claiming the time the play finished with, on level `hash`) and
+ * moments between frames, each tip read at once with a resume. Gives the record (claiming the time the play finished with, on level `hash`) and
  * the play time; throws when the route does not finish.
  */
 export function recordRoute(
@@ -38,9 +36,9 @@ export function recordRoute(
     sim.host.frame.beginRun();
     let next = 0;
     for (let i = 0; i < 20_000 && !sim.finished; i++) {
-      const delta = quantiseMs(schedule.delta(i));
+      const delta = schedule.delta(i);
       while (next < taps.length && taps[next] < sim.playMs + delta) {
-        sim.moveClockTo(quantiseMs(taps[next]));
+        sim.moveClockTo(taps[next]);
         sim.host.frame.tap();
         next += 1;
       }
@@ -54,21 +52,4 @@ export function recordRoute(
   } finally {
     sim.dispose();
   }
-}
-
-/**
- * Moves the `nth` tap of `record` (0 for the first) `ms` later, into the frame its new
- * moment falls in, as an edited record would carry it.
- */
-export function moveTap(record: RunRecord, nth: number, ms: number): void {
-  const tap = record.events.filter((event) => event.kind === 'tap')[nth];
-  tap.atMs += ms;
-  let end = 0;
-  let frame = 0;
-  while (frame < record.frames.length && end + record.frames[frame] <= tap.atMs) {
-    end += record.frames[frame];
-    frame += 1;
-  }
-  tap.frame = frame;
-  record.events.sort((a, b) => a.frame - b.frame || a.atMs - b.atMs);
 }

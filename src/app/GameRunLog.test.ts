@@ -5,14 +5,13 @@ import { builtInLevelText } from '../../test/recordRoute';
 import { levelHash } from '../play/levelHash';
 import { readRunRecord } from '../play/readRunRecord';
 import { replayRun } from '../play/replayRun';
-import { quantiseMs } from '../play/runClockQuantum';
 import { runRecordProblem } from '../play/runRecordProblem';
 import { writeRunRecord } from '../play/writeRunRecord';
 import { View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 
-/** A 60 Hz frame on the run clock's grain. */
-const FRAME_MS = quantiseMs(1000 / 60);
+/** A 60 Hz frame. */
+const FRAME_MS = 1000 / 60;
 
 describe("the game's run log", () => {
   it.each([

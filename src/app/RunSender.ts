@@ -3,8 +3,7 @@ import type { RunRecord } from '../play/RunRecord';
 import { GuardedKeyValueStore } from '../storage/GuardedKeyValueStore';
 import { levelServerUrl } from '../storage/levelServerUrl';
 import { PlayerIdentity } from '../storage/PlayerIdentity';
-import { PENDING_RUN_PREFIX } from '../storage/playRecordKeys';
-import type { RunSubmitter } from '../storage/RunSubmitter';
+import { RunSubmitter } from '../storage/RunSubmitter';
 
 /**
  * Wait (ms) after a finish before its run is written out and sent: the frames behind
@@ -14,16 +13,18 @@ const SEND_DELAY_MS = 1500;
 
 /**
  * The game's side of the world records: the player, and the runs sent to the level
- * server, whose client comes at the first run sent (most sessions finish nothing). Without
- * a level server to reach (a headless game), nothing is kept or sent.
+ * server. It is part of the game itself, not loaded later, so that a run finished offline
+ * is kept even when nothing more can be fetched. Without a level server to reach (a
+ * headless game), nothing is kept or sent.
  */
 export class RunSender {
   readonly identity: PlayerIdentity;
-  private readonly device = new GuardedKeyValueStore(store);
-  private submitter: Promise<RunSubmitter | null> | undefined;
+  readonly submitter: RunSubmitter;
 
   constructor(readonly url: string | null = levelServerUrl()) {
-    this.identity = new PlayerIdentity(this.device);
+    const device = new GuardedKeyValueStore(store);
+    this.identity = new PlayerIdentity(device);
+    this.submitter = new RunSubmitter(device, this.identity, url);
     // Runs kept while offline go when the connection comes back, and at the next start.
     globalThis.addEventListener?.('online', () => this.flush());
   }
@@ -31,35 +32,12 @@ export class RunSender {
   /** Sends the run of a finished level, shortly, in the background; `code` for a shared one. */
   send(levelText: string, record: RunRecord, code?: string): void {
     if (this.url === null) return;
-    setTimeout(() => {
-      void this.client().then((client) => client?.submit(levelText, record, code));
-    }, SEND_DELAY_MS);
+    setTimeout(() => void this.submitter.submit(levelText, record, code), SEND_DELAY_MS);
   }
 
   /** Sends whatever waits on the device, if anything does. */
   flush(): void {
-    if (this.url === null || !this.hasPending()) return;
-    void this.client().then((client) => client?.flush());
-  }
-
-  /** The level server's run client, loaded at first use; null when it cannot be loaded. */
-  client(): Promise<RunSubmitter | null> {
-    const url = this.url;
-    this.submitter ??= import('../storage/RunSubmitter').then(
-      (module) => new module.RunSubmitter(this.device, this.identity, url),
-      () => {
-        // Offline without a copy of the code: try again at the next run.
-        this.submitter = undefined;
-        return null;
-      },
-    );
-    return this.submitter;
-  }
-
-  private hasPending(): boolean {
-    for (let i = 0; i < this.device.length; i++) {
-      if (this.device.key(i)?.startsWith(PENDING_RUN_PREFIX)) return true;
-    }
-    return false;
+    if (this.url === null || !this.submitter.hasPending()) return;
+    void this.submitter.flush();
   }
 }

@@ -22,14 +22,18 @@ export class PlaySimulation {
   readonly player: Player;
   /** Tips shown so far; each is read at once. */
   tips = 0;
-  private readonly manualClock = new ManualClock(0);
+  /** The run's own clock, which moves only with the frames. */
+  readonly manualClock: ManualClock;
   private readonly previousClock = currentClock();
 
   /**
    * @param levelText an expanded level text (with its map section) or a bare map string
+   * @param clockStartMs where the run's clock stands at its start (a replay starts it where
+   *   the recorded run's stood)
    * @throws Error when the text holds no tiles, or more than a level can hold
    */
-  constructor(levelText: string) {
+  constructor(levelText: string, clockStartMs = 0) {
+    this.manualClock = new ManualClock(clockStartMs);
     const mapString = (findSection(levelText, 'map') ?? levelText).trim();
     useClock(this.manualClock);
     this.host = new HeadlessPlayHost();

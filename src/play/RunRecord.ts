@@ -6,14 +6,15 @@ export interface RunEvent {
   kind: RunEventKind;
   /** The frame it came before: 0 before the first frame of play. */
   frame: number;
-  /** Play time (ms since the run's origin) on the run's clock when it came. */
-  atMs: number;
+  /** The run's clock (ms) when it came, exactly as the game's clock read. */
+  clockMs: number;
 }
 
 /**
  * What a replay needs of one finished run, and nothing else: the frames as the display gave
  * them, the player's taps and pauses at their own moments, and what the run claims. Every
- * time is a whole number of `RUN_CLOCK_QUANTUM_MS`, so that sums of them are exact.
+ * time is the exact double the game read: the replay's clock starts where the game's stood
+ * and moves on by each frame's delta, as the game's did, so it computes the same bits.
  */
 export interface RunRecord {
   /** The play rules it was played under (`PLAY_RULES_VERSION`). */
@@ -22,6 +23,8 @@ export interface RunRecord {
   levelHash: string;
   /** The time text the run finished with, as "07:45". */
   timeText: string;
+  /** The game's clock (ms) when the run began. */
+  originMs: number;
   /**
    * The delta (ms) of the home screen's frame that started the level, which moves the square
    * before play proper begins; 0 for a run begun by a retry or a download's Play.

@@ -1,4 +1,4 @@
-import { VlqReader } from '../platform/VlqReader';
+import { RecordTextReader } from './RecordTextReader';
 import type { RunEvent, RunRecord } from './RunRecord';
 import { RUN_RECORD_BOUNDS } from './runRecordBounds';
 import { RUN_EVENT_KINDS, RUN_RECORD_FORMAT } from './writeRunRecord';
@@ -11,8 +11,8 @@ const TIME = /^\d{2,3}:\d{2}$/;
 
 /**
  * Reads the text `writeRunRecord` wrote. Anything else (another format, a damaged or
- * oversized text, more frames or events than a run may hold, a negative frame or a step
- * back in time) is named as a problem; nothing is guessed.
+ * oversized text, more frames or events than a run may hold, a frame that is no step
+ * forward in time) is named as a problem; nothing is guessed.
  */
 export function readRunRecord(text: unknown): RunRecordReading {
   if (typeof text !== 'string') return { problem: 'the run is not a text' };
@@ -23,48 +23,54 @@ export function readRunRecord(text: unknown): RunRecordReading {
   if (fields.length !== 7 || fields[0] !== RUN_RECORD_FORMAT) {
     return { problem: `the run is not in the ${RUN_RECORD_FORMAT} format` };
   }
-  const [, rulesText, levelHash, timeText, leadText, framesText, eventsText] = fields;
+  const [, rulesText, levelHash, timeText, startText, framesText, eventsText] = fields;
   if (!/^\d{1,6}$/.test(rulesText)) return { problem: 'the run names no rules version' };
   if (!HASH.test(levelHash)) return { problem: 'the run names no level hash' };
   if (!TIME.test(timeText)) return { problem: 'the run claims no time' };
-  const lead = new VlqReader(leadText).next();
-  if (lead === null || lead < 0) return { problem: 'the run has a damaged lead frame' };
+  const start = new RecordTextReader(startText);
+  const originMs = start.time(0);
+  const leadMs = start.time(0);
+  if (originMs === null || leadMs === null || leadMs < 0 || !start.done) {
+    return { problem: 'the run has a damaged start' };
+  }
 
   const frames: number[] = [];
-  const frameReader = new VlqReader(framesText);
+  const frameReader = new RecordTextReader(framesText);
   let value = 0;
   while (!frameReader.done) {
-    const change = frameReader.next();
+    const delta = frameReader.time(value);
     const more = frameReader.next();
-    if (change === null || more === null || more < 0) {
+    if (delta === null || more === null || more < 0) {
       return { problem: 'the run has damaged frames' };
     }
-    value += change;
-    if (value <= 0) return { problem: `frame ${frames.length} is not forwards in time` };
+    if (!(delta > 0)) return { problem: `frame ${frames.length} is not forwards in time` };
     if (frames.length + more + 1 > RUN_RECORD_BOUNDS.maxFrames) {
       return { problem: `the run has more than ${RUN_RECORD_BOUNDS.maxFrames} frames` };
     }
-    for (let i = 0; i <= more; i++) frames.push(value / 1024);
+    for (let i = 0; i <= more; i++) frames.push(delta);
+    value = delta;
   }
 
   const events: RunEvent[] = [];
-  const eventReader = new VlqReader(eventsText);
+  const eventReader = new RecordTextReader(eventsText);
   let frame = 0;
-  let at = 0;
+  let clock = originMs;
   while (!eventReader.done) {
     const frameChange = eventReader.next();
-    const folded = eventReader.next();
-    if (frameChange === null || folded === null || frameChange < 0 || folded < 0) {
+    const kind = eventReader.next();
+    const clockMs = frameChange === null || kind === null ? null : eventReader.time(clock);
+    if (frameChange === null || kind === null || clockMs === null || frameChange < 0) {
       return { problem: 'the run has damaged taps' };
     }
+    if (kind < 0 || kind >= RUN_EVENT_KINDS.length) return { problem: 'the run has damaged taps' };
     if (events.length >= RUN_RECORD_BOUNDS.maxEvents) {
       return { problem: `the run has more than ${RUN_RECORD_BOUNDS.maxEvents} taps and pauses` };
     }
     frame += frameChange;
-    at += Math.floor(folded / 3);
-    events.push({ kind: RUN_EVENT_KINDS[folded % 3], frame, atMs: at / 1024 });
+    events.push({ kind: RUN_EVENT_KINDS[kind], frame, clockMs });
+    clock = clockMs;
   }
   return {
-    record: { rules: Number(rulesText), levelHash, timeText, leadMs: lead / 1024, frames, events },
+    record: { rules: Number(rulesText), levelHash, timeText, originMs, leadMs, frames, events },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { builtInLevelText, moveTap, recordRoute, routeAt } from '../../test/recordRoute';
+import { moveTap } from '../../test/moveTap';
+import { builtInLevelText, recordRoute, routeAt } from '../../test/recordRoute';
 import { DISPLAY_RATES, scheduleFor } from '../../tools/levels/displayRates';
 import { appendVlq } from '../platform/appendVlq';
 import { FrameSchedule } from '../route/FrameSchedule';
@@ -93,7 +94,7 @@ function vlq(...values: number[]): string {
 
 /** A record's text with `frames` as its frames field. */
 function withFrames(frames: string): string {
-  return `r1|1|${'ab'.repeat(32)}|00:01|A|${frames}|`;
+  return `r1|1|${'ab'.repeat(32)}|00:01|AA|${frames}|`;
 }
 
 describe('a record read back', () => {
@@ -101,20 +102,21 @@ describe('a record read back', () => {
     rules: 1,
     levelHash: 'ab'.repeat(32),
     timeText: '07:45',
-    leadMs: 16.6669921875,
-    frames: [16.6669921875, 16.6669921875, 16.7001953125, 50, 16.599609375],
+    originMs: 123_456.7,
+    leadMs: 1000 / 60,
+    frames: [16.6669921875, 16.6669921875, 16.7001953125, 50, 16.6, 1000 / 60],
     events: [
-      { kind: 'tap', frame: 0, atMs: 0 },
-      { kind: 'pause', frame: 2, atMs: 35 },
-      { kind: 'resume', frame: 4, atMs: 100 },
+      { kind: 'tap', frame: 0, clockMs: 123_456.7 },
+      { kind: 'pause', frame: 2, clockMs: 123_491.7 },
+      { kind: 'resume', frame: 4, clockMs: 123_556.7 },
     ],
   };
 
   it('keeps every field of a run, an even display in a few characters', () => {
     const text = writeRunRecord(good);
     expect(readRunRecord(text)).toEqual({ record: good });
-    const even = writeRunRecord({ ...good, frames: Array(3600).fill(16.6669921875), events: [] });
-    expect(even.length).toBeLessThan(100);
+    const even = writeRunRecord({ ...good, frames: Array(3600).fill(1000 / 60), events: [] });
+    expect(even.length).toBeLessThan(150);
   });
 
   it.each([
@@ -126,9 +128,9 @@ describe('a record read back', () => {
       writeRunRecord({ ...good, timeText: '7.45' }),
       'claims no time',
     ],
-    ['a foreign character in the frames', withFrames(`${vlq(16384, 0)}!A`), 'damaged'],
-    ['a frame going back in time', withFrames(vlq(16384, 0, -16384, 0)), 'not forwards'],
-    ['more frames than a run holds', withFrames(vlq(16384, 200_000)), 'more than'],
+    ['a foreign character in the frames', withFrames(`${vlq(32768, 0)}!A`), 'damaged'],
+    ['a frame going back in time', withFrames(vlq(32768, 0, -32768, 0)), 'not forwards'],
+    ['more frames than a run holds', withFrames(vlq(32768, 200_000)), 'more than'],
     ['an oversized text', 'r1|'.padEnd(300_000, 'A'), 'longer than'],
   ])('refuses %s, saying so', (_name, text, problem) => {
     const reading = readRunRecord(text);
@@ -145,12 +147,12 @@ describe('a record read back', () => {
     ],
     [
       'a tap after the last frame',
-      { events: [{ kind: 'tap', frame: 5, atMs: 200 }] },
+      { events: [{ kind: 'tap', frame: 6, clockMs: 123_600 }] },
       'after the last frame',
     ],
     [
       'a tap before its frame',
-      { events: [{ kind: 'tap', frame: 2, atMs: 3 }] },
+      { events: [{ kind: 'tap', frame: 2, clockMs: 123_460 }] },
       'outside its frame',
     ],
     [

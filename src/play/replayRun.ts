@@ -30,9 +30,10 @@ export function replayRun(
   record: RunRecord,
   afterFrame?: (sim: PlaySimulation) => void,
 ): ReplayResult {
-  const sim = new PlaySimulation(levelText);
+  const sim = new PlaySimulation(levelText, record.originMs);
   try {
     const frame = sim.host.frame;
+    const clock = sim.manualClock;
     if (record.leadMs > 0) {
       // The home screen's frame that pressed play: the player moves with collision off
       // (the home backdrop pins it so) while the clock stays at the level's start.
@@ -41,27 +42,34 @@ export function replayRun(
     }
     const { frames, events } = record;
     let next = 0;
+    let played = 0;
+    let frameClock = record.originMs;
     for (let i = 0; i < frames.length; i++) {
       while (next < events.length && events[next].frame === i) {
         act(sim, events[next]);
         next += 1;
       }
-      frame.step(frames[i]);
+      // The frames' clock moves on by the frame's delta, as the game's does (a tap only read
+      // it), then the frame runs.
+      frameClock += frames[i];
+      clock.set(frameClock);
+      frame.tick(frames[i]);
+      played += frames[i];
       afterFrame?.(sim);
       if (sim.finished) {
         return {
           outcome: i === frames.length - 1 ? 'finished' : 'finishedEarly',
           timeText: sim.host.score,
-          frames: sim.frames,
-          playMs: sim.playMs,
+          frames: i + 1,
+          playMs: played,
         };
       }
     }
     return {
       outcome: 'unfinished',
       timeText: sim.timeText(),
-      frames: sim.frames,
-      playMs: sim.playMs,
+      frames: frames.length,
+      playMs: played,
     };
   } finally {
     sim.dispose();
@@ -70,7 +78,7 @@ export function replayRun(
 
 /** A player's input, at its moment: the game's press, its pause and its resume. */
 function act(sim: PlaySimulation, event: RunEvent): void {
-  sim.moveClockTo(event.atMs);
+  sim.manualClock.set(event.clockMs);
   if (event.kind === 'tap') sim.tap();
   else if (event.kind === 'pause') sim.host.pauseGame();
   else sim.host.resumeGame();

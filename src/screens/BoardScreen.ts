@@ -69,13 +69,13 @@ export class BoardScreen extends Container {
     const height = host.getHeight();
     const box = host.box16;
     // The ground takes every press, so nothing beneath reacts while the board is open.
-    const ground = new Graphics().rect(0, 0, width, height).fill({ color: BLACK, alpha: 0.94 });
+    const ground = new Graphics().rect(0, 0, width, height).fill({ color: BLACK, alpha: 0.97 });
     ground.eventMode = 'static';
     this.addChild(ground);
 
     this.title = this.text(heading, 0.9 * box, box * 1.5);
     this.status = this.text('Loading…', 0.5 * box, box * 3);
-    const rowHeight = 1.6 * box;
+    const rowHeight = 1.5 * box;
     const top = 4.4 * box;
     for (let i = 0; i < PAGE; i++) {
       const row = new Button(
@@ -91,9 +91,9 @@ export class BoardScreen extends Container {
       row.visible = false;
       this.rows.push(row);
     }
-    const afterRows = top + PAGE * (rowHeight + 0.25 * box);
+    const afterRows = top + PAGE * (rowHeight + 0.2 * box);
     this.you = this.text('', 0.5 * box, afterRows + 0.2 * box);
-    this.name_button = this.button(source.name(), width / 2, afterRows + 2.3 * box, 15 * box);
+    this.name_button = this.button(source.name(), width / 2, afterRows + 2 * box, 15 * box);
     const barY = height - 1.6 * box;
     this.previous_button = this.button('Prev', 2.5 * box, barY, 4.5 * box);
     this.close_button = this.button('Close', width / 2, barY, 5.5 * box);
@@ -160,7 +160,9 @@ export class BoardScreen extends Container {
       return;
     }
     this.lines = board.entries;
-    this.status.text = board.total === 0 ? 'No proven time yet' : `${grouped(board.total)} players`;
+    const players = board.total === 1 ? 'player' : 'players';
+    this.status.text =
+      board.total === 0 ? 'No proven time yet' : `${grouped(board.total)} ${players}`;
     this.you.text = mine
       ? `You: #${grouped(mine.rank)} of ${grouped(mine.of)}  ${mine.time}`
       : 'You: no proven time yet';

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenRecordsApp, type RecordsTestApp } from '../../server/test/listenRecordsApp';
-import { builtInLevelText, moveTap, recordRoute, routeAt } from '../../test/recordRoute';
+import { moveTap } from '../../test/moveTap';
+import { builtInLevelText, recordRoute, routeAt } from '../../test/recordRoute';
 import { MemoryKeyValueStore } from '../platform/MemoryKeyValueStore';
 import { FrameSchedule } from '../route/FrameSchedule';
 import { PlayerIdentity } from './PlayerIdentity';

@@ -36,8 +36,8 @@ const WORKER_URL = new URL('./verifyRunThread.mjs', import.meta.url);
 
 /**
  * Replays runs on worker threads, so that no replay holds up the server's own thread: level
- * reads and board reads are answered while every worker replays. Workers start as runs
- * come, up to `workers`, and stay; they load the
+ * reads and board reads are answered while every worker replays. One worker starts with
+ * the pool, the others as runs come, up to `workers`, and stay; they load the
  * game's own play rules (src/play) through tsx, as the server does. Runs beyond the free
  * workers wait in a bounded queue; past it, `verify` refuses at once.
  */
@@ -50,6 +50,8 @@ export class RunVerifierPool {
 
   constructor(private readonly options: PoolOptions) {
     this.timeoutMs = options.timeoutMs ?? 10_000;
+    // One worker loads the rules at once, so the first run of the day is proven as fast.
+    if (options.workers > 0) this.slots.push(this.spawn());
   }
 
   /** Runs waiting or being replayed. */

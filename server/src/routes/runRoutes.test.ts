@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { levelHash } from '../../../src/play/levelHash';
 import type { RunRecord } from '../../../src/play/RunRecord';
 import { writeRunRecord } from '../../../src/play/writeRunRecord';
-import { builtInLevelText, moveTap, recordRoute, routeAt } from '../../../test/recordRoute';
+import { moveTap } from '../../../test/moveTap';
+import { builtInLevelText, recordRoute, routeAt } from '../../../test/recordRoute';
 import {
   findPostgresBin,
   type PostgresCluster,

@@ -1,0 +1,219 @@
+import { readFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readRunRecord } from '../src/play/readRunRecord';
+import { writeRunRecord } from '../src/play/writeRunRecord';
+import { moveTap } from '../test/moveTap';
+import { GamePage } from './GamePage.ts';
+import { LevelServerProcess } from './LevelServerProcess.ts';
+import { FROM_HOME, followRoute, HOME_PLAY } from './levelRoutes.ts';
+
+const ROUTES = JSON.parse(
+  readFileSync(new URL('../tools/levels/routes.json', import.meta.url), 'utf8'),
+) as Record<string, Record<string, number[]>>;
+
+/** Where the home screen's board button and the board's first line are on the canvas. */
+const HOME_BOARD = [313, 67] as const;
+const FIRST_LINE = [180, 116] as const;
+
+interface BoardJson {
+  entries: Array<{ name: string; time: string; runId: number }>;
+  total: number;
+}
+
+let browser: Browser;
+let server: LevelServerProcess;
+const games: GamePage[] = [];
+
+beforeAll(async () => {
+  server = await LevelServerProcess.start();
+  browser = await GamePage.launch();
+}, 60_000);
+
+afterAll(async () => {
+  for (const game of games) await game.close();
+  await browser?.close();
+  await server?.close();
+});
+
+/** A fresh player's game, loaded from the test's own level server. */
+async function player(): Promise<GamePage> {
+  const game = await GamePage.open(browser);
+  games.push(game);
+  await game.page.goto(`${server.url}?step`);
+  await game.whenLoaded();
+  await game.step(2);
+  return game;
+}
+
+/** Plays level 1 from home along its route for a display of `hz`, to "complete". */
+async function finishLevel1(game: GamePage, rate = '60'): Promise<string> {
+  const frameMs = 1000 / Number(rate);
+  await game.click(...HOME_PLAY);
+  await followRoute(
+    {
+      run: async (frames) => ({
+        ran: await game.read<number>(
+          `window.tavik.step(${frames}, ${frameMs}, () => game.dialog.state !== null)`,
+        ),
+        state: await game.read<string | null>('game.dialog.state'),
+      }),
+      closeTip: async () => {
+        await game.read('game.dialog.button_2.toggle()');
+        await game.step(1, frameMs);
+      },
+      tap: () => game.key('Space', 0),
+    },
+    ROUTES['level 1'][rate],
+    FROM_HOME,
+    Math.ceil(60_000 / frameMs),
+    frameMs,
+  );
+  return game.read<string>('game.score');
+}
+
+/** The board of level 1's hash, read from the server. */
+async function board(hash: string): Promise<BoardJson> {
+  return (await fetch(`${server.url}boards/${hash}`)).json() as Promise<BoardJson>;
+}
+
+/** Waits (real time, generously) until `check` holds. */
+async function until<T>(check: () => Promise<T | null | undefined | false>): Promise<T> {
+  const end = Date.now() + 30_000;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The hash of built-in level 1's map text, as the game computes it. */
+function level1Hash(game: GamePage): Promise<string> {
+  return game.read<string>(`(async () => {
+    const text = game.flows.builtInText(1).replace(/\\r\\n?/g, '\\n').trim();
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+    return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  })()`);
+}
+
+describe('world records', () => {
+  let hash = '';
+  let firstName = '';
+  let firstTime = '';
+
+  it("puts a finish of level 1 on its board under the player's name, shown from home", async () => {
+    const game = await player();
+    hash = await level1Hash(game);
+    firstTime = await finishLevel1(game);
+    firstName = await game.read<string>('game.runSender.identity.name()');
+    const shown = await until(async () => {
+      const read = await board(hash);
+      return read.entries.find((entry) => entry.name === firstName) ?? null;
+    });
+    expect(shown.time).toBe(firstTime);
+
+    // Continue, back home, level 1 selected again: its board lists the run.
+    await game.read('game.dialog.button_2.toggle()');
+    await game.step(3);
+    await game.read(
+      'game.home.levels.children.forEach((b) => b.toggleOff()), game.home.levels.children[0].toggle()',
+    );
+    await game.step(2);
+    await game.click(...HOME_BOARD);
+    const line = await until(async () => {
+      await game.step(1);
+      return game.read<string | null>(
+        'game.board?.rows[0].visible ? game.board.rows[0].text : null',
+      );
+    });
+    expect(line).toContain(firstName);
+    expect(line).toContain(firstTime);
+    expect(await game.read<string>('game.board.you.text')).toMatch(/^You: #1 of 1/);
+    await game.key('Escape');
+    expect(await game.read('game.board')).toBeNull();
+  });
+
+  it('refuses a forged run with its reason and never shows it', async () => {
+    const kept = await board(hash);
+    const { run } = (await (await fetch(`${server.url}runs/${kept.entries[0].runId}`)).json()) as {
+      run: string;
+    };
+    const reading = readRunRecord(run);
+    if (!('record' in reading)) throw new Error(reading.problem);
+    const edited = structuredClone(reading.record);
+    moveTap(edited, 2, 300);
+    const faster = { ...reading.record, timeText: '03:00' };
+    const otherHash = (await (
+      await fetch(`${server.url}boards/${'0'.repeat(64)}`)
+    ).json()) as BoardJson;
+    expect(otherHash.total).toBe(0);
+    const otherLevel = { ...reading.record, levelHash: 'f'.repeat(64) };
+    const forger = {
+      'content-type': 'application/json',
+      'x-player-key': '9'.repeat(64),
+      'x-player-name': '7',
+    };
+    for (const [record, reason] of [
+      [edited, 'does not finish'],
+      [faster, 'claims 03:00'],
+      [otherLevel, 'names no known level'],
+    ] as const) {
+      const answer = await fetch(`${server.url}runs`, {
+        method: 'POST',
+        headers: forger,
+        body: JSON.stringify({ run: writeRunRecord(record) }),
+      });
+      expect(answer.status).toBe(422);
+      expect(((await answer.json()) as { error: string }).error).toContain(reason);
+    }
+    expect((await board(hash)).total).toBe(1);
+  });
+
+  it('keeps a finish made offline on the device and sends it once back online', async () => {
+    const game = await player();
+    await game.context.setOffline(true);
+    // On a 50 Hz display: another run than the first player's, which holds that one.
+    const time = await finishLevel1(game, '50');
+    await until(() =>
+      game.read<boolean>(
+        'Object.keys(localStorage).some((key) => key.startsWith("zenlope.pendingRun."))',
+      ),
+    );
+    expect((await board(hash)).total).toBe(1);
+    const name = await game.read<string>('game.runSender.identity.name()');
+    await game.context.setOffline(false);
+    const shown = await until(async () =>
+      (await board(hash)).entries.find((entry) => entry.name === name),
+    );
+    expect(shown.time).toBe(time);
+    await until(
+      async () =>
+        !(await game.read<boolean>(
+          'Object.keys(localStorage).some((key) => key.startsWith("zenlope.pendingRun."))',
+        )),
+    );
+  });
+
+  it("lets a second browser race the record's run as its ghost", async () => {
+    const game = await player();
+    await game.click(...HOME_BOARD);
+    await until(async () => {
+      await game.step(1);
+      return game.read<boolean>('game.board?.rows[0].visible === true');
+    });
+    await game.click(...FIRST_LINE);
+    await until(async () => {
+      await game.step(1);
+      return game.read<boolean>('game.view === 2');
+    });
+    await game.step(30);
+    const ghost = await game.read<{ visible: boolean; last: number }>(
+      '({ visible: game.runTracker.ghost.visible, last: game.runTracker.ghostRun.lastTime })',
+    );
+    expect(ghost.visible).toBe(true);
+    // The record's run, replayed whole: it ends at the record's time.
+    const [seconds, hundredths] = firstTime.split(':').map(Number);
+    expect(Math.abs(ghost.last - (seconds * 1000 + hundredths * 10))).toBeLessThan(10);
+  });
+});
