@@ -19,8 +19,9 @@ export function builtInLevelText(n: number): string {
 }
 
 /**
- * Plays a level as the game does while its play frame writes the run down: taps at their
- * moments between frames, each tip read at once with a resume. Gives the record (claiming the time the play finished with, on level `hash`) and
+ * Plays a level as the game does while its play frame writes the run down: each frame at
+ * its moment on the clock, through the play frame's own delta, taps at their moments between
+ * frames, each tip read at once with a resume. Gives the record (claiming the time the play finished with, on level `hash`) and
  * the play time; throws when the route does not finish.
  */
 export function recordRoute(
@@ -31,24 +32,35 @@ export function recordRoute(
 ): { record: RunRecord; playMs: number } {
   const sim = new PlaySimulation(text);
   try {
+    const frame = sim.host.frame;
+    const clock = sim.manualClock;
     const log = new RunInputLog(200_000);
-    sim.host.frame.log = log;
-    sim.host.frame.beginRun();
+    frame.log = log;
+    frame.follow(clock.now());
+    frame.beginRun();
     let next = 0;
+    let now = clock.now();
+    let played = 0;
     for (let i = 0; i < 20_000 && !sim.finished; i++) {
-      const delta = schedule.delta(i);
-      while (next < taps.length && taps[next] < sim.playMs + delta) {
-        sim.moveClockTo(taps[next]);
-        sim.host.frame.tap();
+      const gap = schedule.delta(i);
+      // Taps by play time, between frames, as the route was found.
+      while (next < taps.length && taps[next] < played + gap) {
+        clock.set(Math.max(now, now - played + taps[next]));
+        frame.tap();
         next += 1;
       }
-      sim.host.frame.step(delta);
+      now += gap;
+      clock.set(now);
+      const delta = frame.frameDelta(now, gap);
+      const running = !sim.host.gamePaused;
+      frame.tick(delta);
+      if (running) played += delta;
       if (sim.host.dialog.state === 'tip') sim.host.resumeGame();
     }
     if (!sim.finished) throw new Error('the route does not finish the level');
     const record = log.toRecord(hash, sim.host.score);
     if (!record) throw new Error('the log overflowed');
-    return { record, playMs: sim.playMs };
+    return { record, playMs: played };
   } finally {
     sim.dispose();
   }

@@ -60,6 +60,8 @@ export class PlayFrame {
   private seenStart = Number.NaN;
   /** Clock moment (ms) of the game's previous frame. */
   private lastFrame = Number.NaN;
+  /** The HUD is being ticked, within a frame of play. */
+  private inHud = false;
 
   constructor(private readonly scene: PlayScene) {}
 
@@ -70,10 +72,12 @@ export class PlayFrame {
    */
   tick(delta: number): void {
     const scene = this.scene;
-    this.log?.frame(delta);
     if (!scene.gamePaused) {
       scene.theme.tick(delta);
+      // The HUD's buttons pause in the middle of the frame: the log says so.
+      this.inHud = true;
       scene.interface.tick(delta);
+      this.inHud = false;
       scene.levelMap.tick(delta);
       scene.player.tick(delta, scene.levelMap);
       scene.particles.tick(delta);
@@ -98,6 +102,7 @@ export class PlayFrame {
     }
     const lastFrame = this.lastFrame;
     this.lastFrame = now;
+    this.log?.frame(wallDelta);
     if (this.scene.gamePaused) return wallDelta;
     // Straight on from the last frame, the frame's own figure is the same time, exactly.
     const delta = this.movedTo === lastFrame ? wallDelta : Math.max(0, now - this.movedTo);
@@ -126,7 +131,7 @@ export class PlayFrame {
     const scene = this.scene;
     if (scene.gamePaused) return;
     // A replaced pause is the rules' own (a tip, the finish), which a replay makes itself.
-    if (!replaced) this.log?.event('pause', clock.now());
+    if (!replaced) this.log?.event(this.inHud ? 'hudPause' : 'pause', clock.now());
     if (!replaced) scene.dialog.openDialogWindow('pause');
     timer.pause();
     scene.gamePauseStart = clock.now();
@@ -160,7 +165,8 @@ export class PlayFrame {
 
   /** A run for the log begins now: the level's start, or a retry. */
   beginRun(): void {
-    this.log?.begin(clock.now());
+    const now = clock.now();
+    this.log?.begin(Number.isNaN(this.lastFrame) ? now : this.lastFrame, now);
   }
 
   /** The player's tap in play: the square jumps now, if it can. */

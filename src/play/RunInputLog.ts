@@ -2,8 +2,8 @@ import { PLAY_RULES_VERSION } from './playRulesVersion';
 import type { RunEvent, RunEventKind, RunRecord } from './RunRecord';
 
 /**
- * Writes down a run as its play frame sees it, for a replay: the delta each frame of the
- * play view gets, and the clock's reading at each tap, pause and resume, each with the frame
+ * Writes down a run as its play frame sees it, for a replay: the clock's time of each frame
+ * of the play view since the one before, and the clock's reading at each tap, pause and resume, each with the frame
  * it came before, all exactly as the game had them. It only listens: nothing in play reads it.
  *
  * A run begins at the level's start or at a retry (`begin`) and runs through deaths and
@@ -11,7 +11,7 @@ import type { RunEvent, RunEventKind, RunRecord } from './RunRecord';
  */
 export class RunInputLog {
   private origin = 0;
-  private leadMs = 0;
+  private start = 0;
   private frames: number[] = [];
   private events: RunEvent[] = [];
   /** Past the bounds a run may hold: it is kept no longer and cannot be sent. */
@@ -19,21 +19,16 @@ export class RunInputLog {
 
   constructor(private readonly maxFrames: number) {}
 
-  /** A run begins with the clock at `originMs`. */
-  begin(originMs: number): void {
+  /** A run begins with the clock at `startMs`, the game's last frame having been at `originMs`. */
+  begin(originMs: number, startMs: number): void {
     this.origin = originMs;
-    this.leadMs = 0;
+    this.start = startMs;
     this.frames = [];
     this.events = [];
     this.overflow = false;
   }
 
-  /** The home screen's frame that started the level moved the square by `delta` ms. */
-  lead(delta: number): void {
-    if (this.frames.length === 0) this.leadMs = delta;
-  }
-
-  /** A frame of the play view, of `delta` ms. */
+  /** A frame of the play view, `delta` ms on the clock after the one before. */
   frame(delta: number): void {
     if (this.overflow) return;
     if (this.frames.length >= this.maxFrames) {
@@ -46,7 +41,9 @@ export class RunInputLog {
   /** A tap, pause or resume with the clock at `clockMs`. */
   event(kind: RunEventKind, clockMs: number): void {
     if (this.overflow) return;
-    this.events.push({ kind, frame: this.frames.length, clockMs });
+    // A pause by the HUD came within the frame logged last; anything else before the next.
+    const frame = kind === 'hudPause' ? this.frames.length - 1 : this.frames.length;
+    this.events.push({ kind, frame, clockMs });
   }
 
   /** Frames logged since the run began. */
@@ -65,7 +62,7 @@ export class RunInputLog {
       levelHash,
       timeText,
       originMs: this.origin,
-      leadMs: this.leadMs,
+      startMs: this.start,
       frames: [...this.frames],
       events: this.events.map((event) => ({ ...event })),
     };

@@ -1,10 +1,13 @@
-/** What a player did between two frames, at its own moment of the run's clock. */
-export type RunEventKind = 'tap' | 'pause' | 'resume';
+/**
+ * What a player did between two frames, at its own moment of the run's clock; `hudPause`
+ * is a pause by the HUD's buttons, which the frame's HUD tick takes, within the frame.
+ */
+export type RunEventKind = 'tap' | 'pause' | 'resume' | 'hudPause';
 
 /** One tap or pause of a recorded run. */
 export interface RunEvent {
   kind: RunEventKind;
-  /** The frame it came before: 0 before the first frame of play. */
+  /** The frame it came before (a `hudPause`: within); 0 for the first frame of play. */
   frame: number;
   /** The run's clock (ms) when it came, exactly as the game's clock read. */
   clockMs: number;
@@ -23,14 +26,14 @@ export interface RunRecord {
   levelHash: string;
   /** The time text the run finished with, as "07:45". */
   timeText: string;
-  /** The game's clock (ms) when the run began. */
+  /** The game's clock (ms) at its last frame before the run: the first frame counts from it. */
   originMs: number;
+  /** The game's clock (ms) when the run began: the level's start, or a retry. */
+  startMs: number;
   /**
-   * The delta (ms) of the home screen's frame that started the level, which moves the square
-   * before play proper begins; 0 for a run begun by a retry or a download's Play.
+   * Each frame's time on the game's clock (ms since the frame before), paused frames
+   * included; what the play frame makes of it (`PlayFrame.frameDelta`) the replay works out.
    */
-  leadMs: number;
-  /** Each frame's delta (ms), paused frames included. */
   frames: number[];
   /** Taps, pauses and resumes, in order. */
   events: RunEvent[];

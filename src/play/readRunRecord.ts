@@ -29,8 +29,8 @@ export function readRunRecord(text: unknown): RunRecordReading {
   if (!TIME.test(timeText)) return { problem: 'the run claims no time' };
   const start = new RecordTextReader(startText);
   const originMs = start.time(0);
-  const leadMs = start.time(0);
-  if (originMs === null || leadMs === null || leadMs < 0 || !start.done) {
+  const startMs = originMs === null ? null : start.time(originMs);
+  if (originMs === null || startMs === null || startMs < originMs || !start.done) {
     return { problem: 'the run has a damaged start' };
   }
 
@@ -43,7 +43,7 @@ export function readRunRecord(text: unknown): RunRecordReading {
     if (delta === null || more === null || more < 0) {
       return { problem: 'the run has damaged frames' };
     }
-    if (!(delta > 0)) return { problem: `frame ${frames.length} is not forwards in time` };
+    if (!(delta >= 0)) return { problem: `frame ${frames.length} goes back in time` };
     if (frames.length + more + 1 > RUN_RECORD_BOUNDS.maxFrames) {
       return { problem: `the run has more than ${RUN_RECORD_BOUNDS.maxFrames} frames` };
     }
@@ -54,7 +54,7 @@ export function readRunRecord(text: unknown): RunRecordReading {
   const events: RunEvent[] = [];
   const eventReader = new RecordTextReader(eventsText);
   let frame = 0;
-  let clock = originMs;
+  let clock = startMs;
   while (!eventReader.done) {
     const frameChange = eventReader.next();
     const kind = eventReader.next();
@@ -71,6 +71,6 @@ export function readRunRecord(text: unknown): RunRecordReading {
     clock = clockMs;
   }
   return {
-    record: { rules: Number(rulesText), levelHash, timeText, originMs, leadMs, frames, events },
+    record: { rules: Number(rulesText), levelHash, timeText, originMs, startMs, frames, events },
   };
 }

@@ -103,7 +103,7 @@ describe('a record read back', () => {
     levelHash: 'ab'.repeat(32),
     timeText: '07:45',
     originMs: 123_456.7,
-    leadMs: 1000 / 60,
+    startMs: 123_456.7,
     frames: [16.6669921875, 16.6669921875, 16.7001953125, 50, 16.6, 1000 / 60],
     events: [
       { kind: 'tap', frame: 0, clockMs: 123_456.7 },
@@ -129,7 +129,7 @@ describe('a record read back', () => {
       'claims no time',
     ],
     ['a foreign character in the frames', withFrames(`${vlq(32768, 0)}!A`), 'damaged'],
-    ['a frame going back in time', withFrames(vlq(32768, 0, -32768, 0)), 'not forwards'],
+    ['a frame going back in time', withFrames(vlq(32768, 0, -65536, 0)), 'back in time'],
     ['more frames than a run holds', withFrames(vlq(32768, 200_000)), 'more than'],
     ['an oversized text', 'r1|'.padEnd(300_000, 'A'), 'longer than'],
   ])('refuses %s, saying so', (_name, text, problem) => {
@@ -138,8 +138,7 @@ describe('a record read back', () => {
   });
 
   it.each([
-    ['a frame of 150 ms', { frames: [16, 150] }, 'frame 1 lasts 150 ms'],
-    ['a frame of no length', { frames: [16, 0] }, 'frame 1 lasts 0 ms'],
+    ['a gap of 70 s between frames', { frames: [16, 70_000] }, 'frame 1 comes 70000 ms after'],
     [
       'frames of a tenth of a ms',
       { frames: Array(100).fill(0.1), events: [] },

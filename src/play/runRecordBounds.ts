@@ -12,10 +12,15 @@ export const RUN_RECORD_BOUNDS = {
   /** Taps, pauses and resumes of a run. */
   maxEvents: 20_000,
   /**
-   * Longest frame (ms): the game's ticker never hands on more than 100 ms (a slower frame is
-   * cut to that), and a longer step would carry the square past tiles it must meet.
+   * Longest frame of play (ms of play time): a phone that stalls a quarter of a second still
+   * plays on, while a longer step would carry the square past tiles it must meet.
    */
-  maxFrameMs: 100,
+  maxFrameMs: 250,
+  /**
+   * Longest gap between two frames on the clock (ms): a paused game in the background may
+   * get no frame for a long while; a minute bounds it.
+   */
+  maxGapMs: 60_000,
   /**
    * Shortest mean frame (ms) over a run: no display refreshes faster than 1,000 Hz, and a
    * run of tiny frames would be a program searching between the display's moments.

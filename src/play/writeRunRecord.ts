@@ -6,12 +6,12 @@ import type { RunEventKind, RunRecord } from './RunRecord';
 export const RUN_RECORD_FORMAT = 'r1';
 
 /** Event kinds by their number in the text. */
-export const RUN_EVENT_KINDS: readonly RunEventKind[] = ['tap', 'pause', 'resume'];
+export const RUN_EVENT_KINDS: readonly RunEventKind[] = ['tap', 'pause', 'resume', 'hudPause'];
 
 /**
  * The text of a run: `r1|rules|levelHash|time|start|frames|events`, numbers in base-64 VLQ
- * and times exact (`appendTime`). `start` is the clock at the run's start and the home
- * screen's lead frame. Frames are runs of equal deltas, each its delta (as a change from the
+ * and times exact (`appendTime`). `start` is the clock at the game's last frame before
+ * the run and at the run's start. Frames are runs of equal deltas, each its delta (as a change from the
  * one before) and how many more follow, so an even display costs a few characters however
  * long the run. Each event is the change of frame from the one before, its kind, and the
  * clock's reading as a change from the event before (the run's start for the first).
@@ -19,7 +19,7 @@ export const RUN_EVENT_KINDS: readonly RunEventKind[] = ['tap', 'pause', 'resume
 export function writeRunRecord(record: RunRecord): string {
   const start: string[] = [];
   appendTime(start, record.originMs, 0);
-  appendTime(start, record.leadMs, 0);
+  appendTime(start, record.startMs, record.originMs);
   const frames: string[] = [];
   let previous = 0;
   for (let i = 0; i < record.frames.length; ) {
@@ -33,7 +33,7 @@ export function writeRunRecord(record: RunRecord): string {
   }
   const events: string[] = [];
   let frame = 0;
-  let clock = record.originMs;
+  let clock = record.startMs;
   for (const event of record.events) {
     appendVlq(events, event.frame - frame);
     appendVlq(events, RUN_EVENT_KINDS.indexOf(event.kind));

@@ -1,6 +1,7 @@
 import { PLAY_RULES_VERSION } from '../../../src/play/playRulesVersion';
 import { readRunRecord } from '../../../src/play/readRunRecord';
 import { replayRun } from '../../../src/play/replayRun';
+import { RUN_RECORD_BOUNDS } from '../../../src/play/runRecordBounds';
 import { runRecordProblem } from '../../../src/play/runRecordProblem';
 
 /** What a replay proved of a run: its time, or why it is refused. */
@@ -26,6 +27,12 @@ export function verifyRun(levelText: string, recordText: string): Verdict {
   const implausible = runRecordProblem(record);
   if (implausible !== null) return { ok: false, reason: `implausible frames: ${implausible}` };
   const result = replayRun(levelText, record);
+  if (result.outcome === 'implausibleFrame') {
+    return {
+      ok: false,
+      reason: `implausible frames: frame ${result.frames} moves the square more than ${RUN_RECORD_BOUNDS.maxFrameMs} ms of play at once`,
+    };
+  }
   if (result.outcome === 'unfinished') {
     return { ok: false, reason: `the run does not finish: its replay stops at ${result.timeText}` };
   }

@@ -156,12 +156,12 @@ describe.each(backends)('world records on %s', (kind) => {
       reason: 'claims 01:00, but its replay finishes at',
     },
     {
-      forgery: 'a frame of 150 ms',
+      forgery: 'a frame of 300 ms',
       player: 13,
       edit: (r: RunRecord) => {
-        r.frames[10] = 150;
+        r.frames[r.frames.length - 5] = 300;
       },
-      reason: 'implausible frames: frame 10 lasts 150 ms',
+      reason: 'moves the square more than 250 ms of play at once',
     },
     {
       forgery: 'another rules version',
