@@ -30,6 +30,8 @@ interface Slot {
   worker: Worker;
   task: Task | null;
   timer: NodeJS.Timeout | null;
+  /** The worker has loaded the rules; a replay's time limit runs from then on. */
+  ready: boolean;
 }
 
 const WORKER_URL = new URL('./verifyRunThread.mjs', import.meta.url);
@@ -97,8 +99,13 @@ export class RunVerifierPool {
 
   private spawn(): Slot {
     const worker = new Worker(WORKER_URL);
-    const slot: Slot = { worker, task: null, timer: null };
-    worker.on('message', (answer: VerifyAnswer) => {
+    const slot: Slot = { worker, task: null, timer: null, ready: false };
+    worker.on('message', (answer: VerifyAnswer | { ready: true }) => {
+      if ('ready' in answer) {
+        slot.ready = true;
+        if (slot.task) this.startTimer(slot);
+        return;
+      }
       const task = slot.task;
       if (!task || task.job.id !== answer.id) return;
       this.finish(slot);
@@ -117,11 +124,15 @@ export class RunVerifierPool {
   private start(slot: Slot, task: Task): void {
     slot.task = task;
     slot.worker.ref();
+    if (slot.ready) this.startTimer(slot);
+    slot.worker.postMessage(task.job);
+  }
+
+  private startTimer(slot: Slot): void {
     slot.timer = setTimeout(
       () => this.replace(slot, new Error(`the replay took longer than ${this.timeoutMs} ms`)),
       this.timeoutMs,
     );
-    slot.worker.postMessage(task.job);
   }
 
   private finish(slot: Slot): void {

@@ -15,6 +15,9 @@ export interface VerifyAnswer {
   verdict: Verdict;
 }
 
+// Loaded: from here on a replay's time is its own, not the loading of the rules.
+parentPort?.postMessage({ ready: true });
+
 // One replay at a time on this thread; the pool hands out the next when it answers.
 parentPort?.on('message', (job: VerifyJob) => {
   let verdict: Verdict;
