@@ -15,6 +15,7 @@ import { errorAnswer } from './errorAnswer';
 import { limitConnections } from './limitConnections';
 import { ProofChecker } from './proof/ProofChecker';
 import { proxyTrust } from './proxyTrust';
+import { purgeExpiredLevels } from './purgeExpiredLevels';
 import type { Records } from './records/Records';
 import type { LevelRepository } from './repository/LevelRepository';
 import { healthRoutes } from './routes/healthRoutes';
@@ -176,6 +177,7 @@ export async function buildApp({
     corsOrigins: config.corsOrigins,
   });
   await app.register(operatorRoutes, { repository, operatorToken: config.operatorToken });
+  purgeExpiredLevels(app, repository);
 
   const staticDir = resolve(config.staticDir);
   if (existsSync(staticDir)) await serveBuiltGame(app, staticDir);

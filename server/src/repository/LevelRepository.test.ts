@@ -179,6 +179,34 @@ describe.each([
       expect(await repository.get('A1A1A1')).toBeNull();
     });
 
+    it('deletes expired levels in batches, never a living, published or removed one', async () => {
+      const clock = handClock();
+      const repository = await (await backend.fresh()).open(clock.now, 10);
+      for (const code of ['E00001', 'E00002', 'E00003', 'E00004', 'E00005']) {
+        await repository.create(code, LEVEL.replace('Jump!', code));
+      }
+      for (const code of ['E00004', 'E00005']) {
+        await repository.catalogue.publish({
+          code,
+          mapHash: code,
+          makerHash: 'maker',
+          makerName: null,
+          difficulty: 'Easy',
+        });
+      }
+      await repository.catalogue.remove('E00005');
+      clock.ms += 10 * DAY + 1;
+      await repository.create('E00006', LEVEL);
+      expect(await repository.purgeExpired?.(2)).toBe(2);
+      expect(await repository.purgeExpired?.(2)).toBe(1);
+      expect(await repository.purgeExpired?.(2)).toBe(0);
+      expect(await repository.get('E00006')).toBe(LEVEL);
+      expect(await repository.get('E00004')).toBe(LEVEL.replace('Jump!', 'E00004'));
+      // The removed level's code stays taken: its links answer as a code without a level.
+      expect(await repository.create('E00005', OTHER)).toBe('exists');
+      expect(await repository.create('E00001', OTHER)).toBe('created');
+    });
+
     it('lets a new upload take the code of an expired level, never of a living one', async () => {
       const clock = handClock();
       const repository = await (await backend.fresh()).open(clock.now, 10);

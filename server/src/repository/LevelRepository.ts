@@ -54,6 +54,13 @@ export interface LevelRepository {
    */
   get(code: string): Promise<string | null>;
   /**
+   * Deletes up to `limit` levels whose lifetime has run out (never a published one, nor a
+   * removed one, whose code stays taken); gives how many went. Their codes read as no
+   * level either way: this gives the space back. (A stand-in that keeps nothing, as the
+   * tests' broken databases, has nothing to purge and leaves it out.)
+   */
+  purgeExpired?(limit: number): Promise<number>;
+  /**
    * Resolves when the database answers and takes a write as large as an upload's (and
    * takes it back); rejects when it is unreachable, full or read-only.
    */

@@ -93,6 +93,18 @@ export class PostgresLevelRepository implements LevelRepository {
    * default_transaction_read_only), out of disk for its files or gone refuses. Servers that
    * share the database share the row; each holds its lock for a moment only.
    */
+  async purgeExpired(limit: number): Promise<number> {
+    const expired = this.lifetime.now() - this.lifetime.lifetimeMs;
+    const result = await this.pool.query(
+      `DELETE FROM levels WHERE code IN (
+         SELECT code FROM levels l WHERE l.last_read_at < $1
+           AND NOT EXISTS (SELECT 1 FROM published_levels p WHERE p.code = l.code)
+         LIMIT $2 FOR UPDATE SKIP LOCKED)`,
+      [expired, limit],
+    );
+    return result.rowCount ?? 0;
+  }
+
   async checkWritable(): Promise<void> {
     await this.pool.query(
       `INSERT INTO write_probe (id) VALUES (1)

@@ -116,6 +116,19 @@ export class SqliteLevelRepository implements LevelRepository {
     return level.level_map;
   }
 
+  async purgeExpired(limit: number): Promise<number> {
+    this.checkInPlace();
+    const expired = this.lifetime.now() - this.lifetime.lifetimeMs;
+    return this.db
+      .prepare(
+        `DELETE FROM levels WHERE code IN (
+           SELECT code FROM levels l WHERE l.last_read_at < ?
+             AND NOT EXISTS (SELECT 1 FROM published_levels p WHERE p.code = l.code)
+           LIMIT ?)`,
+      )
+      .run(expired, limit).changes;
+  }
+
   async checkWritable(): Promise<void> {
     this.checkInPlace();
     this.writeProbe();
