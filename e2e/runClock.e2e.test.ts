@@ -18,23 +18,28 @@ type LiveFrame = [number, number, number, number | null, number | null, boolean,
  * a timer wakes a little early, then the tap waits for its moment. Each tip is closed on the
  * frame after it opens. Notes every frame of play until "complete", a death or 30 s.
  */
-async function playLive(page: Page, taps: number[]): Promise<{ frames: LiveFrame[]; end: string }> {
+async function playLive(
+  page: Page,
+  taps: number[],
+): Promise<{ frames: LiveFrame[]; end: string; late: number[] }> {
   return page.evaluate(`new Promise((resolve) => {
     const { game, timer } = window.tavikLive;
     const taps = ${JSON.stringify(taps)};
     const frames = [];
+    const late = [];
     const tick = game.tick;
     let next = 0;
     let armed = false;
     const done = (end) => {
       game.tick = tick;
-      resolve({ frames, end });
+      resolve({ frames, end, late });
     };
     const fire = () => {
       armed = false;
       if (game.gamePaused || game.view !== 2 || next >= taps.length) return;
       const until = performance.now() + 20;
       while (timer.getPlayTime() < taps[next] && performance.now() < until) {}
+      late.push(timer.getPlayTime() - taps[next]);
       game.handleKeyDown({ keyCode: 32 });
       next += 1;
     };
@@ -63,6 +68,29 @@ async function playLive(page: Page, taps: number[]): Promise<{ frames: LiveFrame
     };
     game.home.play_button.toggle();
   })`);
+}
+
+/**
+ * A tap later than this (ms) was no exact tap: the page's timers woke too late, as they do
+ * when the machine is busy. Level 1 leaves every tap 100 ms of room either way.
+ */
+const EXACT_MS = 25;
+
+type LiveRun = Awaited<ReturnType<typeof playLive>>;
+
+/**
+ * Plays `taps` live until a run says something about exact taps: one that finished, or one
+ * that did not although every tap came on time. A run that died after a late tap says
+ * nothing, so it is played again from the home screen, at most four times in all; null when
+ * the page never managed taps on time.
+ */
+async function playExactly(page: Page, taps: number[]): Promise<LiveRun | null> {
+  for (let tries = 0; tries < 4; tries++) {
+    if (tries > 0) await homeWithLevel1(page);
+    const run = await playLive(page, taps);
+    if (run.end === 'complete' || Math.max(0, ...run.late) <= EXACT_MS) return run;
+  }
+  return null;
 }
 
 /** Back on the home screen with level 1 selected, a few frames later. */
@@ -104,7 +132,7 @@ describe('level 1 on the display’s own frames and the real clock', () => {
 
   it(
     'finishes along its 60 Hz route with exact taps, twice, the ghost beside the square',
-    async () => {
+    async ({ skip }) => {
       const route = await routeFor(1);
       const context = await browser.newContext({
         viewport: { width: 360, height: 640 },
@@ -121,7 +149,8 @@ describe('level 1 on the display’s own frames and the real clock', () => {
         // A while on the home screen first, as a player would spend it.
         await page.waitForTimeout(2000);
 
-        const best = await playLive(page, route);
+        const best = await playExactly(page, route);
+        if (best === null) return skip('the page was too busy to tap on time');
         expect(best.end).toBe('complete');
         expect(best.frames.some(([, , , , , , dead]) => dead)).toBe(false);
         await expect
@@ -132,7 +161,8 @@ describe('level 1 on the display’s own frames and the real clock', () => {
 
         await homeWithLevel1(page);
         await page.waitForTimeout(1000);
-        const again = await playLive(page, route);
+        const again = await playExactly(page, route);
+        if (again === null) return skip('the page was too busy to tap on time');
         expect(again.end).toBe('complete');
         const end = best.frames[best.frames.length - 1][0];
         const shown = again.frames.filter(([ms, , , gx]) => gx !== null && ms <= end);
