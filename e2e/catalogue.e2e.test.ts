@@ -1,6 +1,12 @@
 import { mkdirSync } from 'node:fs';
+import pg from 'pg';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  findPostgresBin,
+  type PostgresCluster,
+  startPostgresCluster,
+} from '../server/test/postgresCluster';
 import { GamePage } from './GamePage.ts';
 import { LevelServerProcess } from './LevelServerProcess.ts';
 
@@ -243,61 +249,85 @@ describe('publishing from the game', () => {
   });
 });
 
-describe('reports', () => {
-  const TOKEN = 'an-operator-token-for-the-e2e-run';
+const postgresBin = findPostgresBin();
+let cluster: PostgresCluster | null = null;
+afterAll(() => cluster?.stop());
 
-  it('from three players hide a level until the operator restores it', async () => {
-    const own = await LevelServerProcess.start({ OPERATOR_TOKEN: TOKEN, REPORTS_TO_HIDE: '3' });
-    try {
-      const code = await publishLevel(flatLevel('A rude tip'), [], own.url);
-      const listed = async () =>
-        (
-          (await (await fetch(`${own.url}catalogue?order=newest`)).json()).entries as {
-            code: string;
-          }[]
-        )
-          .map((entry) => entry.code)
-          .includes(code);
-      expect(await listed()).toBe(true);
+/** Settings of a level server on a fresh PostgreSQL database, or on SQLite (none). */
+async function databaseSettings(backend: string): Promise<Record<string, string>> {
+  if (backend !== 'PostgreSQL' || postgresBin === null) return {};
+  cluster ??= await startPostgresCluster(postgresBin);
+  const admin = new pg.Client(cluster.url);
+  await admin.connect();
+  await admin.query('CREATE DATABASE catalogue_e2e');
+  await admin.end();
+  return { DATABASE_URL: cluster.urlOf('catalogue_e2e') };
+}
 
-      // Three players, each in a browser of their own, report it from the game's panel.
-      for (let player = 0; player < 3; player++) {
-        const game = await GamePage.open(browser, { touch: true });
-        games.push(game);
-        await game.page.goto(`${own.url}?step`);
-        await game.whenLoaded();
-        await game.step(2);
-        await game.tap(...AT.homeEditor, 2);
-        await until(
-          game,
-          async () => (await game.read('game.levelEditor?.screen')) === 1,
-          'the selector',
-        );
-        await game.key('l');
-        const panel = game.page.getByRole('dialog', { name: 'Published levels' });
-        const report = panel.getByRole('button', { name: `Report level #${code}` });
-        await report.tap();
-        await panel.getByRole('button', { name: `Sure you want to report level #${code}?` }).tap();
-        await panel.getByText('Reported, thank you').waitFor();
-        if (player === 0) await game.page.screenshot({ path: `${SHOTS}/reported.png` });
-      }
-      expect(await listed()).toBe(false);
-      // Out of the catalogue, its code still opens it.
-      expect((await fetch(`${own.url}levels/${code}`)).status).toBe(200);
+describe.each(postgresBin === null ? ['SQLite'] : ['SQLite', 'PostgreSQL'])(
+  'reports on %s',
+  (backend) => {
+    const TOKEN = 'an-operator-token-for-the-e2e-run';
 
-      const operator = { authorization: `Bearer ${TOKEN}` };
-      const reported = await (
-        await fetch(`${own.url}operator/reported`, { headers: operator })
-      ).json();
-      expect(reported.entries.map((entry: { code: string }) => entry.code)).toEqual([code]);
-      const restore = await fetch(`${own.url}operator/levels/${code}/restore`, {
-        method: 'POST',
-        headers: operator,
+    it('from three players hide a level until the operator restores it', async () => {
+      const own = await LevelServerProcess.start({
+        OPERATOR_TOKEN: TOKEN,
+        REPORTS_TO_HIDE: '3',
+        ...(await databaseSettings(backend)),
       });
-      expect(restore.status).toBe(204);
-      expect(await listed()).toBe(true);
-    } finally {
-      await own.stop();
-    }
-  });
-});
+      try {
+        const code = await publishLevel(flatLevel('A rude tip'), [], own.url);
+        const listed = async () =>
+          (
+            (await (await fetch(`${own.url}catalogue?order=newest`)).json()).entries as {
+              code: string;
+            }[]
+          )
+            .map((entry) => entry.code)
+            .includes(code);
+        expect(await listed()).toBe(true);
+
+        // Three players, each in a browser of their own, report it from the game's panel.
+        for (let player = 0; player < 3; player++) {
+          const game = await GamePage.open(browser, { touch: true });
+          games.push(game);
+          await game.page.goto(`${own.url}?step`);
+          await game.whenLoaded();
+          await game.step(2);
+          await game.tap(...AT.homeEditor, 2);
+          await until(
+            game,
+            async () => (await game.read('game.levelEditor?.screen')) === 1,
+            'the selector',
+          );
+          await game.key('l');
+          const panel = game.page.getByRole('dialog', { name: 'Published levels' });
+          const report = panel.getByRole('button', { name: `Report level #${code}` });
+          await report.tap();
+          await panel
+            .getByRole('button', { name: `Sure you want to report level #${code}?` })
+            .tap();
+          await panel.getByText('Reported, thank you').waitFor();
+          if (player === 0) await game.page.screenshot({ path: `${SHOTS}/reported.png` });
+        }
+        expect(await listed()).toBe(false);
+        // Out of the catalogue, its code still opens it.
+        expect((await fetch(`${own.url}levels/${code}`)).status).toBe(200);
+
+        const operator = { authorization: `Bearer ${TOKEN}` };
+        const reported = await (
+          await fetch(`${own.url}operator/reported`, { headers: operator })
+        ).json();
+        expect(reported.entries.map((entry: { code: string }) => entry.code)).toEqual([code]);
+        const restore = await fetch(`${own.url}operator/levels/${code}/restore`, {
+          method: 'POST',
+          headers: operator,
+        });
+        expect(restore.status).toBe(204);
+        expect(await listed()).toBe(true);
+      } finally {
+        await own.stop();
+      }
+    });
+  },
+);
