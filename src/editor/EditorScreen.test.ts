@@ -518,6 +518,22 @@ describe('the line over the level', () => {
   });
 });
 
+describe('the line over the level behind a dialog', () => {
+  it("waits while the share's answer is shown, from the frame of the press, and comes back after it", async () => {
+    const { editor, game, open, step } = await editorWith([1]);
+    open();
+    const line = () => editor.editorScreen.info?.visible;
+    expect(line()).toBe(true);
+    editor.share_button_2.toggle();
+    step();
+    expect(game.dialog.state).not.toBeNull();
+    expect(line()).toBe(false);
+    game.dialog.removeDialogWindow();
+    step();
+    expect(line()).toBe(true);
+  });
+});
+
 describe('the palette names its tiles', () => {
   it('under every glyph, within its button, the eraser too', async () => {
     const { editor, open, step } = await editorWith([1]);

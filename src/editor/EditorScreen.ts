@@ -114,6 +114,17 @@ export class EditorScreen {
     const editor = this.editor;
     const levelMap = editor.game.levelMap;
     this.info?.update(levelMap.x, editor.box, GRID_COLS, levelMap.getCols(), editor.tileType);
+    this.showInfo();
+  }
+
+  /**
+   * The line stands where a dialog's title starts: behind the dialog's half-dark ground its
+   * words would run into the title's, so it waits for the dialog to close. A press that opens
+   * one hides it before that frame is drawn.
+   */
+  private showInfo(): void {
+    const visible = this.editor.game.dialog.isClosed();
+    if (this.info && this.info.visible !== visible) this.info.visible = visible;
   }
 
   /**
@@ -158,6 +169,7 @@ export class EditorScreen {
       this.pollPalette();
       this.scroller.glideIfRequested();
     }
+    this.showInfo();
   }
 
   /**
