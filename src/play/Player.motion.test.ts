@@ -114,9 +114,43 @@ describe('landing and ceilings before walls', () => {
   it('still stops at a step up that it lands beside', () => {
     play([`${'.'.repeat(10)}#`, FLOOR]);
     const p = sim.player;
-    place(300 - 11.25, STAND_Y - 30 + 1.34, 0.5);
+    place(300 - 11.25, STAND_Y + 1.34, 0.5);
     sim.step(0);
+    expect(p.y).toBe(STAND_Y);
     expect(p.xV).toBe(0);
+  });
+
+  // A step one tile high from column 10 on: its top at y 470. The square hangs beside it with
+  // its right edge on the column line and its bottom edge `depth` px below the step's top.
+  it.each([
+    // depth, what happens
+    [4, 'steps onto it'],
+    [6, 'steps onto it'],
+    [8, 'meets its face'],
+  ])('falling with its bottom %d px below the top of a step ahead, %s', (depth, what) => {
+    play([`${'.'.repeat(10)}${'#'.repeat(20)}`, FLOOR]);
+    const p = sim.player;
+    place(300 - 11.25, 470 + depth - 11.25, 0.5);
+    sim.step(0);
+    if (what === 'steps onto it') {
+      expect(p.y).toBe(470 - 11.25);
+      expect(p.xV).toBe(0.3);
+    } else {
+      expect(p.y).toBe(470 + depth - 11.25);
+      expect(p.xV).toBe(0);
+    }
+  });
+
+  it('runs over a one-tile hole through a 50 ms frame that starts with it over the hole', () => {
+    play([`${'#'.repeat(10)}.${'#'.repeat(20)}`]);
+    const p = sim.player;
+    place(311.25, STAND_Y, 0.5);
+    sim.step(50);
+    expect(p.xV).toBe(0.3);
+    expect(p.y).toBe(STAND_Y);
+    sim.step(HZ60);
+    expect(p.xPos + p.x).toBeGreaterThan(330);
+    expect(p.playerState).toBe(0);
   });
 
   it('runs on after a fall onto flat ground at 110 Hz, whose steps meet column lines exactly', () => {

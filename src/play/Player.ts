@@ -18,6 +18,13 @@ const EFFECT_BY_CODE: readonly (TileEffect | undefined)[] = Array.from(
   (_, code) => TILE_EFFECTS[code],
 );
 
+/**
+ * How far (px) the bottom edge may have sunk below the top of the ground ahead for the square
+ * to step onto it rather than stop at it: more than a 50 ms frame sinks it over a one-tile
+ * hole, less than any wall face worth the name.
+ */
+const STEP_UP = 6;
+
 /** Time (ms of frames) a dead player stays hidden before it respawns. */
 const DEATH_DELAY = 1000;
 
@@ -239,9 +246,24 @@ export class Player extends Container {
       this.setHitBox(x, py, grid);
     }
     // The lower corner needs a slightly flatter line, so that a floor tile just ahead of
-    // the square is not taken for a wall while it runs along the floor.
-    if (this.isWall(2, 0.95)) x = this.stopAtWall(x, path, grid);
+    // the square is not taken for a wall while it runs along the floor; and the top of the
+    // ground ahead, a few pixels above its bottom edge, is a step it rises onto.
+    if (this.isWall(2, 0.95) && !this.isStepUp(py, grid)) x = this.stopAtWall(x, path, grid);
     return x;
+  }
+
+  /**
+   * The bottom-right corner lies in the top tile of the ground ahead, at most `STEP_UP` px
+   * below its top: a square that sank that little over a hole or past a ledge's corner (a
+   * long frame sinks it further in one go than a short one) lands on it when falling and
+   * rises past it when rising, where it would otherwise meet the tile's face and fall.
+   */
+  private isStepUp(py: number, grid: PlayGrid): boolean {
+    const point = this.hitBox[2];
+    if (!point.isSolid) return false;
+    const top = point.y - grid.box / 2;
+    if (py + this.scaleY / 2 - top > STEP_UP) return false;
+    return grid.getTile(point.x, top - grid.box / 2)?.isSolid !== true;
   }
 
   /**
@@ -262,7 +284,7 @@ export class Player extends Container {
       if (this.isFloorOrCeiling(1)) y = this.stopAtCeiling(y, path, grid);
       this.checkGap();
     } else {
-      if (this.isFloorOrCeiling(2)) y = this.land(y, path, grid);
+      if (this.isFloorOrCeiling(2) || this.isStepUp(y, grid)) y = this.land(y, path, grid);
       if (this.isFloorOrCeiling(3)) y = this.land(y, path, grid);
     }
     return y;

@@ -88,8 +88,9 @@ export const blueLand: (() => LevelBuilder)[] = [
     spikes(b, 1);
     b.run(6);
     raftSea(b, 3, 3, 2, 2, 3);
-    b.up(6).run(6, T.spikesDown).run(4).gap(3).down(6).run(6);
+    b.up(6).run(6, T.spikesDown).run(4).gap(3).down(6).run(8);
     b.fill(-6, 6, 3, 3, T.spikesDown);
+    b.run(2);
     spikePit(b, 2);
     b.run(6);
     checkpoint(b, 4);
@@ -118,7 +119,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     tipBlock(b, -6);
     b.run(2).down(2).run(7);
     spikeTower(b, 2, 6);
-    b.run(2).gap(3).down(3).run(7);
+    b.run(2).gap(2).down(3).run(8);
     spikes(b, 1);
     b.run(7);
     checkpoint(b, 4);
@@ -257,8 +258,8 @@ export const blueLand: (() => LevelBuilder)[] = [
     islands(b, 3, 3, 3, 1);
     b.run(5);
     spikes(b, 1);
-    b.run(5).down(3);
-    islands(b, 3, 3, 3);
+    b.run(5).down(3).gap(2).run(3);
+    islands(b, 2, 3, 3);
     b.run(3);
     return finishIsland(b, 3);
   },
@@ -455,7 +456,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     spikes(b, 2);
     b.run(6).gap(4).down(4).run(6);
     spikeTower(b, 2, 6);
-    b.run(1).gap(3).down(3).run(6);
+    b.run(1).gap(4).down(3).run(5);
     checkpoint(b, 4);
     sizeGate(b, T.shrink);
     b.run(5).up(4).run(7);
@@ -471,7 +472,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(4);
     wall(b, 2, 2, T.bounce);
     b.gap(6).run(6);
-    spikeColumn(b, 2);
+    spikeColumn(b, 3);
     b.run(6);
     ceilingHop(b, 2, 3, true);
     spikePit(b, 2);

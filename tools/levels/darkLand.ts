@@ -329,7 +329,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     spikes(b, 2);
     b.run(6);
     pad(b);
-    b.run(1).up(5).run(5);
+    b.run(1).up(4).run(5);
     ceiling(b, 3, 2, T.spikesDown);
     b.down(3).gap(4).run(6);
     checkpoint(b, 4);

@@ -20,7 +20,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // island to the next, up a flight of islands into the sky and down again.
   () => {
     const b = tipStart('Tap to jump. Clear the gaps!');
-    b.gap(2).run(6).gap(3).up(1).run(6).gap(3).up(2).run(6).gap(3).down(3).run(5);
+    b.gap(2).run(6).gap(3).up(1).run(6).gap(3).up(2).run(6).gap(2).down(3).run(6);
     return finishLine(b);
   },
   // 2: walls stop the square; a jump takes it over them, or up them from a standstill. The
@@ -65,7 +65,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
     spikes(b, 1);
     b.run(7);
     wall(b, 2, 3);
-    b.run(6).gap(2).up(3).run(6).gap(3).down(3).run(7);
+    b.run(6).gap(2).up(3).run(6).gap(2).down(3).run(7);
     spikePit(b, 2);
     b.run(7);
     spikes(b, 1);
@@ -202,7 +202,7 @@ export const pinkLand: (() => LevelBuilder)[] = [
     checkpoint(b, 4);
     b.run(1).up(1).run(4, T.spikesRight).gap(3).run(5);
     spikes(b, 1);
-    b.run(5).down(1).run(2);
+    b.run(5).down(1).run(3);
     shelf(b, 0, 3, 2);
     shelf(b, 5, 3, 4);
     shelf(b, 10, 5, 6);

@@ -1,13 +1,28 @@
 /**
- * One worker of the level verifier: checks the levels it is sent, one message each, and
- * sends back the verdicts.
+ * One worker of the level verifier: checks the parts of levels it is sent, one message
+ * each, and sends back the verdicts.
  */
-import { type LevelVerdict, type RateRoutes, verifyLevel } from './verifyLevel';
+import {
+  checkOddRates,
+  type JitterVerdict,
+  jitterTrial,
+  type LevelVerdict,
+  type OddRatesVerdict,
+  type RateRoutes,
+  verifyLevel,
+} from './verifyLevel';
+
+/**
+ * What a job checks: the routes on every display (searched where they fail), the stored
+ * routes at the odd rates, or the 60 Hz route on random uneven schedules.
+ */
+export type VerifyPart = 'displays' | 'odd rates' | 'jitter';
 
 export interface VerifyJob {
   n: number;
+  part: VerifyPart;
   text: string;
-  /** The committed routes, if any. */
+  /** The committed routes, if any (for the odd rates and the jitter: the routes to play). */
   stored: RateRoutes | null;
   /** Search new routes even where the stored ones hold. */
   search: boolean;
@@ -15,11 +30,16 @@ export interface VerifyJob {
 
 export interface VerifyJobResult {
   n: number;
+  part: VerifyPart;
   columns: number;
-  /** Null when the check itself failed (see `error`). */
+  /** The displays' verdict; null for the other parts, or when the check itself failed. */
   verdict: LevelVerdict | null;
+  odd?: OddRatesVerdict;
+  jitter?: JitterVerdict;
   /** Displays whose stored route did not hold, so that a new one was searched. */
   searched: string[];
+  /** The routes the part played (the displays: the routes it ends with). */
+  routes: RateRoutes | null;
   ms: number;
   error?: string;
 }
@@ -31,8 +51,18 @@ function columnsOf(text: string): number {
 
 export function runJob(job: VerifyJob): VerifyJobResult {
   const started = Date.now();
+  const base = { n: job.n, part: job.part, columns: columnsOf(job.text), searched: [] };
+  const routes = job.stored ?? {};
+  if (job.part === 'odd rates') {
+    const odd = checkOddRates(job.n, job.text, routes);
+    return { ...base, verdict: null, odd, routes, ms: Date.now() - started };
+  }
+  if (job.part === 'jitter') {
+    const jitter = jitterTrial(job.n, job.text, routes['60'] ?? []);
+    return { ...base, verdict: null, jitter, routes, ms: Date.now() - started };
+  }
   const { verdict, searched } = verifyLevel(job.n, job.text, job.stored, job.search);
-  return { n: job.n, columns: columnsOf(job.text), verdict, searched, ms: Date.now() - started };
+  return { ...base, verdict, searched, routes: verdict.routes, ms: Date.now() - started };
 }
 
 if (process.send) {
@@ -43,9 +73,11 @@ if (process.send) {
     } catch (error) {
       result = {
         n: job.n,
+        part: job.part,
         columns: columnsOf(job.text),
         verdict: null,
         searched: [],
+        routes: null,
         ms: 0,
         error: error instanceof Error ? error.message : String(error),
       };

@@ -8,7 +8,14 @@ import { humanTrial } from './humanTrial';
 import { LevelBuilder, T } from './LevelBuilder';
 import { readLevel, readRoutes } from './levelFiles';
 import { checkpoint, finishLine, spikes, tipStart, wall } from './patterns';
-import { checkRoutes, type RateRoutes, searchRate, tipBlockX } from './verifyLevel';
+import {
+  checkOddRates,
+  checkRoutes,
+  jitterTrial,
+  type RateRoutes,
+  searchRate,
+  tipBlockX,
+} from './verifyLevel';
 
 /** A runway, one obstacle, more runway and the finish. */
 function fixture(obstacle: (b: LevelBuilder) => void, tip = ''): string {
@@ -279,5 +286,33 @@ describe('LevelBuilder', () => {
       ].join('\n'),
     );
     expect(() => b.down(3)).toThrow(/ground row 14/);
+  });
+});
+
+describe('the odd rates and the uneven schedules', () => {
+  const route = searchRate(pit, MAIN_RATE) ?? [];
+
+  it('finds a route that keeps its room at every odd rate and on every uneven schedule', () => {
+    expect(route).toHaveLength(1);
+    const odd = checkOddRates(21, pit, everyRate(route));
+    expect(odd.problems).toEqual([]);
+    expect(odd.rates.map((r) => [r.rate, r.finished, r.room, r.otherFinished])).toEqual(
+      ['59.94', '85', '110', '119.88', '180'].map((rate) => [rate, true, 33, true]),
+    );
+    const jitter = jitterTrial(21, pit, route, 20);
+    expect([jitter.finished, jitter.problems]).toEqual([20, []]);
+  });
+
+  it('names the rate, the route and the column where a stored route dies', () => {
+    const odd = checkOddRates(21, pit, everyRate([]));
+    expect(odd.problems).toContain('85 Hz: died at column 18 (the 90 Hz route)');
+    expect(odd.problems).toContain('85 Hz: the 75 Hz route died at column 18');
+    const jitter = jitterTrial(21, tooWide, route, 20);
+    expect(jitter.finished).toBe(0);
+    expect(jitter.problems).toEqual([
+      expect.stringMatching(
+        /finished 0 of 20 schedules, at least 20 needed \(lost 20 at column \d+\)$/,
+      ),
+    ]);
   });
 });

@@ -1,6 +1,16 @@
 import { LevelTrial } from '../../src/route/LevelTrial';
 import { centreRoute, findRoute, scanWindow, type TapWindow } from '../../src/route/RouteSearch';
-import { DISPLAY_RATES, type DisplayRate, MAIN_RATE, scheduleFor } from './displayRates';
+import {
+  DISPLAY_RATES,
+  type DisplayRate,
+  JITTER_FINISH_SHARE,
+  JITTER_SEEDS,
+  jitterSchedule,
+  MAIN_RATE,
+  ODD_RATES,
+  type OddRate,
+  scheduleFor,
+} from './displayRates';
 import { type HumanVerdict, humanTrial } from './humanTrial';
 
 /** Keys of the displays every level must be beatable on, as routes.json holds them. */
@@ -349,4 +359,98 @@ function polishRoute(
     if (!moved) break;
   }
   return route;
+}
+
+/** How the stored routes fare at the odd rates. */
+export interface OddRatesVerdict {
+  rates: {
+    rate: string;
+    /** The nearest display's route finished there. */
+    finished: boolean;
+    /** The smallest room (ms) of its taps, scanned up to the required room. */
+    room: number;
+    /** The other neighbour's route finished there too. */
+    otherFinished: boolean;
+  }[];
+  problems: string[];
+  runs: number;
+}
+
+/**
+ * Plays the stored routes at the odd rates phones refresh at: the nearest display's route
+ * must finish with the decade's room for every tap, and the other neighbour's must finish.
+ */
+export function checkOddRates(
+  levelNumber: number,
+  levelText: string,
+  routes: RateRoutes,
+  rates: readonly OddRate[] = ODD_RATES,
+): OddRatesVerdict {
+  const required = requiredWindowMs(levelNumber);
+  const verdict: OddRatesVerdict = { rates: [], problems: [], runs: 0 };
+  for (const rate of rates) {
+    const near = proveRate(levelText, rate, routes[rate.near] ?? [], required, levelNumber);
+    const other = new LevelTrial(levelText, scheduleFor(rate, levelNumber));
+    const otherRun = other.run(routes[rate.other] ?? []);
+    const rooms = near.verdict.windows.map((w) => Math.min(w.earlier, w.later));
+    verdict.rates.push({
+      rate: rate.id,
+      finished: near.verdict.finished,
+      room: near.verdict.finished ? Math.min(required, ...rooms) : 0,
+      otherFinished: otherRun.outcome === 'finished',
+    });
+    for (const problem of near.verdict.problems) {
+      verdict.problems.push(`${problem} (the ${rate.near} Hz route)`);
+    }
+    if (otherRun.outcome !== 'finished') {
+      const where =
+        otherRun.deathX === undefined ? '' : ` at column ${Math.floor(otherRun.deathX / 30)}`;
+      verdict.problems.push(
+        `${rate.id} Hz: the ${rate.other} Hz route ${otherRun.outcome}${where}`,
+      );
+    }
+    verdict.runs += near.trial.runs + other.runs;
+  }
+  return verdict;
+}
+
+/** How the 60 Hz route fares with exact taps on random uneven frame schedules. */
+export interface JitterVerdict {
+  seeds: number;
+  finished: number;
+  /** Runs that did not finish, by the column where they ended. */
+  losses: Record<number, number>;
+  problems: string[];
+}
+
+/**
+ * Plays the 60 Hz route with its exact taps on `seeds` random uneven schedules (±3 ms, one
+ * frame in a hundred stalled for 50 ms): a level must finish nearly all of them, or its
+ * outcome hangs on how a phone's frames happen to fall.
+ */
+export function jitterTrial(
+  levelNumber: number,
+  levelText: string,
+  route: readonly number[],
+  seeds = JITTER_SEEDS,
+): JitterVerdict {
+  const verdict: JitterVerdict = { seeds, finished: 0, losses: {}, problems: [] };
+  for (let k = 0; k < seeds; k++) {
+    const run = new LevelTrial(levelText, jitterSchedule(levelNumber, k)).run(route);
+    if (run.outcome === 'finished') verdict.finished++;
+    else {
+      const col = Math.floor((run.deathX ?? 0) / 30);
+      verdict.losses[col] = (verdict.losses[col] ?? 0) + 1;
+    }
+  }
+  if (verdict.finished < seeds * JITTER_FINISH_SHARE) {
+    const worst = Object.entries(verdict.losses)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([col, count]) => `${count} at column ${col}`);
+    verdict.problems.push(
+      `60 Hz route on uneven frames: finished ${verdict.finished} of ${seeds} schedules, at least ${Math.ceil(seeds * JITTER_FINISH_SHARE)} needed (lost ${worst.join(', ')})`,
+    );
+  }
+  return verdict;
 }

@@ -11,6 +11,12 @@
  * share of runs that clear a stretch between checkpoints among those that reach it. With all
  * thirty levels, the closing lines hold the set's difficulty curve to its rules.
  *
+ * No outcome may hang on the display: the stored routes are also played at the odd rates
+ * of `ODD_RATES` (the nearest display's route with its room, the other neighbour's to the
+ * finish) and the 60 Hz route with exact taps on `JITTER_SEEDS` random uneven schedules,
+ * of which it must finish `JITTER_FINISH_SHARE`. Each of these parts of a level is a job
+ * of its own, so that the workers share the long levels out.
+ *
  * Options: `--update` writes the routes found back to routes.json; `--search` searches every
  * level afresh; `--windows` lists every tap's room at 60 Hz; level numbers limit the run to
  * those levels; `--jobs N` sets the workers.
@@ -20,7 +26,13 @@ import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { curveRules } from './curveRules';
-import { DISPLAY_RATES, MAIN_RATE } from './displayRates';
+import {
+  DISPLAY_RATES,
+  JITTER_FINISH_SHARE,
+  JITTER_SEEDS,
+  MAIN_RATE,
+  ODD_RATES,
+} from './displayRates';
 import {
   decadeOf,
   LEVEL_COUNT,
@@ -30,8 +42,11 @@ import {
   readRoutes,
   routesPath,
 } from './levelFiles';
-import type { VerifyJob, VerifyJobResult } from './verifyJob';
-import { requiredWindowMs } from './verifyLevel';
+import type { VerifyJob, VerifyJobResult, VerifyPart } from './verifyJob';
+import { type RateRoutes, requiredWindowMs } from './verifyLevel';
+
+/** The parts checked on a level's routes once they are known. */
+const CHECK_PARTS: readonly VerifyPart[] = ['odd rates', 'jitter'];
 
 const args = process.argv.slice(2);
 const update = args.includes('--update');
@@ -45,43 +60,80 @@ const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1).filter(
 );
 
 const routes = readRoutes();
-const jobs: VerifyJob[] = levels.map((n) => ({
-  n,
-  text: readLevel(n),
-  stored: routes[levelId(n)] ?? null,
-  search: searchAll,
-}));
-// Long levels first, so that no worker is left with one at the end.
-jobs.sort((a, b) => b.text.length - a.text.length);
 
-function verifyAll(): Promise<VerifyJobResult[]> {
+/** A rough cost of each part, per character of level text, to hand the long jobs out first. */
+const PART_WEIGHT: Record<VerifyPart, number> = { displays: 1, 'odd rates': 0.5, jitter: 0.2 };
+
+function jobFor(n: number, part: VerifyPart, stored: RateRoutes | null): VerifyJob {
+  return { n, part, text: readLevel(n), stored, search: searchAll };
+}
+
+const jobs: VerifyJob[] = [];
+for (const n of levels) {
+  const stored = routes[levelId(n)] ?? null;
+  jobs.push(jobFor(n, 'displays', stored));
+  // Parts that play the stored routes start at once; where the displays need new routes,
+  // they are played again on those once found.
+  if (stored && !searchAll) for (const part of CHECK_PARTS) jobs.push(jobFor(n, part, stored));
+}
+jobs.sort((a, b) => b.text.length * PART_WEIGHT[b.part] - a.text.length * PART_WEIGHT[a.part]);
+
+/** Every part of a level, checked on the routes the displays ended with. */
+interface LevelResult {
+  displays: VerifyJobResult;
+  odd: VerifyJobResult | null;
+  jitter: VerifyJobResult | null;
+}
+
+function verifyAll(): Promise<LevelResult[]> {
   const workerPath = fileURLToPath(new URL('./verifyJob.ts', import.meta.url));
-  const results: VerifyJobResult[] = [];
+  const displays = new Map<number, VerifyJobResult>();
+  const others: VerifyJobResult[] = [];
   const queue = [...jobs];
+  let pending = queue.length;
   const workers = Math.max(1, Math.min(jobCount, queue.length));
+  const children: ReturnType<typeof fork>[] = [];
+  const same = (a: RateRoutes | null, b: RateRoutes | null): boolean =>
+    JSON.stringify(a) === JSON.stringify(b);
+  const collect = (): LevelResult[] =>
+    [...displays.values()].map((d) => {
+      const part = (name: VerifyPart): VerifyJobResult | null =>
+        others.findLast((o) => o.n === d.n && o.part === name && same(o.routes, d.routes)) ?? null;
+      return { displays: d, odd: part('odd rates'), jitter: part('jitter') };
+    });
   return new Promise((resolve, reject) => {
-    let running = workers;
+    const idle: ReturnType<typeof fork>[] = [];
+    const dispatch = (): void => {
+      while (idle.length > 0 && queue.length > 0) idle.pop()!.send(queue.shift()!);
+      if (pending === 0) {
+        for (const child of children) child.disconnect();
+        resolve(collect());
+      }
+    };
     for (let w = 0; w < workers; w++) {
       const child = fork(workerPath, [], { execArgv: process.execArgv });
-      const next = (): void => {
-        const job = queue.shift();
-        if (job) child.send(job);
-        else {
-          child.disconnect();
-          running--;
-          if (running === 0) resolve(results);
-        }
-      };
+      children.push(child);
       child.on('message', (result: VerifyJobResult) => {
-        results.push(result);
-        next();
+        pending--;
+        if (result.part === 'displays') {
+          displays.set(result.n, result);
+          const played = routes[levelId(result.n)] ?? null;
+          if (result.verdict?.ok && (searchAll || !same(played, result.routes))) {
+            // New routes: the odd rates and the uneven schedules play them, first in line.
+            for (const part of CHECK_PARTS) queue.unshift(jobFor(result.n, part, result.routes));
+            pending += CHECK_PARTS.length;
+          }
+        } else others.push(result);
+        idle.push(child);
+        dispatch();
       });
       child.on('error', reject);
       child.on('exit', (code) => {
         if (code !== 0 && code !== null) reject(new Error(`verifier worker stopped with ${code}`));
       });
-      next();
+      idle.push(child);
     }
+    dispatch();
   });
 }
 
@@ -94,19 +146,26 @@ function percent(share: number): string {
 }
 
 const started = Date.now();
-const results = (await verifyAll()).sort((a, b) => a.n - b.n);
+const levelResults = (await verifyAll()).sort((a, b) => a.displays.n - b.displays.n);
+const results = levelResults.map((l) => l.displays);
 let failed = 0;
 const stale: number[] = [];
 console.log(
-  'level cols  best time  taps  tightest         display, tap  needed  hands  worst stretch  stretches       tip  verdict',
+  'level cols  best time  taps  tightest         display, tap  needed  hands  worst stretch  stretches       tip  odd rates  uneven  verdict',
 );
-for (const r of results) {
+for (const { displays: r, odd, jitter } of levelResults) {
   const v = r.verdict;
-  const ok = v?.ok === true;
+  const oddProblems = odd ? (odd.odd?.problems ?? [odd.error ?? 'not checked']) : ['not checked'];
+  const jitterProblems = jitter
+    ? (jitter.jitter?.problems ?? [jitter.error ?? 'not checked'])
+    : ['not checked'];
+  const displaysOk = v?.ok === true;
+  const ok = displaysOk && oddProblems.length === 0 && jitterProblems.length === 0;
   if (!ok) failed++;
-  if (ok && r.searched.length > 0 && !searchAll) stale.push(r.n);
-  const t = ok ? v.tightest : null;
+  if (displaysOk && r.searched.length > 0 && !searchAll) stale.push(r.n);
+  const t = displaysOk ? v.tightest : null;
   const h = v?.human ?? null;
+  const j = jitter?.jitter;
   const line = [
     pad(r.n, 5),
     pad(r.columns, 4),
@@ -120,10 +179,19 @@ for (const r of results) {
     pad(h ? percent(h.worstStretch) : '-', 14),
     `  ${(h ? h.stretches.map((s) => (s.reached > 0 ? Math.round((s.cleared / s.reached) * 100) : '-')).join('/') : '-').padEnd(14)}`,
     pad(v?.tipMet ? 'yes' : 'no', 4),
+    pad(odd?.odd ? (oddProblems.length === 0 ? 'kept' : 'LOST') : '-', 10),
+    pad(j ? `${((j.finished / j.seeds) * 100).toFixed(1)} %` : '-', 7),
     `  ${ok ? 'ok' : 'FAILED'}${r.searched.length > 0 ? ` (searched at ${r.searched.join(', ')})` : ''}`,
   ].join(' ');
   console.log(line);
-  if (!ok) console.log(`      ${r.error ?? v?.problems.join('; ')}`);
+  if (!ok) {
+    const problems = [
+      ...(displaysOk ? [] : [r.error ?? v?.problems.join('; ')]),
+      ...oddProblems,
+      ...jitterProblems,
+    ];
+    console.log(`      ${problems.join('; ')}`);
+  }
   if (listWindows && v) {
     const main = v.rates.find((rate) => rate.rate === MAIN_RATE.id);
     const rooms = main?.windows.map(
@@ -187,8 +255,16 @@ const uneven = proved
   .filter((rate) => rate.uneven)
   .map((rate) => `${rate.hz} Hz with uneven frames`);
 const named = [...(even.length > 0 ? [`${even.join(', ')} Hz`] : []), ...uneven].join(' and ');
+const oddKept = ODD_RATES.filter((rate) =>
+  levelResults.every((l) => l.odd?.odd?.problems.every((p) => !p.startsWith(`${rate.id} Hz`))),
+);
+const jitters = levelResults.map((l) => l.jitter?.jitter ?? null);
+const worstJitter = Math.min(...jitters.map((j) => (j ? j.finished / j.seeds : 0)));
 console.log(
   `${results.length} levels in ${((Date.now() - started) / 1000).toFixed(1)} s; ` +
-    (proved.length > 0 ? `every one proven at ${named}` : 'no display proven for all'),
+    (proved.length > 0 ? `every one proven at ${named}` : 'no display proven for all') +
+    `; the stored routes kept their room at ${oddKept.length > 0 ? `${oddKept.map((r) => r.id).join(', ')} Hz` : 'no odd rate'}` +
+    ` (of ${ODD_RATES.map((r) => r.id).join(', ')} Hz)` +
+    `; with exact taps on ${JITTER_SEEDS} random uneven 60 Hz schedules (±3 ms, 1 % of frames stalled 50 ms) each level finished at least ${(worstJitter * 100).toFixed(1)} % (${JITTER_FINISH_SHARE * 100} % needed)`,
 );
 process.exitCode = failed > 0 ? 1 : 0;

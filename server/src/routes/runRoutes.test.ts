@@ -196,8 +196,8 @@ describe.each(backends)('world records on %s', (kind) => {
   );
 
   it("refuses a run of another level sent as level 1's", async () => {
-    const text = builtInLevelText(2);
-    const { record } = recordRoute(text, routeAt(2), undefined, level1.hash);
+    const text = builtInLevelText(3);
+    const { record } = recordRoute(text, routeAt(3), undefined, level1.hash);
     const answer = await send(record, playerHeaders(4));
     expect(answer.statusCode).toBe(422);
     expect(answer.json().error).toContain('does not finish');
