@@ -32,8 +32,21 @@ export class PhoneSite {
     });
   }
 
+  /**
+   * The reference for frames of play (bench/playReference): a level's tiles as sprites in
+   * one scrolling container, the square and a HUD text, in plain Pixi.
+   */
+  static async playReference(): Promise<PhoneSite> {
+    return PhoneSite.start('play reference', {
+      root: join(root, 'bench/playReference'),
+      configFile: false,
+      base: './',
+      build: { target: 'es2022' },
+    });
+  }
+
   private static async start(label: string, config: InlineConfig): Promise<PhoneSite> {
-    const outDir = mkdtempSync(join(tmpdir(), `tavik-phone-${label}-`));
+    const outDir = mkdtempSync(join(tmpdir(), `tavik-phone-${label.replace(/\W+/g, '-')}-`));
     const settings: InlineConfig = {
       ...config,
       mode: 'production',

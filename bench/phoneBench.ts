@@ -9,7 +9,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/findChromium';
 import { HOME_PLAY } from '../e2e/levelRoutes';
 import { GpuProcess } from './GpuProcess';
-import { lighthouseBench } from './lighthouseBench';
+import { lighthouseOnServer } from './lighthouseBench';
 import { PhoneReport } from './PhoneReport';
 import { PhoneSite } from './PhoneSite';
 import { percentile } from './percentile';
@@ -483,7 +483,13 @@ export async function phoneBench(options: PhoneBenchOptions = {}): Promise<strin
     );
     if (options.lighthouse !== false && !options.homeOnly) {
       note('running Lighthouse on the game');
-      lines.push('Lighthouse, mobile, production build', ...(await lighthouseBench(game.baseURL)));
+      // Served as `npm start` serves it, compressed, not by the preview server.
+      const folder = options.game ?? fileURLToPath(new URL('..', import.meta.url));
+      const reportDir = join(fileURLToPath(new URL('..', import.meta.url)), 'out', 'lighthouse');
+      lines.push(
+        'Lighthouse, mobile, production build served by the level server',
+        ...(await lighthouseOnServer(folder, reportDir, note)),
+      );
     }
   } finally {
     await game.close();

@@ -15,9 +15,12 @@ import {
   routeFor,
 } from '../e2e/levelRoutes';
 import { findSection } from '../src/level/findSection';
+import { MAX_LEVEL_CELLS } from '../src/level/levelBounds';
 import { readMapString } from '../src/level/readMapString';
 import { LEVEL_COUNT, readLevel } from '../tools/levels/levelFiles';
 import { type Build, buildGame } from './buildGame';
+import { GpuProcess } from './GpuProcess';
+import { PhoneSite } from './PhoneSite';
 import { percentile } from './percentile';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -32,14 +35,39 @@ function note(text: string): void {
 }
 
 /** The built-in level with the most columns, read from the level files as they are now. */
-function widestLevel(): { n: number; cols: number } {
-  let widest = { n: 0, cols: 0 };
+function widestLevel(): { n: number; cols: number; mapString: string } {
+  let widest = { n: 0, cols: 0, mapString: '' };
   for (let n = 1; n <= LEVEL_COUNT; n++) {
-    const map = readMapString(findSection(readLevel(n), 'map')?.trim() ?? '');
-    const cols = map[0]?.length ?? 0;
-    if (cols > widest.cols) widest = { n, cols };
+    const mapString = findSection(readLevel(n), 'map')?.trim() ?? '';
+    const cols = readMapString(mapString)[0]?.length ?? 0;
+    if (cols > widest.cols) widest = { n, cols, mapString };
   }
   return widest;
+}
+
+/**
+ * The widest level the level bounds allow (14 rows of `MAX_LEVEL_CELLS / 14` columns), busy
+ * with every tile code in its upper rows like a real level, with a clear run along a floor to
+ * a finish at its end, so that the square reaches "complete" without a tap.
+ */
+function boundsLevelString(): string {
+  const rowCount = 14;
+  const cols = Math.floor(MAX_LEVEL_CELLS / rowCount);
+  const rows: string[] = [];
+  for (let r = 0; r < rowCount; r++) {
+    let row = '';
+    for (let c = 0; c < cols; c++) {
+      let code = 0;
+      if (r === 0 || r >= 11) code = 1;
+      else if (r <= 6) code = (r * 7 + c * 3) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
+      // The finish lies on the floor over the last twenty columns, a wall behind it.
+      if (r === 10 && c >= cols - 21) code = c === cols - 1 ? 1 : 11;
+      if (r > 6 && r < 10 && c === cols - 1) code = 1;
+      row += `0${code}`.slice(-2);
+    }
+    rows.push(row);
+  }
+  return rows.join('\n');
 }
 
 /** One frame as the page timed it. */
@@ -54,6 +82,8 @@ interface FrameTime {
   caching: boolean;
   /** The player's death delay after it (ms); 1000 right after the frame of a death burst. */
   deathTimer: number;
+  /** The time stamp of the display refresh it ran in, ms. */
+  at: number;
 }
 
 declare global {
@@ -77,7 +107,7 @@ const FRAME_RUNNER = `window.benchFrames = (frames, throughDialogs) => new Promi
   const hooks = window.tavik;
   const times = [];
   const strips = () => hooks.game.levelMap.children[0]?.children ?? [];
-  const frame = () => {
+  const frame = (at) => {
     const before = strips().map((strip) => strip.isCachedAsTexture);
     const start = performance.now();
     hooks.step(1);
@@ -86,7 +116,7 @@ const FRAME_RUNNER = `window.benchFrames = (frames, throughDialogs) => new Promi
     const parts = window.benchParts;
     window.benchParts = parts && {};
     const caching = strips().some((strip, i) => strip.isCachedAsTexture && !before[i]);
-    times.push({ ms, state, parts, caching, deathTimer: hooks.game.player.deathTimer });
+    times.push({ ms, state, parts, caching, deathTimer: hooks.game.player.deathTimer, at });
     if (times.length >= frames || (state !== null && !throughDialogs)) resolve(times);
     else requestAnimationFrame(frame);
   };
@@ -168,6 +198,10 @@ interface PlayRun {
   afterFinish: number[];
   /** With the breakdown on: the parts of the slowest of those. */
   afterFinishParts?: Record<string, number>;
+  /** Display refreshes missed between frames of play run one after another. */
+  missed: number;
+  /** CPU time of the GPU process a frame of the route, ms (NaN where it cannot be read). */
+  gpuMs: number;
 }
 
 /** Frames of the home screen before play is pressed. */
@@ -203,12 +237,19 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
     parts: [],
     finishParts: [],
     afterFinish: [],
+    missed: 0,
+    gpuMs: Number.NaN,
   };
+  const gpu = GpuProcess.find();
+  const gpuBefore = gpu?.cpuMs() ?? Number.NaN;
+  let ran = 0;
   let frame = FROM_HOME;
   await followRoute(
     {
       run: async (frames) => {
         const times = await page.evaluate((n) => window.benchFrames?.(n) ?? [], frames);
+        ran += times.length;
+        run.missed += missedRefreshes(times.map((t) => t.at));
         for (const t of times) {
           if (t.state === 'complete') {
             run.finish.push(t.ms);
@@ -226,12 +267,14 @@ async function playRoute(page: Page, taps: readonly number[]): Promise<PlayRun> 
       closeTip: async () => {
         await mouseClick(page, ...CONTINUE);
         const closing = await page.evaluate(() => window.benchFrames?.(1) ?? []);
+        ran += closing.length;
         run.tipClose.push(...closing.map((t) => t.ms));
       },
       tap: () => page.keyboard.press('Space'),
     },
     taps,
   );
+  if (gpu && ran > 0) run.gpuMs = (gpu.cpuMs() - gpuBefore) / ran;
   run.slowest.sort((a, b) => b[1] - a[1]);
   run.slowest.length = Math.min(run.slowest.length, 5);
   const behind = await page.evaluate(
@@ -281,8 +324,27 @@ async function step(page: Page, frames: number): Promise<void> {
   await page.evaluate((n) => window.tavik?.step(n), frames);
 }
 
-/** Opens the game with every level before `n` completed and starts level `n`. */
-async function startLevel(page: Page, baseURL: string, n: number): Promise<void> {
+/** Display refreshes skipped between frames run in turn, from their refreshes' time stamps. */
+function missedRefreshes(at: readonly number[]): number {
+  let missed = 0;
+  for (let i = 1; i < at.length; i++) {
+    missed += Math.max(0, Math.round((at[i] - at[i - 1]) / BUDGET_MS) - 1);
+  }
+  return missed;
+}
+
+/**
+ * Opens the game with every level before `n` completed and starts level `n`, the CPU
+ * slowed `throttle` times from the press of play on; returns the script time of the frame
+ * that started it, ms.
+ */
+async function startLevel(
+  page: Page,
+  cdp: CDPSession,
+  baseURL: string,
+  n: number,
+  throttle: number,
+): Promise<number> {
   await page.goto(`${baseURL}?step`);
   await page.waitForFunction(() => window.tavik !== undefined, undefined, { timeout: 60_000 });
   await page.evaluate(() => window.tavik?.game.whenLoaded());
@@ -299,12 +361,19 @@ async function startLevel(page: Page, baseURL: string, n: number): Promise<void>
   await page.evaluate(() => window.tavik?.game.dialog.fetchReadyDialogs?.());
   // Each drawn, as the display draws them (a stepped run draws only its last frame).
   for (let i = 0; i < HOME_FRAMES; i++) await step(page, 1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await mouseClick(page, ...HOME_PLAY);
-  await step(page, 1);
+  // The press is seen by the home screen's next frame, which starts the level.
+  const startMs = await page.evaluate(() => {
+    const start = performance.now();
+    window.tavik?.step(1);
+    return performance.now() - start;
+  });
   if ((await page.evaluate(() => window.tavik?.game.view)) !== 2) {
     throw new Error(`level ${n} did not start`);
   }
   await page.evaluate(FRAME_RUNNER);
+  return startMs;
 }
 
 function figures(name: string, values: number[]): string {
@@ -438,6 +507,15 @@ interface Setting {
   resolution: number;
 }
 
+/** What a setting's run of the game measured, for the comparison with the reference. */
+interface GameRun {
+  lines: string[];
+  play: number[];
+  /** Display refreshes missed in the route's frames of play. */
+  missed: number;
+  gpuMs: number;
+}
+
 async function measure(
   browser: Browser,
   build: Build,
@@ -445,7 +523,7 @@ async function measure(
   taps: readonly number[],
   setting: Setting,
   profile: boolean,
-): Promise<string[]> {
+): Promise<GameRun> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: setting.resolution,
@@ -459,8 +537,7 @@ async function measure(
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   try {
-    await startLevel(page, build.baseURL, level.n);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.throttle });
+    const startMs = await startLevel(page, cdp, build.baseURL, level.n, setting.throttle);
     if (profile) {
       await page.evaluate(BREAKDOWN);
       await cdp.send('Profiler.enable');
@@ -481,6 +558,7 @@ async function measure(
     const strips = run.play.filter((_, i) => run.caching[i]);
     const lines = [
       `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
+      figures('frame starting the level', [startMs]),
       figures('frame of play, script', run.play),
       ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
       figures('frame opening "complete"', run.finish),
@@ -501,6 +579,7 @@ async function measure(
         values.length > 0 && values.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED';
       lines.push(
         `  goal p99 <= ${GOAL_P99_MS} ms and no frame over 16.7 ms: ${met ? 'met' : 'MISSED'}`,
+        `  goal the frame starting the level <= 16.7 ms: ${within([startMs])}`,
         `  goal no frame caching a strip over 16.7 ms: ${strips.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED'}`,
         `  goal the frame opening "complete" <= 16.7 ms: ${within(run.finish)}`,
         `  goal the frames behind "complete" <= 16.7 ms: ${within(run.afterFinish)}`,
@@ -517,10 +596,148 @@ async function measure(
       writeFileSync(file, JSON.stringify(result));
       lines.push(...frameProfile(result, 25), `  profile written to ${file}`);
     }
-    return lines;
+    return { lines, play: run.play, missed: run.missed, gpuMs: run.gpuMs };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The widest level the bounds allow, put in the place of level `n` (the level bundle's
+ * entry is answered with it), started from home and, a second of play on, the square set
+ * down near its finish: the script time of the frame that starts it and of the frame that
+ * opens "complete".
+ */
+async function measureBoundsLevel(
+  browser: Browser,
+  build: Build,
+  n: number,
+  setting: Setting,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: setting.resolution,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((n) => {
+    for (let i = 1; i < n; i++) localStorage.setItem(`level_${i}_score`, '59:59');
+  }, n);
+  const mapString = boundsLevelString();
+  await context.route('**/levels.json', async (route) => {
+    const response = await route.fetch();
+    const bundle = (await response.json()) as Record<string, string>;
+    // A level text has both sections; an empty tip is never shown.
+    bundle[`levels/level ${n}.txt`] = `<map>\n${mapString}\n</map>\n<tip>\n</tip>\n`;
+    // A body of its own length: the original answer's headers would cut it short.
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(bundle),
+    });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    const startMs = await startLevel(page, cdp, build.baseURL, n, setting.throttle);
+    const cols = await page.evaluate(() => window.tavik?.game.levelMap.getCols() ?? 0);
+    await page.evaluate(() => window.benchFrames?.(60) ?? []);
+    await page.evaluate(() => {
+      const game = window.tavik?.game;
+      if (game) game.player.xPos = game.levelMap.getWidth() - 900;
+    });
+    const times = await page.evaluate(() => window.benchFrames?.(600) ?? []);
+    const finish = times.filter((t) => t.state === 'complete').map((t) => t.ms);
+    const within = (values: number[]) =>
+      values.length > 0 && values.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED';
+    return [
+      `the widest level the bounds allow (${cols} columns) in place of level ${n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
+      figures('frame starting the level', [startMs]),
+      figures('frame opening "complete"', finish),
+      `  goal the frame starting the level <= 16.7 ms: ${within([startMs])}`,
+      `  goal the frame opening "complete" <= 16.7 ms: ${within(finish)}`,
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The reference scene's frames, as many as the game's route took. */
+interface ReferenceRun {
+  play: number[];
+  missed: number;
+  gpuMs: number;
+}
+
+/**
+ * The reference scene (bench/playReference) showing the level's tiles, run for `frames`
+ * frames, one a display refresh, with the CPU slowed as the game's was.
+ */
+async function measureReference(
+  browser: Browser,
+  site: PhoneSite,
+  mapString: string,
+  frames: number,
+  setting: Setting,
+): Promise<ReferenceRun> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: setting.resolution,
+  });
+  await context.addInitScript((level) => {
+    window.benchLevel = level;
+  }, mapString);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(site.baseURL);
+    await page.waitForFunction(() => window.referenceReady === true, undefined, {
+      timeout: 60_000,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.throttle });
+    const gpu = GpuProcess.find();
+    const before = gpu?.cpuMs() ?? Number.NaN;
+    // In runs of a few hundred frames, as the game's route runs between its taps.
+    const times: { ms: number; at: number }[] = [];
+    let missed = 0;
+    while (times.length < frames) {
+      const run = await page.evaluate(
+        (n) => window.referenceFrames?.(n) ?? [],
+        Math.min(300, frames - times.length),
+      );
+      if (run.length === 0) break;
+      missed += missedRefreshes(run.map((t) => t.at));
+      times.push(...run);
+    }
+    const gpuMs = gpu && times.length > 0 ? (gpu.cpuMs() - before) / times.length : Number.NaN;
+    return { play: times.map((t) => t.ms), missed, gpuMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The game's frames of play against the reference scene's, each goal met or missed. */
+function againstReference(game: GameRun, reference: ReferenceRun, setting: Setting): string[] {
+  const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.NaN);
+  const goal = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const p99 = ratio(percentile(game.play, 99), percentile(reference.play, 99));
+  const max = ratio(Math.max(0, ...game.play), Math.max(0, ...reference.play));
+  const gpu = ratio(game.gpuMs, reference.gpuMs);
+  const lines = [
+    figures('reference scene, script', reference.play),
+    `  game p99 / reference p99       ${p99.toFixed(2)}   goal <= 1.0: ${goal(p99 <= 1)}`,
+    `  game max / reference max       ${max.toFixed(2)}   goal <= 1.0: ${goal(max <= 1)}`,
+    `  GPU process a frame            game ${game.gpuMs.toFixed(1)} ms, reference ${reference.gpuMs.toFixed(1)} ms: ` +
+      `${gpu.toFixed(2)}x   goal <= 1.5x: ${goal(gpu <= 1.5)}`,
+    `  missed refreshes               game ${game.missed} in ${game.play.length} frames, ` +
+      `reference ${reference.missed} in ${reference.play.length}`,
+  ];
+  if (setting.resolution === 3) {
+    const rate = (run: { missed: number; play: number[] }) => run.missed / run.play.length;
+    lines.push(
+      `  goal missed refreshes no more often than the reference's: ${goal(rate(game) <= rate(reference))}`,
+    );
+  }
+  return lines;
 }
 
 export interface PlayBenchOptions {
@@ -552,10 +769,15 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
       `${taps.length} taps on its 60 Hz route`,
   ];
   const builds: Build[] = [];
+  let reference: PhoneSite | undefined;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     builds.push(await buildGame('working tree', root, !profile, note));
     if (against) builds.push(await buildGame(against, against, !profile, note));
+    if (!profile) {
+      note('building the reference scene');
+      reference = await PhoneSite.playReference();
+    }
     // A profile is taken of the phone-paced run alone.
     const settings: Setting[] = profile
       ? [{ throttle: 4, resolution: 1 }]
@@ -572,14 +794,35 @@ export async function playBrowserBench(options: PlayBenchOptions = {}): Promise<
         note(
           `playing ${build.label}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
         );
-        const figures = await measure(browser, build, level, taps, setting, profile);
-        if (builds.length > 1) figures[0] = `${figures[0]}, ${build.label}`;
-        lines.push(...figures);
+        const game = await measure(browser, build, level, taps, setting, profile);
+        if (builds.length > 1) game.lines[0] = `${game.lines[0]}, ${build.label}`;
+        lines.push(...game.lines);
+        if (reference && setting.throttle === 4) {
+          // Alternated with the game's run, with as many frames as its route took.
+          note(`playing the reference scene for ${build.label}'s ${game.play.length} frames`);
+          const run = await measureReference(
+            browser,
+            reference,
+            level.mapString,
+            game.play.length,
+            setting,
+          );
+          lines.push(...againstReference(game, run, setting));
+        }
+        if (!profile && setting.throttle === 4) {
+          note(`starting the widest level the bounds allow in ${build.label}`);
+          const bounds = await measureBoundsLevel(browser, build, level.n, setting).catch(
+            (error: unknown) => [`the widest level the bounds allow: not measured (${error})`],
+          );
+          if (builds.length > 1) bounds[0] = `${bounds[0]}, ${build.label}`;
+          lines.push(...bounds);
+        }
       }
     }
   } finally {
     await browser.close();
     for (const build of builds) await build.close();
+    await reference?.close();
   }
   return lines;
 }
