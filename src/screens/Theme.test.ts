@@ -96,28 +96,22 @@ describe('Theme palette', () => {
 });
 
 describe('Theme backdrop', () => {
-  it('has five layers over a sky of its first colour, each one cached picture of a band and its copy one pixel in', () => {
+  it('has five layers over a sky of its first colour, each a render group of a band and its copy one pixel in', () => {
     theme.setTheme('editLand');
     expect(theme.children).toHaveLength(5);
     expect(theme.skyColor).toBe('#ffffff');
     for (let layer = 2; layer <= 6; layer++) {
       expect(theme.children[layer - 2].children).toHaveLength(1);
+      expect(theme.children[layer - 2].isRenderGroup).toBe(true);
       const picture = pictureOf(layer);
-      expect(picture.isCachedAsTexture).toBe(true);
       const [band, copy] = picture.children as [Container, Graphics];
       expect(picture.children).toHaveLength(2);
       expect(band.x).toBe(0);
       expect(copy.x).toBe(719);
-      // Nothing inside is cached on its own: the picture is the only one.
-      expect(band.isCachedAsTexture || copy.isCachedAsTexture).toBe(false);
-      // The picture covers what they draw, on whole pixels, and no more.
-      const area = picture.boundsArea;
-      const drawn = picture.getLocalBounds();
-      expect([area.x, area.y, area.width, area.height].every(Number.isInteger)).toBe(true);
-      expect(area.x).toBe(Math.floor(drawn.minX));
-      expect(area.y).toBe(Math.floor(drawn.minY));
-      expect(area.x + area.width).toBe(Math.ceil(drawn.maxX));
-      expect(area.y + area.height).toBe(Math.ceil(drawn.maxY));
+      // Drawn shape by shape: nothing is cached as a picture.
+      expect(picture.isCachedAsTexture || band.isCachedAsTexture).toBe(false);
+      // Every shape lies on whole pixels.
+      expect(rectsOf(layer).flat().every(Number.isInteger)).toBe(true);
     }
   });
 
@@ -154,12 +148,15 @@ describe('Theme backdrop', () => {
     theme.setTheme('darkLand');
     const [ground, ...buildings] = rectsOf(4);
     expect(ground).toEqual([0, 410, 720, 92]);
+    /** The distance from `v` to the nearest multiple of `step`. */
+    const offGrid = (v: number, step: number) => Math.abs(v - step * Math.round(v / step));
+    // Each on the whole pixels nearest its place on the grid: within half a pixel.
     for (const [x, y, width, height] of buildings) {
       expect(x).toBeLessThan(720);
-      expect((x / 5.625) % 1).toBe(0);
-      expect(width / 11.25).toBeGreaterThanOrEqual(1);
-      expect(width / 11.25).toBeLessThanOrEqual(10);
-      expect((height / 5.625) % 1).toBe(0);
+      expect(offGrid(x, 5.625)).toBeLessThanOrEqual(0.5);
+      expect(Math.round(width / 11.25)).toBeGreaterThanOrEqual(1);
+      expect(Math.round(width / 11.25)).toBeLessThanOrEqual(10);
+      expect(offGrid(height, 5.625)).toBeLessThanOrEqual(1);
       expect(y + height).toBe(410);
     }
   });
@@ -183,10 +180,11 @@ describe('Theme backdrop', () => {
     const columns = rectsOf(5).slice(1);
     expect(columns).toHaveLength(64);
     const crests = columns.slice(0, 8).map(([, y]) => 500 - 22.5 - y);
+    // On whole pixels: each crest within half a pixel of its sine.
     [0, 9.77, 17.61, 21.94, 21.92, 17.55, 9.69, -0.09].forEach((crest, i) => {
-      expect(crests[i]).toBeCloseTo(crest, 1);
+      expect(Math.abs(crests[i] - crest)).toBeLessThanOrEqual(0.55);
     });
-    expect(columns[1]).toMatchObject([11.25, expect.any(Number), 23, 45]);
+    expect(columns[1]).toMatchObject([11, expect.any(Number), 23, 45]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Container, Graphics, GraphicsContext, Rectangle } from 'pixi.js';
+import { Container, Graphics, GraphicsContext } from 'pixi.js';
 import { THEMES, type ThemeName, type ThemePalette } from '../level/themePalettes';
 import { getRandomInt } from '../platform/getRandomInt';
 
@@ -146,7 +146,7 @@ export class Theme extends Container implements ThemePalette {
       rects.push([x, startY - height, width, height]);
       x += (this.box16 * getRandomInt(0, 10)) / 4;
     }
-    return this.cacheBand(rects, color);
+    return this.makeBand(rects, color);
   }
 
   /**
@@ -160,7 +160,7 @@ export class Theme extends Container implements ThemePalette {
       const crest = Math.sin((this.box16 / 4) * x) * this.box16;
       rects.push([x, startY - crest - this.box16, Math.floor(this.box16) + 1, 2 * this.box16]);
     }
-    return this.cacheBand(rects, color);
+    return this.makeBand(rects, color);
   }
 
   /** A band of `amount` clouds in `color`, evenly spaced, each of five square puffs. */
@@ -176,7 +176,7 @@ export class Theme extends Container implements ThemePalette {
         rects.push([x + puffX - side, cloudY + puffY - side, side, side]);
       }
     }
-    return this.cacheBand(rects, color);
+    return this.makeBand(rects, color);
   }
 
   /**
@@ -192,38 +192,33 @@ export class Theme extends Container implements ThemePalette {
   }
 
   /**
-   * A layer's one picture: its band and the band's copy, flattened together into a single
-   * texture that covers only what they draw, so that a frame draws one picture per layer
-   * and no shape of a band is ever drawn again. One pixel of the picture per canvas pixel
-   * is plenty for flat blocks and keeps five layers within a phone's texture memory.
+   * A layer's shapes: its band and the band's copy, drawn as they are each frame, the
+   * layer a render group of its own so that its scrolling moves one transform. Each shape's
+   * edges lie on whole pixels (`makeBand`), as one picture of them at one pixel per canvas
+   * pixel would show them, so the layer looks exactly as that picture would, while the GPU
+   * fills only the pixels the shapes cover: a picture a band wide and as tall as its clouds
+   * or buildings, blended whole every frame, was most of a frame's drawing.
    */
   private addBand(layer: Container, band: Container): void {
     const picture = new Container();
     picture.addChild(band, this.replicate(band));
-    const bounds = picture.getLocalBounds();
-    // Whole pixels, so that the picture's pixels lie on the canvas's own.
-    const left = Math.floor(bounds.minX);
-    const top = Math.floor(bounds.minY);
-    picture.boundsArea = new Rectangle(
-      left,
-      top,
-      Math.ceil(bounds.maxX) - left,
-      Math.ceil(bounds.maxY) - top,
-    );
-    picture.cacheAsTexture({ resolution: 1, antialias: false, scaleMode: 'nearest' });
+    layer.isRenderGroup = true;
     layer.addChild(picture);
   }
 
   /**
-   * A band of `rects` in `color`, trimmed to exactly (0, 0) to (`bgWidth`, 2 × canvas
-   * height); its shapes in full are kept for its copy.
+   * A band of `rects` in `color`, each on the whole pixels it fills (`onWholePixels`),
+   * trimmed to exactly (0, 0) to (`bgWidth`, 2 × canvas height); its shapes in full are
+   * kept for its copy.
    */
-  private cacheBand(rects: readonly Rect[], color: string): Container {
+  private makeBand(rects: readonly Rect[], color: string): Container {
     const full = new GraphicsContext();
     const trimmed = new Graphics();
     const right = this.bgWidth;
     const bottom = 2 * this.screenHeight;
-    for (const [x, y, width, height] of rects) {
+    for (const rect of rects) {
+      const [x, y, width, height] = onWholePixels(rect);
+      if (width <= 0 || height <= 0) continue;
       full.rect(x, y, width, height).fill(color);
       const x1 = Math.max(x, 0);
       const y1 = Math.max(y, 0);
@@ -240,3 +235,26 @@ export class Theme extends Container implements ThemePalette {
 
 /** A rectangle as [x, y, width, height], px. */
 type Rect = [number, number, number, number];
+
+/**
+ * Steps of a pixel to which a GPU's rasterizer rounds a shape's corners before it decides
+ * which pixels the shape covers (the usual 4 bits of subpixel precision).
+ */
+const SUBPIXEL_STEPS = 16;
+
+/** The pixel edge at or after `v` (px) that a rasterizer starts a shape's pixels from. */
+function pixelEdge(v: number): number {
+  // Adding 0 turns the -0 of an edge at 0 into 0.
+  return Math.ceil(Math.round(v * SUBPIXEL_STEPS) / SUBPIXEL_STEPS - 0.5) + 0;
+}
+
+/**
+ * The whole pixels a rectangle fills when drawn at one pixel per unit without smoothing:
+ * those whose centre lies inside it (its corners rounded as the rasterizer rounds them),
+ * its left and top edges included.
+ */
+function onWholePixels([x, y, width, height]: Rect): Rect {
+  const left = pixelEdge(x);
+  const top = pixelEdge(y);
+  return [left, top, pixelEdge(x + width) - left, pixelEdge(y + height) - top];
+}
