@@ -408,8 +408,9 @@ async function gpuTimes(
       times.get(site)?.push(await homeDrawing(browser, site));
     }
   }
+  // A watch that could not read the GPU process (NaN) counts for nothing.
   const of = (site: PhoneSite, key: keyof HomeDrawing) =>
-    (times.get(site) ?? []).map((watch) => watch[key]);
+    (times.get(site) ?? []).map((watch) => watch[key]).filter(Number.isFinite);
   const listed = (site: PhoneSite, key: keyof HomeDrawing) =>
     of(site, key)
       .map((t) => t.toFixed(1))
