@@ -1,0 +1,202 @@
+// World records, each goal beside its reference in one run:
+// - a verification (read, check and replay of a level-30 run) against the headless runLevel
+//   of the same run;
+// - the worker pool's rate of level-30 verifications against cores × one thread's rate;
+// - level GETs while runs are verified at full rate, against the same GETs unloaded;
+// - a board read with 1,000,000 stored runs over 1,000 levels: its p99, and its ETag.
+// Loopback only, each load bounded in time (BENCH_SECONDS, 5 by default). Run it on a quiet
+// machine: every goal but the first is a share of the machine's cores.
+import '../server/src/records/nodeNavigator';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { RunVerifierPool } from '../server/src/records/RunVerifierPool';
+import { verifyRun } from '../server/src/records/verifyRun';
+import { SqliteRunRepository } from '../server/src/repository/SqliteRunRepository';
+import { levelHash } from '../src/play/levelHash';
+import { runLevel } from '../src/play/runLevel';
+import { writeRunRecord } from '../src/play/writeRunRecord';
+import { FrameSchedule } from '../src/route/FrameSchedule';
+import { builtInLevelText, recordRoute, routeAt } from '../test/recordRoute';
+
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const cores = availableParallelism();
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'missed';
+}
+
+/** Median ms of `runs` calls of `call`, after a few to warm up. */
+function medianMs(call: () => void, runs: number): number {
+  for (let i = 0; i < 3; i++) call();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    call();
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+const text = builtInLevelText(30);
+const hash = await levelHash(text);
+const taps = routeAt(30);
+const { record } = recordRoute(text, taps, new FrameSchedule({ hz: 60 }), hash);
+const recordText = writeRunRecord(record);
+
+// 1. One verification against the headless runner of the same run.
+const runMs = medianMs(() => runLevel(text, { frameDeltaMs: 1000 / 60, taps }), 20);
+const verifyMs = medianMs(() => {
+  const result = verifyRun(text, recordText);
+  if (!result.ok) throw new Error(result.reason);
+}, 20);
+const costRatio = verifyMs / runMs;
+console.log(
+  `verification of a level-30 run: ${verifyMs.toFixed(1)} ms, runLevel ${runMs.toFixed(1)} ms: ` +
+    `${costRatio.toFixed(2)}× (goal ≤ 1.5×) ${verdict(costRatio <= 1.5)}`,
+);
+
+// 2. The pool on every core against cores × the rate of a pool of one, in the same run.
+async function poolRate(workers: number, jobsPerWorker: number): Promise<number> {
+  const pool = new RunVerifierPool({ workers, queue: 100_000, timeoutMs: 60_000 });
+  try {
+    // Every worker loaded and its replay compiled before the clock starts.
+    await Promise.all(Array.from({ length: workers * 20 }, () => pool.verify(text, recordText)));
+    const jobs = workers * jobsPerWorker;
+    const start = performance.now();
+    await Promise.all(Array.from({ length: jobs }, () => pool.verify(text, recordText)));
+    return jobs / ((performance.now() - start) / 1000);
+  } finally {
+    await pool.close();
+  }
+}
+const singleRate = await poolRate(1, 200);
+const allRate = await poolRate(cores, 100);
+const poolShare = allRate / (cores * singleRate);
+console.log(
+  `pool of ${cores} workers: ${allRate.toFixed(0)} verifications/s; a pool of one: ${singleRate.toFixed(0)}/s, ` +
+    `× ${cores} cores: ${(poolShare * 100).toFixed(0)} % (goal ≥ 80 %) ${verdict(poolShare >= 0.8)}`,
+);
+
+// 4's database first: a million proven runs over a thousand levels, a thousand players each.
+const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-records-'));
+const boards = Array.from({ length: 1000 }, (_, i) =>
+  createHash('sha256').update(`bench level ${i}`).digest('hex'),
+);
+{
+  const seeding = performance.now();
+  const repository = new SqliteRunRepository(dataDir);
+  // The repository's own statements, a player's run at a time, in big transactions.
+  const db = (repository as unknown as { db: import('better-sqlite3').Database }).db;
+  const players = db.prepare('INSERT INTO players (key_hash, name_seed) VALUES (?, ?)');
+  const runs = db.prepare(
+    `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
+     VALUES (?, 1, ?, ?, ?, 'r1', ?, 0)`,
+  );
+  const best = db.prepare(
+    'INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, 1, ?, ?, ?)',
+  );
+  const keys = Array.from({ length: 1000 }, (_, i) => `${i}`.padStart(64, 'k'));
+  db.transaction(() => keys.forEach((key, i) => players.run(key, i)))();
+  for (const [b, board] of boards.entries()) {
+    db.transaction(() => {
+      for (const [p, key] of keys.entries()) {
+        const ms = 20_000 + ((p * 7919 + b * 104_729) % 40_000) * 10;
+        const id = runs.run(
+          board,
+          key,
+          ms,
+          `${Math.floor(ms / 1000)}:00`,
+          `${b}.${p}`,
+        ).lastInsertRowid;
+        best.run(board, key, ms, id);
+      }
+    })();
+  }
+  await repository.close();
+  console.log(
+    `seeded 1,000,000 runs over 1,000 levels in ${((performance.now() - seeding) / 1000).toFixed(0)} s`,
+  );
+}
+
+// 3 and 4 against the real server, in a process of its own.
+const target = fileURLToPath(new URL('./recordsBenchTarget.ts', import.meta.url));
+const child = spawn(process.execPath, ['--import', 'tsx', target, dataDir], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+try {
+  const line = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bench server exited with ${code}`)));
+    createInterface({ input: child.stdout }).once('line', resolve);
+  });
+  const { port, code } = JSON.parse(line) as { port: string; code: string };
+  const base = `http://127.0.0.1:${port}`;
+  const gets = () =>
+    autocannon({ url: `${base}/levels/${code}`, connections: 20, duration: seconds });
+
+  const unloaded = await gets();
+  // Runs at full rate: more senders than workers, each posting the level-30 run again as
+  // soon as the last is answered (a new key each time; every one is proven, then held).
+  let sending = true;
+  let proven = 0;
+  const senders = Array.from({ length: cores * 2 }, async (_, s) => {
+    let n = 0;
+    while (sending) {
+      const key = createHash('sha256').update(`sender ${s} ${n++}`).digest('hex');
+      const answer = await fetch(`${base}/runs`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-player-key': key, 'x-player-name': '1' },
+        body: JSON.stringify({ run: recordText }),
+      });
+      await answer.arrayBuffer();
+      if (answer.status !== 503) proven += 1;
+    }
+  });
+  // The server starts its workers as runs come: fifteen seconds of runs load them all.
+  await new Promise((resolve) => setTimeout(resolve, 15_000));
+  const loadedStart = proven;
+  const loaded = await gets();
+  const provenRate = (proven - loadedStart) / seconds;
+  sending = false;
+  await Promise.all(senders);
+  const keep = loaded.requests.average / unloaded.requests.average;
+  console.log(
+    `level GETs: ${unloaded.requests.average.toFixed(0)}/s unloaded, ${loaded.requests.average.toFixed(0)}/s ` +
+      `while ${provenRate.toFixed(0)} runs/s are verified: ${(keep * 100).toFixed(0)} % (goal ≥ 90 %) ${verdict(keep >= 0.9)}`,
+  );
+
+  // 4. Board reads over the thousand boards.
+  let next = 0;
+  const head = await fetch(`${base}/boards/${boards[0]}`);
+  const tag = head.headers.get('etag');
+  const cache = head.headers.get('cache-control');
+  const board = (await head.json()) as { entries: unknown[]; total: number };
+  const reads = await autocannon({
+    url: base,
+    connections: 10,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (request) => ({
+          ...request,
+          path: `/boards/${boards[next++ % boards.length]}`,
+        }),
+      },
+    ],
+  });
+  const p99 = reads.latency.p99;
+  console.log(
+    `board read (${board.entries.length} of ${board.total} on the board, 1,000,000 runs stored): ` +
+      `p99 ${p99} ms, ${reads.requests.average.toFixed(0)}/s (goal p99 ≤ 20 ms) ${verdict(p99 <= 20)}; ` +
+      `ETag ${tag ? 'sent' : 'missing'}, Cache-Control "${cache}" ${verdict(tag !== null && cache === 'public, max-age=5')}`,
+  );
+} finally {
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
+  rmSync(dataDir, { recursive: true, force: true });
+}
