@@ -102,7 +102,9 @@ const boards = Array.from({ length: 1000 }, (_, i) =>
     'INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, 1, ?, ?, ?)',
   );
   const keys = Array.from({ length: 1000 }, (_, i) => `${i}`.padStart(64, 'k'));
-  db.transaction(() => keys.forEach((key, i) => players.run(key, i)))();
+  db.transaction(() => {
+    for (const [i, key] of keys.entries()) players.run(key, i);
+  })();
   for (const [b, board] of boards.entries()) {
     db.transaction(() => {
       for (const [p, key] of keys.entries()) {
