@@ -6,6 +6,7 @@ import { type Gravity, gravity } from './Gravity';
 import type { PlayGrid, PlayHost } from './PlayHost';
 import { Point } from './Point';
 import type { PracticeSpots, PracticeSquare } from './PracticeSpots';
+import { PLAYER_PHYSICS } from './playerPhysics';
 import { PlayerState, type PlayerStateId } from './playerStates';
 import { timer } from './Timer';
 
@@ -18,15 +19,7 @@ const EFFECT_BY_CODE: readonly (TileEffect | undefined)[] = Array.from(
   (_, code) => TILE_EFFECTS[code],
 );
 
-/**
- * How far (px) the bottom edge may have sunk below the top of the ground ahead for the square
- * to step onto it rather than stop at it: more than a 50 ms frame sinks it over a one-tile
- * hole, less than any wall face worth the name.
- */
-const STEP_UP = 6;
-
-/** Time (ms of frames) a dead player stays hidden before it respawns. */
-const DEATH_DELAY = 1000;
+const PHYSICS = PLAYER_PHYSICS;
 
 /**
  * Where a frame's move starts (`x1`, `y1`) and where it is predicted to end (`x2`, `y2`):
@@ -59,7 +52,7 @@ export class Player extends Container {
   readonly originalScaleY: number;
   readonly box12: number;
   /** Spin while airborne (degrees per ms). */
-  rotationSpeed = 0.75;
+  rotationSpeed = PHYSICS.spinSpeed;
   /** Spin this frame unless a contact clears it. */
   rotate = true;
   /** Horizontal speed (px/ms). */
@@ -110,13 +103,13 @@ export class Player extends Container {
     this.scaleY = game.box16;
     this.originalScaleX = game.box16;
     this.originalScaleY = game.box16;
-    this.maxX = game.getWidth() * 0.25;
+    this.maxX = game.getWidth() * PHYSICS.screenXShare;
     this.x = this.maxX;
-    this.xMV = this.box12 * 0.01;
+    this.xMV = this.box12 * PHYSICS.topSpeedPerUnit;
     this.xV = this.xMV;
-    this.xA = this.xV * 0.0015;
+    this.xA = this.xV * PHYSICS.accelerationPerSpeed;
     this.gravity = gravity.copy();
-    this.gravity.set(15, 500, game.box12);
+    this.gravity.set(PHYSICS.normalJump.amplitude, PHYSICS.normalJump.durationMs, game.box12);
     this.init();
   }
 
@@ -173,7 +166,7 @@ export class Player extends Container {
     if (!this.overrideCollision && !this.game.gamePaused) this.sweep(path, grid);
 
     if (this.bounce) {
-      this.jump(27.5, 750);
+      this.jump(PHYSICS.bounceJump.amplitude, PHYSICS.bounceJump.durationMs);
       this.bounce = false;
     }
     if (this.pauseGame) this.showTip();
@@ -215,7 +208,7 @@ export class Player extends Container {
    * before the landing lifts the square out, the floor ahead would stop the run dead.
    */
   private sweep(path: FramePath, grid: PlayGrid): void {
-    const stepLength = this.scaleY / 16;
+    const stepLength = this.scaleY / PHYSICS.sweepStepsPerSize;
     const distance = Math.sqrt((path.x1 - path.x2) ** 2 + (path.y1 - path.y2) ** 2);
     const n = Math.ceil(distance / stepLength);
     for (let i = 0; i <= n; i++) {
@@ -241,19 +234,20 @@ export class Player extends Container {
   /** Stops the run at a wall beside the right-hand corners; returns the step's new x. */
   private collideSideways(px: number, py: number, path: FramePath, grid: PlayGrid): number {
     let x = px;
-    if (this.isWall(1, 1)) {
+    if (this.isWall(1, PHYSICS.wallSlopeTop)) {
       x = this.stopAtWall(x, path, grid);
       this.setHitBox(x, py, grid);
     }
     // The lower corner needs a slightly flatter line, so that a floor tile just ahead of
     // the square is not taken for a wall while it runs along the floor; and the top of the
     // ground ahead, a few pixels above its bottom edge, is a step it rises onto.
-    if (this.isWall(2, 0.95) && !this.isStepUp(py, grid)) x = this.stopAtWall(x, path, grid);
+    if (this.isWall(2, PHYSICS.wallSlopeBottom) && !this.isStepUp(py, grid))
+      x = this.stopAtWall(x, path, grid);
     return x;
   }
 
   /**
-   * The bottom-right corner lies in the top tile of the ground ahead, at most `STEP_UP` px
+   * The bottom-right corner lies in the top tile of the ground ahead, at most `stepUpPx`
    * below its top: a square that sank that little over a hole or past a ledge's corner (a
    * long frame sinks it further in one go than a short one) lands on it when falling and
    * rises past it when rising, where it would otherwise meet the tile's face and fall.
@@ -262,7 +256,7 @@ export class Player extends Container {
     const point = this.hitBox[2];
     if (!point.isSolid) return false;
     const top = point.y - grid.box / 2;
-    if (py + this.scaleY / 2 - top > STEP_UP) return false;
+    if (py + this.scaleY / 2 - top > PHYSICS.stepUpPx) return false;
     return grid.getTile(point.x, top - grid.box / 2)?.isSolid !== true;
   }
 
@@ -273,7 +267,8 @@ export class Player extends Container {
   private collideVertically(px: number, py: number, path: FramePath, grid: PlayGrid): number {
     let y = py;
     if (this.gravity.isRising()) {
-      const threshold = this.scaleX === this.originalScaleX ? 0.5 : 1.0;
+      const threshold =
+        this.scaleX === this.originalScaleX ? PHYSICS.ceilingSlopeFull : PHYSICS.ceilingSlopeSmall;
       const topLeft = this.hitBox[0];
       if (topLeft.isSolid && Math.abs(topLeft.slope) > threshold) {
         // The tiles half a size higher get their say before the rise stops.
@@ -297,8 +292,8 @@ export class Player extends Container {
    */
   private scrollScene(delta: number): void {
     const artboard = this.game.artboard;
-    if (!this.checkX) artboard.x -= delta * this.xMV * 0.5;
-    else if (artboard.x < 0) artboard.x += delta * this.xV * 0.25;
+    if (!this.checkX) artboard.x -= delta * this.xMV * PHYSICS.pushBackShare;
+    else if (artboard.x < 0) artboard.x += delta * this.xV * PHYSICS.catchUpShare;
     else artboard.x = 0;
   }
 
@@ -308,7 +303,7 @@ export class Player extends Container {
    */
   private rollToFinish(delta: number): void {
     if (!this.onFinishTile || !this.gravity.isLanded() || this.xV <= 0) return;
-    this.xV -= delta * this.xA * 2;
+    this.xV -= delta * this.xA * PHYSICS.finishBrakeFactor;
     if (this.xV < 0) {
       this.xV = 0;
       this.completeLevel();
@@ -328,7 +323,7 @@ export class Player extends Container {
     // A roll from full speed takes 1 / (`xA` × `delta`) frames or so: 40 at 60 Hz.
     while (speed >= 0) {
       speed = Math.min(speed + delta * this.xA, this.xMV);
-      speed -= delta * this.xA * 2;
+      speed -= delta * this.xA * PHYSICS.finishBrakeFactor;
       frames++;
     }
     return frames;
@@ -444,7 +439,7 @@ export class Player extends Container {
         this.changeSize(this.game.box16);
         break;
       case 'shrink':
-        this.changeSize(this.game.box16 / 2);
+        this.changeSize(this.game.box16 * PHYSICS.smallShare);
         break;
       case 'bounce':
         this.bounce = true;
@@ -466,7 +461,7 @@ export class Player extends Container {
     if (amplitude !== undefined && duration !== undefined) {
       this.gravity.set(amplitude, duration, this.game.box12);
     } else if (this.scaleY < this.originalScaleY) {
-      this.gravity.set(17.5, 500, this.game.box12);
+      this.gravity.set(PHYSICS.smallJump.amplitude, PHYSICS.smallJump.durationMs, this.game.box12);
     }
     sound.play('jump');
     this.jumpReady = false;
@@ -544,7 +539,7 @@ export class Player extends Container {
   private deadFrame(delta: number): void {
     if (this.deathTimer <= 0) {
       this.alpha = 0;
-      this.deathTimer = DEATH_DELAY;
+      this.deathTimer = PHYSICS.deathDelayMs;
       this.game.particles.addParticles(this.x, this.y, this.scaleX / 2, this.color, 1, 25);
     } else {
       this.deathTimer -= delta;
