@@ -1,4 +1,5 @@
-import type { EditorHost, LevelEditor } from '../editor/LevelEditor';
+import type { EditorHost } from '../editor/EditorHost';
+import type { LevelEditor } from '../editor/LevelEditor';
 
 type EditorModule = typeof import('../editor/LevelEditor');
 

@@ -1,5 +1,7 @@
 import { type Container, Graphics } from 'pixi.js';
+import type { LevelProof } from '../proof/LevelProof';
 import { Button } from '../screens/Button';
+import type { ScreenId } from '../screens/gameStates';
 import { Screen, View } from '../screens/gameStates';
 import { drawLevelCode } from '../storage/drawLevelCode';
 import { storageManager } from '../storage/StorageManager';
@@ -7,9 +9,8 @@ import { toolColors, WHITE } from './controlColors';
 import { createEditorGrid } from './createEditorGrid';
 import { EditorInfoLine } from './EditorInfoLine';
 import { ensureHistoryStart } from './ensureHistoryStart';
-import type { LevelEditor } from './LevelEditor';
-import { MapPainter } from './MapPainter';
-import { MapScroller } from './MapScroller';
+import { MapPainter, type PainterEditor } from './MapPainter';
+import { MapScroller, type ScrollerEditor } from './MapScroller';
 import { TilePalette } from './TilePalette';
 
 /** Side of a square toolbar button, px (four layout units). */
@@ -19,6 +20,46 @@ const GRID_COLS = 12;
 const GRID_ROWS = 14;
 /** Scroll of one wheel event, in tiles. */
 const WHEEL_TILES = 3;
+
+/**
+ * What the editor screen reads and sets of the level editor: the layout, its toolbar
+ * controls, the palette and the tile painted, the grids, the proof, and the editor's own
+ * steps it shares with the selector (showing a screen, taking the colours, clearing).
+ */
+export interface EditingEditor extends ScrollerEditor, PainterEditor {
+  readonly screen: ScreenId;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Layout unit, px. */
+  readonly box16: number;
+  readonly main_color2: string;
+  readonly main_color3: string;
+  /** The white ground of the screen shown. */
+  bgColor: Graphics;
+  /** The editor grid; made once. */
+  grid: Container | null;
+  palette: TilePalette | null;
+  showTileOptions: boolean;
+  tileType: number;
+  menu_button: Button;
+  share_button_2: Button;
+  undo_button: Button;
+  redo_button: Button;
+  add_button_2: Button;
+  left_button: Button;
+  right_button: Button;
+  play_button: Button;
+  /** The check that a level can be finished. */
+  readonly proof: LevelProof;
+  addChild(...children: Container[]): unknown;
+  /** Shows screen `screen` (or the current one again), rebuilt from scratch. */
+  updateUI(screen?: ScreenId): void;
+  checkSelectedTile(): void;
+  copyColors(): void;
+  clearScreen(): void;
+  /** The custom level number of the selected level; NaN when none is selected. */
+  selectedLevelNumber(): number;
+}
 
 /**
  * The editor screen of the level editor: one custom level in the level grid over a white
@@ -38,7 +79,7 @@ export class EditorScreen {
   /** The columns shown and the tile painted, over the level; none before the first rendering. */
   info: EditorInfoLine | null = null;
 
-  constructor(private readonly editor: LevelEditor) {
+  constructor(private readonly editor: EditingEditor) {
     this.scroller = new MapScroller(editor);
     this.painter = new MapPainter(editor, this.scroller);
   }

@@ -5,13 +5,28 @@ import { storageManager } from '../storage/StorageManager';
 import { askForTip } from './askForTip';
 import { cellsOnSegment } from './cellsOnSegment';
 import { cellUnderPointer } from './cellUnderPointer';
+import type { EditorHost } from './EditorHost';
 import { ensureHistoryStart } from './ensureHistoryStart';
-import type { LevelEditor } from './LevelEditor';
 import type { MapScroller } from './MapScroller';
 import { MarkerOverlay } from './MarkerOverlay';
 
 /** Mouse button that erases. */
 const SECONDARY_BUTTON = 2;
+
+/** What a paint stroke reads and marks of the editor. */
+export interface PainterEditor {
+  readonly game: EditorHost;
+  /** Tile size of the level grid, px. */
+  readonly box: number;
+  /** A paint stroke is in progress. */
+  mapDrag: boolean;
+  /** Marker squares of the current stroke. */
+  marker: MarkerOverlay;
+  /** The tile palette is shown; no painting while it is. */
+  readonly showTileOptions: boolean;
+  /** Tile code painted with the primary button. */
+  readonly tileType: number;
+}
 
 /**
  * Paint strokes on the editor screen, with the editor's tile type, stroke flag (`mapDrag`)
@@ -28,7 +43,7 @@ export class MapPainter {
   private lastPoint: { x: number; y: number } | null = null;
 
   constructor(
-    private readonly editor: LevelEditor,
+    private readonly editor: PainterEditor,
     private readonly scroller: MapScroller,
   ) {}
 

@@ -1,7 +1,20 @@
 import { tweens } from '../platform/Tweens';
-import type { LevelEditor } from './LevelEditor';
+import type { EditorHost } from './EditorHost';
 import { nextScrollSpeed } from './nextScrollSpeed';
 import { snapToTile } from './snapToTile';
+
+/** What the sideways scroll reads and moves of the editor. */
+export interface ScrollerEditor {
+  readonly game: EditorHost;
+  /** Tile size of the level grid, px. */
+  readonly box: number;
+  /** Target x of the level grid, px. */
+  xPos: number;
+  /** A glide to `xPos` is asked for. */
+  scroll: boolean;
+  /** Tiles per scroll-button press. */
+  scrollSpeed: number;
+}
 
 /**
  * The sideways scroll of the level grid on the editor screen, on the editor's target x
@@ -13,7 +26,7 @@ import { snapToTile } from './snapToTile';
  * start from rest, as after a glide that completed.
  */
 export class MapScroller {
-  constructor(private readonly editor: LevelEditor) {}
+  constructor(private readonly editor: ScrollerEditor) {}
 
   /** Moves the target `tiles` tiles toward the level's start (negative: its end) and asks for a glide. */
   requestGlide(tiles: number): void {

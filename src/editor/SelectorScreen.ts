@@ -1,7 +1,7 @@
 import { Container, Graphics, type Text } from 'pixi.js';
 import { Tile } from '../level/Tiles';
 import { Button } from '../screens/Button';
-import { Screen, View } from '../screens/gameStates';
+import { Screen, type ScreenId, View } from '../screens/gameStates';
 import { storageManager } from '../storage/StorageManager';
 import { clampSelection } from './clampSelection';
 import { compareLevelButtons } from './compareLevelButtons';
@@ -9,7 +9,7 @@ import { toolColors, WHITE } from './controlColors';
 import { createEmptyListHint } from './createEmptyListHint';
 import { createLevelButton } from './createLevelButton';
 import { dragList } from './dragList';
-import type { LevelEditor } from './LevelEditor';
+import type { EditorHost } from './EditorHost';
 import { LevelThumbnails } from './LevelThumbnails';
 import { listScrollY, slotY } from './listScrollY';
 import { settleSelection } from './settleSelection';
@@ -19,6 +19,47 @@ const SQUARE = 90;
 /** Columns and rows of an added level: one screen of a 14-row level. */
 const NEW_LEVEL_COLS = 12;
 const NEW_LEVEL_ROWS = 14;
+
+/**
+ * What the selector reads and sets of the level editor: the layout, the level list with its
+ * selection and drag, the selector's controls, and the editor's own steps it shares with
+ * the editor screen (showing a screen, taking the colours, clearing, opening a level).
+ */
+export interface SelectorEditor {
+  readonly game: EditorHost;
+  readonly screen: ScreenId;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Layout unit, px. */
+  readonly box16: number;
+  readonly main_color2: string;
+  /** The white ground of the screen shown. */
+  bgColor: Graphics;
+  /** Position of the selected level in the sorted list, from 1; 0 when none is selected. */
+  selectedButtonIndex: number;
+  /** The level list: one button per custom level. */
+  levelButtons: Container<Button>;
+  /** Drag anchor of the level list, and the pointer's offset from the list at the press, px. */
+  stageY: number;
+  offsetY: number;
+  /** The level list and the selector's controls. */
+  UI: Container;
+  back_button: Button;
+  text_1: Button;
+  null_button: Button;
+  share_button_1: Button;
+  remove_button_1: Button;
+  add_button_1: Button;
+  edit_button: Button;
+  showTileOptions: boolean;
+  tileType: number;
+  addChild(...children: Container[]): unknown;
+  /** Shows screen `screen` (or the current one again), rebuilt from scratch. */
+  updateUI(screen?: ScreenId): void;
+  copyColors(): void;
+  clearScreen(): void;
+  editCurrentLevel(resumeEditing?: boolean): void;
+}
 
 /**
  * The selector screen of the level editor: the list of custom levels kept on the device,
@@ -35,7 +76,7 @@ export class SelectorScreen {
   /** The word shown over an empty list, while it is. */
   private hint: Text | null = null;
 
-  constructor(private readonly editor: LevelEditor) {}
+  constructor(private readonly editor: SelectorEditor) {}
 
   /** Builds the screen from scratch: ground, the level list as the store holds it, both rows. */
   render(): void {

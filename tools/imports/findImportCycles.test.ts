@@ -16,20 +16,8 @@ describe('import cycles', () => {
 });
 
 describe('import cycles with type imports', () => {
-  const loops = findImportCycles(root, ['src', 'server/src', 'tools'], { withTypes: true });
-  /** The room of a file: its folder under src/, or its top folder. */
-  const roomOf = (path: string) =>
-    path
-      .split('/')
-      .slice(0, path.startsWith('src/') ? 2 : 1)
-      .join('/');
-
-  it('no loop of imports, types included, leaves its room', () => {
-    expect(loops.filter((loop) => new Set(loop.map(roomOf)).size > 1)).toEqual([]);
-  });
-
-  it('the controller is in no loop: what it composes names only what it uses', () => {
-    expect(loops.filter((loop) => loop.includes('src/app/Game.ts'))).toEqual([]);
+  it('no module names a type of one that reads it back: every screen names what it uses', () => {
+    expect(findImportCycles(root, ['src', 'server/src', 'tools'], { withTypes: true })).toEqual([]);
   });
 });
 
