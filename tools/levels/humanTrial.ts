@@ -25,7 +25,7 @@ export interface HumanOptions {
 }
 
 /** Standard normal numbers from a uniform source (Box–Muller). */
-function normalSource(random: () => number): () => number {
+export function normalSource(random: () => number): () => number {
   return () => {
     const u = 1 - random();
     const v = random();

@@ -12,6 +12,7 @@ import {
   scheduleFor,
 } from './displayRates';
 import { type HumanVerdict, humanTrial } from './humanTrial';
+import { watchingTrial } from './watchingHands';
 
 /** Keys of the displays every level must be beatable on, as routes.json holds them. */
 export const VERIFY_RATES: readonly string[] = DISPLAY_RATES.map((r) => r.id);
@@ -74,6 +75,8 @@ export interface LevelVerdict {
   tightest: Tightest | null;
   /** The simulated hands on the 60 Hz route; null when it failed. */
   human: HumanVerdict | null;
+  /** The hands that time each tap from the square on the screen, on the same route. */
+  watching: HumanVerdict | null;
   problems: string[];
   runs: number;
 }
@@ -250,6 +253,13 @@ function judge(trials: RateTrial[], requiredMs: number, options: CheckOptions): 
     main?.verdict.finished && humanRuns > 0
       ? humanTrial(main.trial, main.verdict.taps, { runs: humanRuns, seed: options.levelNumber })
       : null;
+  const watching =
+    main?.verdict.finished && humanRuns > 0
+      ? watchingTrial(main.trial.levelText, main.trial.schedule, main.trial, main.verdict.taps, {
+          runs: humanRuns,
+          seed: options.levelNumber,
+        })
+      : null;
   return {
     ok,
     routes: Object.fromEntries(verdicts.map((r) => [r.rate, r.taps])),
@@ -260,6 +270,7 @@ function judge(trials: RateTrial[], requiredMs: number, options: CheckOptions): 
     tipMet: verdicts.length > 0 && verdicts.every((r) => r.tips > 0),
     tightest,
     human,
+    watching,
     problems,
     runs: trials.reduce((sum, t) => sum + t.trial.runs, 0),
   };

@@ -151,7 +151,7 @@ const results = levelResults.map((l) => l.displays);
 let failed = 0;
 const stale: number[] = [];
 console.log(
-  'level cols  best time  taps  tightest         display, tap  needed  hands  worst stretch  stretches       tip  odd rates  uneven  verdict',
+  'level cols  best time  taps  tightest         display, tap  needed  hands  worst stretch  stretches       watching  worst  tip  odd rates  uneven  verdict',
 );
 for (const { displays: r, odd, jitter } of levelResults) {
   const v = r.verdict;
@@ -178,6 +178,8 @@ for (const { displays: r, odd, jitter } of levelResults) {
     pad(h ? percent(h.success) : '-', 6),
     pad(h ? percent(h.worstStretch) : '-', 14),
     `  ${(h ? h.stretches.map((s) => (s.reached > 0 ? Math.round((s.cleared / s.reached) * 100) : '-')).join('/') : '-').padEnd(14)}`,
+    pad(v?.watching ? percent(v.watching.success) : '-', 9),
+    pad(v?.watching ? percent(v.watching.worstStretch) : '-', 6),
     pad(v?.tipMet ? 'yes' : 'no', 4),
     pad(odd?.odd ? (oddProblems.length === 0 ? 'kept' : 'LOST') : '-', 10),
     pad(j ? `${((j.finished / j.seeds) * 100).toFixed(1)} %` : '-', 7),
@@ -209,20 +211,29 @@ for (const decade of ['pinkLand', 'darkLand', 'blueLand'] as const) {
   const seconds = part.reduce((sum, r) => sum + (r.verdict?.playMs ?? 0), 0) / 1000;
   const hands = part.map((r) => r.verdict?.human?.success ?? 0);
   const mean = hands.reduce((a, b) => a + b, 0) / hands.length;
+  const watching = part.map((r) => r.verdict?.watching?.success ?? 0);
+  const watchingMean = watching.reduce((a, b) => a + b, 0) / watching.length;
   const proven = part.every((r) => r.verdict?.ok && r.verdict.tightest);
   const tightest = proven ? Math.min(...part.map((r) => r.verdict!.tightest!.ms)) : null;
   console.log(
     `${decade}: ${Math.min(...cols)}-${Math.max(...cols)} columns, ${taps} taps and ${seconds.toFixed(1)} s of best times at 60 Hz, ` +
-      `${tightest === null ? 'not proven everywhere' : `tightest window ${tightest} ms`}, hands finish ${percent(mean)} on average`,
+      `${tightest === null ? 'not proven everywhere' : `tightest window ${tightest} ms`}, hands finish ${percent(mean)} on average (watching the screen ${percent(watchingMean)})`,
   );
 }
 
-// The difficulty curve is a property of the whole set, judged only when all of it was played.
+// The difficulty curve is a property of the whole set, judged only when all of it was played:
+// held for the clock-timed hands, and shown for the hands that watch the screen.
 if (results.length === LEVEL_COUNT && results.every((r) => r.verdict?.human)) {
   const shares = results.map((r) => r.verdict!.human!);
   for (const rule of curveRules(shares)) {
     console.log(`curve: ${rule.text}: ${rule.met ? 'met' : 'MISSED'}`);
     if (!rule.met) failed++;
+  }
+}
+if (results.length === LEVEL_COUNT && results.every((r) => r.verdict?.watching)) {
+  const shares = results.map((r) => r.verdict!.watching!);
+  for (const rule of curveRules(shares)) {
+    console.log(`curve, watching hands: ${rule.text}: ${rule.met ? 'met' : 'not yet held'}`);
   }
 }
 
