@@ -17,6 +17,9 @@ export class EditorInfoLine extends Container {
   private shownX = Number.NaN;
   private shownCols = -1;
   private shownTile = -1;
+  /** The texts' own size (px), and the width (px) they share between the margins. */
+  private readonly size: number;
+  private readonly room: number;
 
   /**
    * @param width line length, px (the canvas's)
@@ -28,6 +31,8 @@ export class EditorInfoLine extends Container {
     this.eventMode = 'none';
     const style = { fontFamily: 'prstart', fontSize: size, fill: INK };
     const margin = Math.round(size * 0.75);
+    this.size = size;
+    this.room = width - 2 * margin;
     this.columns = new Text({ text: '', style });
     this.columns.anchor.set(0, 0.5);
     this.columns.position.set(margin, middle);
@@ -48,6 +53,20 @@ export class EditorInfoLine extends Container {
     this.shownTile = tileType;
     this.setText(this.columns, columnsText(levelX, box, screenCols, cols));
     this.setText(this.tile, tileLabel(tileType));
+    this.fit();
+  }
+
+  /**
+   * A long level's columns ("Columns 101-112 of 150") beside a long tile name ("Spikes
+   * right") are wider than the line: both shrink to whole pixels until a space parts them.
+   * The pixel font gives every character the font size's width, as the palette reckons too.
+   */
+  private fit(): void {
+    const chars = this.columns.text.length + 1 + this.tile.text.length;
+    const size = Math.min(this.size, Math.floor(this.room / chars));
+    if (this.columns.style.fontSize === size) return;
+    this.columns.style.fontSize = size;
+    this.tile.style.fontSize = size;
   }
 
   private setText(text: Text, words: string): void {
