@@ -86,9 +86,9 @@ export class Theme extends Container implements ThemePalette {
   setTheme(theme: string): boolean {
     if (theme === this.theme || !isThemeName(theme)) return false;
     this.theme = theme;
-    // The old layers hold large pictures; free them now rather than at some later
-    // collection, since a theme may be switched many times in a session. The copies'
-    // shapes are shared, so each is freed with its copy.
+    // The old layers hold their shapes' geometry on the GPU; free it now rather than at
+    // some later collection, since a theme may be switched many times in a session. The
+    // copies' shapes are shared, so each is freed with its copy.
     for (const child of this.removeChildren()) child.destroy({ children: true, context: true });
 
     const { waves, ...palette } = THEMES[theme];
