@@ -58,8 +58,12 @@ function boundsLevelString(): string {
     let row = '';
     for (let c = 0; c < cols; c++) {
       let code = 0;
-      if (r === 0 || r >= 11) code = 1;
-      else if (r <= 6) code = (r * 7 + c * 3) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
+      // The square falls from the top onto the floor through a clear shaft at the start,
+      // and runs along the floor under the busy rows.
+      if (r >= 11) code = 1;
+      else if (r >= 1 && r <= 6 && c >= 24) {
+        code = (r * 7 + c * 3) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
+      }
       // The finish lies on the floor over the last twenty columns, a wall behind it.
       if (r === 10 && c >= cols - 21) code = c === cols - 1 ? 1 : 11;
       if (r > 6 && r < 10 && c === cols - 1) code = 1;
@@ -93,8 +97,40 @@ declare global {
      * (unless `throughDialogs`).
      */
     benchFrames?(frames: number, throughDialogs?: boolean): Promise<FrameTime[]>;
+    /** ms of each part of the frame that started the level (`START_PARTS`). */
+    benchStartParts?: Record<string, number>;
   }
 }
+
+/**
+ * Times the parts of the frame that starts a level, each once, by wrapping them in place
+ * for their next call: the level's start, its picture, the HUD, the stage for play, the
+ * particles' warming, the tracker's start and the drawing.
+ */
+const START_PARTS = `(() => {
+  const game = window.tavik.game;
+  const parts = {};
+  const wrap = (owner, method, name) => {
+    const inner = owner[method];
+    owner[method] = function (...args) {
+      owner[method] = inner;
+      const start = performance.now();
+      try {
+        return inner.apply(this, args);
+      } finally {
+        parts[name] = performance.now() - start;
+      }
+    };
+  };
+  wrap(game.flows, 'startLevel', 'start');
+  wrap(game.levelMap, 'renderMap', 'picture');
+  wrap(game.interface, 'build', 'HUD');
+  wrap(game, 'setStage', 'stage');
+  wrap(game.particles, 'warm', 'warming');
+  wrap(game.runTracker, 'startPlay', 'tracker');
+  wrap(game, 'render', 'drawing');
+  window.benchStartParts = parts;
+})()`;
 
 /**
  * Each frame runs in its own animation frame, as the game's ticker runs it, so the
@@ -324,6 +360,12 @@ async function step(page: Page, frames: number): Promise<void> {
   await page.evaluate((n) => window.tavik?.step(n), frames);
 }
 
+/** The frame that started a level: its script time and its parts' (`START_PARTS`), ms. */
+interface StartFrame {
+  ms: number;
+  parts: Record<string, number>;
+}
+
 /** Display refreshes skipped between frames run in turn, from their refreshes' time stamps. */
 function missedRefreshes(at: readonly number[]): number {
   let missed = 0;
@@ -336,7 +378,7 @@ function missedRefreshes(at: readonly number[]): number {
 /**
  * Opens the game with every level before `n` completed and starts level `n`, the CPU
  * slowed `throttle` times from the press of play on; returns the script time of the frame
- * that started it, ms.
+ * that started it, ms, and of its parts.
  */
 async function startLevel(
   page: Page,
@@ -344,7 +386,7 @@ async function startLevel(
   baseURL: string,
   n: number,
   throttle: number,
-): Promise<number> {
+): Promise<StartFrame> {
   await page.goto(`${baseURL}?step`);
   await page.waitForFunction(() => window.tavik !== undefined, undefined, { timeout: 60_000 });
   await page.evaluate(() => window.tavik?.game.whenLoaded());
@@ -363,8 +405,9 @@ async function startLevel(
   for (let i = 0; i < HOME_FRAMES; i++) await step(page, 1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await mouseClick(page, ...HOME_PLAY);
+  await page.evaluate(START_PARTS);
   // The press is seen by the home screen's next frame, which starts the level.
-  const startMs = await page.evaluate(() => {
+  const ms = await page.evaluate(() => {
     const start = performance.now();
     window.tavik?.step(1);
     return performance.now() - start;
@@ -372,8 +415,17 @@ async function startLevel(
   if ((await page.evaluate(() => window.tavik?.game.view)) !== 2) {
     throw new Error(`level ${n} did not start`);
   }
+  const parts = (await page.evaluate(() => window.benchStartParts)) ?? {};
   await page.evaluate(FRAME_RUNNER);
-  return startMs;
+  return { ms, parts };
+}
+
+/** The parts of the frame that started the level, as a line of the report. */
+function startParts(start: StartFrame): string {
+  const text = Object.entries(start.parts)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
+  return `  frame starting the level, by part (ms; the start holds the picture, HUD, stage, warming, tracker): ${text}`;
 }
 
 function figures(name: string, values: number[]): string {
@@ -537,7 +589,8 @@ async function measure(
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   try {
-    const startMs = await startLevel(page, cdp, build.baseURL, level.n, setting.throttle);
+    const start = await startLevel(page, cdp, build.baseURL, level.n, setting.throttle);
+    const startMs = start.ms;
     if (profile) {
       await page.evaluate(BREAKDOWN);
       await cdp.send('Profiler.enable');
@@ -559,6 +612,7 @@ async function measure(
     const lines = [
       `level ${level.n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame starting the level', [startMs]),
+      startParts(start),
       figures('frame of play, script', run.play),
       ...(run.tipClose.length > 0 ? [figures('frame closing a tip, script', run.tipClose)] : []),
       figures('frame opening "complete"', run.finish),
@@ -638,7 +692,8 @@ async function measureBoundsLevel(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   try {
-    const startMs = await startLevel(page, cdp, build.baseURL, n, setting.throttle);
+    const start = await startLevel(page, cdp, build.baseURL, n, setting.throttle);
+    const startMs = start.ms;
     const cols = await page.evaluate(() => window.tavik?.game.levelMap.getCols() ?? 0);
     await page.evaluate(() => window.benchFrames?.(60) ?? []);
     await page.evaluate(() => {
@@ -652,6 +707,7 @@ async function measureBoundsLevel(
     return [
       `the widest level the bounds allow (${cols} columns) in place of level ${n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame starting the level', [startMs]),
+      startParts(start),
       figures('frame opening "complete"', finish),
       `  goal the frame starting the level <= 16.7 ms: ${within([startMs])}`,
       `  goal the frame opening "complete" <= 16.7 ms: ${within(finish)}`,
