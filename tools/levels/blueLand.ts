@@ -233,7 +233,7 @@ export const blueLand: (() => LevelBuilder)[] = [
   // 25: a tap in the air is lost: islands one after another, so every jump waits for the
   // landing before it, up a stair of them and down again.
   () => {
-    const b = new LevelBuilder('Taps in the air do nothing. Wait until you land!');
+    const b = new LevelBuilder('After a jump, taps do nothing until you land.');
     b.run(14).gap(3).run(10);
     tipBlock(b, -6);
     islands(b, 4, 3, 3);
@@ -396,9 +396,10 @@ export const blueLand: (() => LevelBuilder)[] = [
   // run over; one with spikes on top must be bumped from below.
   () => {
     const b = new LevelBuilder('Bump a ceiling and you come down at once.');
+    // The tip's roof on the runway, before the first ceiling to bump.
     b.run(15);
+    tipBlock(b, -4);
     ceilingHop(b, 2, 3);
-    b.at(-4, 3, T.tip);
     spikePit(b, 2);
     b.run(7);
     spikes(b, 1);

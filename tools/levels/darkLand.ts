@@ -46,7 +46,7 @@ export const darkLand: (() => LevelBuilder)[] = [
   // 11: spikes that point left kill from the side and from above: clear their whole column,
   // or land on the blocks behind a spiked face.
   () => {
-    const b = new LevelBuilder('Spikes pointing left kill from the side.');
+    const b = new LevelBuilder('Spikes pointing left kill from the side and from above.');
     b.run(16);
     tipBlock(b, -6);
     spikeColumn(b, 1);
@@ -208,7 +208,7 @@ export const darkLand: (() => LevelBuilder)[] = [
   // marks the bounce block to a high way, down arrows the drops back; twice the square may
   // take either.
   () => {
-    const b = new LevelBuilder('Arrow blocks are solid. Follow where they point.');
+    const b = new LevelBuilder('Arrow blocks are plain blocks that show the way.');
     b.run(4).run(8, T.arrowRight).run(4);
     tipBlock(b, -6);
     b.run(4);
