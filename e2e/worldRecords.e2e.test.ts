@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readRunRecord } from '../src/play/readRunRecord';
@@ -15,6 +15,11 @@ const ROUTES = JSON.parse(
 /** Where the home screen's board button and the board's first line are on the canvas. */
 const HOME_BOARD = [313, 67] as const;
 const FIRST_LINE = [180, 116] as const;
+/** The board button under the two wide buttons of "complete", and the board's Close. */
+const DIALOG_BOARD = [180, 545] as const;
+const BOARD_CLOSE = [180, 604] as const;
+const RETRY = [180, 320] as const;
+const SHOTS = new URL('../out/world-records/', import.meta.url);
 
 interface BoardJson {
   entries: Array<{ name: string; time: string; runId: number }>;
@@ -28,6 +33,7 @@ const games: GamePage[] = [];
 beforeAll(async () => {
   server = await LevelServerProcess.start();
   browser = await GamePage.launch();
+  mkdirSync(SHOTS, { recursive: true });
 }, 60_000);
 
 afterAll(async () => {
@@ -213,6 +219,63 @@ describe('world records', () => {
     );
     expect(ghost.visible).toBe(true);
     // The record's run, replayed whole: it ends at the record's time.
+    const [seconds, hundredths] = firstTime.split(':').map(Number);
+    expect(Math.abs(ghost.last - (seconds * 1000 + hundredths * 10))).toBeLessThan(10);
+  });
+
+  it('opens the board from "complete", back to it as it was, and races a line from there', async () => {
+    const game = await player();
+    await finishLevel1(game);
+    expect(await game.read('game.dialog.state')).toBe('complete');
+    expect(await game.read('game.dialog.board_button.visible')).toBe(true);
+    writeFileSync(new URL('complete-board.png', SHOTS), await game.page.screenshot());
+    const title = await game.read<string>('game.dialog.text_1.text');
+    const body = await game.read<string>('game.dialog.text_2.text');
+
+    await game.click(...DIALOG_BOARD);
+    const line = await until(async () => {
+      await game.step(1);
+      return game.read<string | null>(
+        'game.board?.rows[0].visible ? game.board.rows[0].text : null',
+      );
+    });
+    expect(line).toContain(firstName);
+    expect(await game.read('game.board.title.text')).toBe('Level 1');
+    await game.step(1);
+    writeFileSync(new URL('complete-board-open.png', SHOTS), await game.page.screenshot());
+    await game.click(...BOARD_CLOSE);
+    await game.step(1);
+    expect(await game.read('game.board')).toBeNull();
+    expect(await game.read('game.dialog.state')).toBe('complete');
+    expect(await game.read('game.dialog.text_1.text')).toBe(title);
+    expect(await game.read('game.dialog.text_2.text')).toBe(body);
+
+    // Retry plays the level again, as before.
+    await game.click(...RETRY);
+    await game.step(2);
+    expect(await game.read('game.dialog.state')).toBeNull();
+    expect(await game.read('game.view')).toBe(2);
+
+    // Another finish: a line picked on its board starts the level again against that run.
+    await game.read('game.flows.quitPlay()');
+    await game.step(2);
+    await finishLevel1(game);
+    await game.click(...DIALOG_BOARD);
+    await until(async () => {
+      await game.step(1);
+      return game.read<boolean>('game.board?.rows[0].visible === true');
+    });
+    await game.click(...FIRST_LINE);
+    await until(async () => {
+      await game.step(1);
+      return game.read<boolean>('game.board === null && game.dialog.state === null');
+    });
+    await game.step(30);
+    const ghost = await game.read<{ visible: boolean; last: number; view: number }>(
+      '({ visible: game.runTracker.ghost.visible, last: game.runTracker.ghostRun.lastTime, view: game.view })',
+    );
+    expect(ghost.view).toBe(2);
+    expect(ghost.visible).toBe(true);
     const [seconds, hundredths] = firstTime.split(':').map(Number);
     expect(Math.abs(ghost.last - (seconds * 1000 + hundredths * 10))).toBeLessThan(10);
   });

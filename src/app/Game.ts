@@ -31,7 +31,7 @@ import { storageManager } from '../storage/StorageManager';
 import { sharingHostOf } from '../storage/sharingHostOf';
 import { AssetManager } from './AssetManager';
 import { EditorLoader } from './EditorLoader';
-import { GameFlows } from './GameFlows';
+import { type BoardOpening, GameFlows } from './GameFlows';
 import { letterbox } from './letterbox';
 import { RunSender } from './RunSender';
 import { RunTracker } from './RunTracker';
@@ -309,6 +309,8 @@ export class Game {
       if (this.view === View.home) this.player.tick(delta, this.levelMap);
       this.flows.prepareFinishAhead();
     } else if (this.view === View.play) {
+      // A board over a play dialog takes every press: the dialog's buttons wait beneath it.
+      this.board?.tick();
       this.playFrame.tick(delta);
       if (!this.gamePaused) this.flows.prepareFinishAhead();
     } else {
@@ -378,17 +380,18 @@ export class Game {
   }
 
   /**
-   * Shows the world records of built-in level `level` (map text `levelText`) over the home
-   * screen; the board's code comes at the first board shown.
+   * Shows the world records of the level `opening` names over the screen shown (home, or a
+   * play dialog); the board's code comes at the first board shown.
    */
-  openBoard(level: number, levelText: string): void {
+  openBoard(opening: BoardOpening): void {
     if (this.board) return;
+    const view = this.view;
     void import('./openBoardScreen').then(({ openBoardScreen }) => {
-      if (this.view === View.home && !this.board) openBoardScreen(this, level, levelText);
+      if (this.view === view && !this.board) openBoardScreen(this, opening);
     });
   }
 
-  /** Shows `board` over the home screen, on top of everything. */
+  /** Shows `board` over the screen shown, on top of everything. */
   showBoard(board: BoardScreen): void {
     this.closeBoard();
     this.board = board;

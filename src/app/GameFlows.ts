@@ -26,6 +26,15 @@ import type { RunTracker } from './RunTracker';
  */
 const FINISH_AHEAD_AFTER_MS = 2000;
 
+/** A level's board to show: its map text (the board's name), its heading and its race. */
+export interface BoardOpening {
+  readonly levelText: string;
+  /** "Level 4", or a shared level's code. */
+  readonly heading: string;
+  /** Plays the level against `ghost`, a line's run, once it has been replayed. */
+  race(ghost: GhostRun): void;
+}
+
 /**
  * What the flows move: the views and every screen a sequence crosses. `Game` composes them;
  * the flows reach them only through here.
@@ -52,8 +61,8 @@ export interface FlowsHost {
   /** The published levels' catalogue, told of each play of a shared level. */
   readonly catalogueClient: { countPlay(code: string): void };
   setView(view: ViewId, prevView?: ViewId): void;
-  /** Shows the world records of built-in level `level` (map text `levelText`) over home. */
-  openBoard(level: number, levelText: string): void;
+  /** Shows a level's world records over the screen shown now. */
+  openBoard(opening: BoardOpening): void;
   closeBoard(): void;
   pauseGame(replaced?: boolean): void;
   resumeGame(retry?: boolean): void;
@@ -173,7 +182,49 @@ export class GameFlows {
   openBoard(): void {
     const level = this.game.home.selectedLevel;
     const text = this.builtInText(level);
-    if (text !== null) this.game.openBoard(level, text);
+    if (text === null) return;
+    this.game.openBoard({
+      levelText: text,
+      heading: `Level ${level}`,
+      race: (ghost) => {
+        if (this.game.view === View.home) this.raceBoardRun(level, ghost);
+        else this.game.closeBoard();
+      },
+    });
+  }
+
+  /**
+   * Whether the level played has a board to show: a built-in level played from home or a
+   * downloaded level, with a level server to ask; a test play has none.
+   */
+  hasPlayBoard(): boolean {
+    const game = this.game;
+    if (game.view !== View.play || game.runSender.url === null) return false;
+    return game.prevView === View.home || this.downloadCode !== null;
+  }
+
+  /**
+   * Shows the board of the level played over the dialog it was asked from ("complete", or
+   * the pause of a download); Close goes back to that dialog as it was. A line picked races
+   * its run: the level starts again from its start, as the dialog's retry starts it, with
+   * that run as the ghost.
+   */
+  openPlayBoard(): void {
+    if (!this.hasPlayBoard()) return;
+    const game = this.game;
+    const code = game.prevView === View.home ? null : this.downloadCode;
+    game.openBoard({
+      // The text its runs are sent under (`sendFinishedRun`), so the board is theirs.
+      levelText: storageManager.levelString,
+      heading: code === null ? `Level ${game.home.selectedLevel}` : `#${code}`,
+      race: (ghost) => {
+        game.closeBoard();
+        const dialog = game.dialog;
+        if (game.view !== View.play || dialog.isClosed()) return;
+        game.runTracker.raceNow(ghost);
+        dialog.retry(dialog.state === 'complete');
+      },
+    });
   }
 
   /** The map text of built-in level `level`, or null when it cannot be read. */

@@ -238,6 +238,14 @@ export class RunTracker {
     this.raced = run;
   }
 
+  /**
+   * The level played races `run` (a board's) as its ghost from its next start from the
+   * origin on (a retry), in place of the run it raced.
+   */
+  raceNow(run: GhostRun): void {
+    this.bestRun = run;
+  }
+
   /** The best run the ghost shows now, if any. */
   get ghostRun(): GhostRun | null {
     return this.bestRun;

@@ -2,16 +2,17 @@ import { ghostOfRecord } from '../play/ghostOfRecord';
 import { levelHash } from '../play/levelHash';
 import { readRunRecord } from '../play/readRunRecord';
 import { BoardScreen } from '../screens/BoardScreen';
-import { View } from '../screens/gameStates';
 import { BoardClient } from '../storage/BoardClient';
 import type { Game } from './Game';
+import type { BoardOpening } from './GameFlows';
 
 /**
- * Opens the board of built-in level `level` (map text `text`) over the home screen. A line
- * picked is raced: its run is read, replayed into a ghost and the level starts against it.
- * The board's own code, which the home screen needs only when it is asked for.
+ * Opens the board of the level `opening` names over the screen shown. A line picked is
+ * raced: its run is read and replayed into a ghost, which `opening` plays against. The
+ * board's own code, which the game needs only when a board is asked for.
  */
-export function openBoardScreen(game: Game, level: number, text: string): void {
+export function openBoardScreen(game: Game, opening: BoardOpening): void {
+  const text = opening.levelText;
   const sender = game.runSender;
   const client = new BoardClient(sender.url);
   const hash = levelHash(text);
@@ -26,8 +27,9 @@ export function openBoardScreen(game: Game, level: number, text: string): void {
         void client.run(line.runId).then((recordText) => {
           const reading = readRunRecord(recordText);
           const ghost = 'record' in reading ? ghostOfRecord(text, reading.record) : null;
-          if (ghost && game.view === View.home) game.flows.raceBoardRun(level, ghost);
-          else game.closeBoard();
+          // The board may have been closed, or the game moved on, while the run was read.
+          if (ghost && game.board === board) opening.race(ghost);
+          else if (game.board === board) game.closeBoard();
         });
       },
     },
@@ -40,7 +42,7 @@ export function openBoardScreen(game: Game, level: number, text: string): void {
       name: () => sender.identity.name(),
       rerollName: () => sender.identity.rerollName(),
     },
-    `Level ${level}`,
+    opening.heading,
   );
   game.showBoard(board);
 }

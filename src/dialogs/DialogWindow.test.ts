@@ -62,8 +62,11 @@ function shown(dialog: DialogWindow): string[] {
     [dialog.practice_button, 'practice_button'],
     [dialog.browse_button, 'browse_button'],
     [dialog.publish_button, 'publish_button'],
+    [dialog.board_button, 'board_button'],
   ]);
-  return (dialog.dialog?.children ?? []).map((child) => names.get(child) ?? '?');
+  return (dialog.dialog?.children ?? []).map(
+    (child) => `${names.get(child) ?? '?'}${child.visible ? '' : ':hidden'}`,
+  );
 }
 
 const GAMEOVER = 'Great work! You beat all 30 levels! Now go make your own levels!';
@@ -143,7 +146,8 @@ describe('building the fourteen dialogs', () => {
     ],
     [
       'downloadSuccess',
-      T12,
+      // the board of a download, hidden where no level was downloaded or no server is known
+      `${T12} board_button:hidden`,
       90,
       135,
       320,

@@ -61,6 +61,10 @@ export interface DialogHost {
     saveDownload(): void;
     editSavedDownload(): void;
     deleteSelectedLevel(): void;
+    /** Whether the level played has a board of world records to show. */
+    hasPlayBoard(): boolean;
+    /** Shows the board of the level played over the dialog. */
+    openPlayBoard(): void;
   };
   /** Resumes the run, or acts on the open dialog. */
   resumeGame(): void;
@@ -93,7 +97,11 @@ type PauseNav = Pick<DialogParts, 'retry_button' | 'pause_header' | 'volume_butt
  * A dialog's elements made ahead, with the pause dialog's ghost switch and practice button
  * when it has them.
  */
-type AsideParts = DialogParts & { ghost: Button | null; practice: Button | null };
+type AsideParts = DialogParts & {
+  ghost: Button | null;
+  practice: Button | null;
+  board: Button | null;
+};
 
 /**
  * The dialog layer: the top layer of the stage, showing at most one modal dialog. A dialog
@@ -132,6 +140,11 @@ export class DialogWindow extends Container {
   browse_button: Button | null = null;
   /** "uploadSuccess"'s choice to publish the level just shared, under its buttons. */
   publish_button: Button | null = null;
+  /**
+   * The way to the level's world records under the two wide buttons of "complete", of
+   * "downloadSuccess" and of a download's pause; null when the dialog shown has none.
+   */
+  board_button: Button | null = null;
   /** The pause dialog's way into practice and out of it, made on first use. */
   private practiceButton: PracticeButton | null = null;
   /** Its button in the dialog shown now; null when that dialog has none. */
@@ -221,6 +234,12 @@ export class DialogWindow extends Container {
       this.practiceOf().adopt(this.practice_button);
       this.dialog.addChild(this.practice_button);
     }
+    this.board_button = null;
+    if (this.hasBoardButton(name)) {
+      this.board_button = this.makeBoardButton(this.main_color3);
+      this.dialog.addChild(this.board_button);
+    }
+    this.showBoardButton();
     this.addChild(this.dialog);
   }
 
@@ -316,6 +335,10 @@ export class DialogWindow extends Container {
     if (!this.dialog || !this.state) return;
     if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
     if (this.state === 'pause' && this.practiceButton?.poll()) return;
+    if (this.board_button?.visible && this.board_button.isClicked()) {
+      this.game.flows.openPlayBoard();
+      return;
+    }
     if (this.state === 'playCode' && this.browse_button?.isClicked()) {
       this.removeDialogWindow();
       this.game.catalogue?.open();
@@ -682,7 +705,8 @@ export class DialogWindow extends Container {
     const volume = DIALOG_STATES[state].elements.includes('volume_button') ? this.volumeIcon() : '';
     const ghost = this.hasGhostSwitch(state) ? this.switchOfGhost().caption() : '';
     const practice = state === 'pause' ? this.practiceOf().caption() : '';
-    return `${theme.main_color2} ${theme.main_color3} ${volume} ${ghost} ${practice}`;
+    const board = this.hasBoardButton(state) ? 'board' : '';
+    return `${theme.main_color2} ${theme.main_color3} ${volume} ${ghost} ${practice} ${board}`;
   }
 
   /**
@@ -693,7 +717,7 @@ export class DialogWindow extends Container {
   private showReady(ready: AsideDialog<AsideParts>, state: DialogState, texts?: DialogTexts): void {
     this.main_color2 = this.game.theme.main_color2;
     this.main_color3 = this.game.theme.main_color3;
-    const { ghost, practice, ...parts } = ready.parts;
+    const { ghost, practice, board, ...parts } = ready.parts;
     Object.assign(this, parts);
     this.dialog = ready.dialog;
     this.applyTexts(this, state, DIALOG_STATES[state], texts);
@@ -701,6 +725,8 @@ export class DialogWindow extends Container {
     if (ghost) this.switchOfGhost().adopt(ghost);
     this.practice_button = practice;
     if (practice) this.practiceOf().adopt(practice);
+    this.board_button = board;
+    this.showBoardButton();
     this.addChild(this.dialog);
   }
 
@@ -724,6 +750,11 @@ export class DialogWindow extends Container {
       yield;
       practice = this.makePracticeButton(this.main_color3);
     }
+    let board: Button | null = null;
+    if (this.hasBoardButton(state)) {
+      yield;
+      board = this.makeBoardButton(this.main_color3);
+    }
     // The texts foreseen, as given: the opening works out the real ones.
     parts.text_1.text = texts.title;
     parts.text_2.text = texts.body;
@@ -736,8 +767,13 @@ export class DialogWindow extends Container {
       // Its own render group: its draw list, built while it is drawn ahead, goes with it
       // into the layer, so the frame that opens it only links it in.
       dialog: new Container({ label: state, isRenderGroup: true }),
-      parts: { ...parts, ghost, practice },
-      elements: [...elements, ...(ghost ? [ghost] : []), ...(practice ? [practice] : [])],
+      parts: { ...parts, ghost, practice, board },
+      elements: [
+        ...elements,
+        ...(ghost ? [ghost] : []),
+        ...(practice ? [practice] : []),
+        ...(board ? [board] : []),
+      ],
       title: parts.text_1,
       body: parts.text_2,
     };
@@ -836,6 +872,42 @@ export class DialogWindow extends Container {
     const y = this.height / 2 - 5 * this.box;
     const wide = 12 * this.box;
     return this.practiceOf().make(this.width / 2, y, wide, 3 * this.box, hoverColor);
+  }
+
+  /**
+   * "Board" under the dialog's two wide buttons, where the pause of a level played from
+   * home has its ghost switch: the level's world records, after a run or before one.
+   */
+  private makeBoardButton(hoverColor: string): Button {
+    const y = this.height / 2 + 10 * this.box;
+    const wide = 12 * this.box;
+    const button = new Button(
+      'Board',
+      this.width / 2,
+      y,
+      wide,
+      3 * this.box,
+      BLACK,
+      hoverColor,
+      WHITE,
+      WHITE,
+    );
+    button.setFontSize(0.7);
+    return button;
+  }
+
+  /**
+   * The board button is shown only for a level that has a board (a test play has none),
+   * which the opening decides: a dialog made ahead has one in any case.
+   */
+  private showBoardButton(): void {
+    if (this.board_button) this.board_button.visible = this.game.flows.hasPlayBoard();
+  }
+
+  /** Whether the dialog of `state` has a place for the board button. */
+  private hasBoardButton(state: DialogState): boolean {
+    if (state === 'pause') return !this.hasGhostSwitch(state);
+    return state === 'complete' || state === 'downloadSuccess';
   }
 
   private practiceOf(): PracticeButton {
