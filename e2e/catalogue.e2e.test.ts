@@ -142,6 +142,11 @@ describe('the published levels in the game', () => {
     await entry.tap();
     await until(game, async () => (await dialogState(game)) === 'downloadSuccess', 'the download');
     await expect(panel.count()).resolves.toBe(0);
+    // A published level's code does not expire, and the dialog does not say it does.
+    await expect(game.read('game.dialog.text_2.text')).resolves.toBe(
+      'You have received a published level. Its code lasts as long as it is published.',
+    );
+    await game.page.screenshot({ path: `${SHOTS}/picked-download.png` });
     await until(game, async () => (await entryOf(code)).plays === 1, 'the play counted');
 
     // Play: the floor runs to its finish; the proven run counts as the player's clear.

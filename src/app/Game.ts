@@ -111,7 +111,7 @@ export class Game {
   readonly catalogueClient = new CatalogueClient(this.runSender.url, this.runSender.identity);
   /** The published levels, browsed over the canvas; a choice downloads and plays one. */
   readonly catalogueBrowser = new CatalogueBrowser(this.catalogueClient, {
-    playCode: (code) => void storageManager.loadLevelFromDatabase(code),
+    playCode: (code) => void storageManager.loadLevelFromDatabase(code, true),
   });
   /** Publishing a level just shared, with the route its proof found. */
   readonly cataloguePublisher = new CataloguePublisher(this.catalogueClient, {

@@ -1,4 +1,5 @@
 import type { DialogWindow } from '../dialogs/DialogWindow';
+import { PICKED_DOWNLOAD_BODY } from '../dialogs/ownDialogStates';
 import { type RunRating, rateRun } from '../dialogs/rateRun';
 import type { LevelEditor } from '../editor/LevelEditor';
 import { readLevelNumber } from '../editor/readLevelNumber';
@@ -414,7 +415,9 @@ export class GameFlows {
     game.interface.build();
     game.runTracker.startPlay(0);
     game.pauseGame();
-    game.dialog.openDialogWindow('downloadSuccess');
+    // A published level's code lives while it is published: a pick says so, not that it expires.
+    const texts = storageManager.downloadedPicked() ? { body: PICKED_DOWNLOAD_BODY } : undefined;
+    game.dialog.openDialogWindow('downloadSuccess', texts);
     return true;
   }
 

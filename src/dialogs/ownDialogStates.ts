@@ -17,6 +17,10 @@ export const OWN_STATE_NAMES = [
 
 export type OwnState = (typeof OWN_STATE_NAMES)[number];
 
+/** "downloadSuccess"'s body for a level picked in the catalogue, whose code does not expire. */
+export const PICKED_DOWNLOAD_BODY =
+  'You have received a published level. Its code lasts as long as it is published.';
+
 const TITLE_TOP = 135;
 const HIGH_TITLE_TOP = 90;
 const BODY_TOP = 180;

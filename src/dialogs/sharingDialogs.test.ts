@@ -145,6 +145,28 @@ describe('sharing a level through the game', () => {
     expect(h.store.getItem('tz_1')).toBe(stored);
   });
 
+  it('says a typed code expires, and not a level picked in the catalogue, whose code lasts', async () => {
+    const h = await editorWithLevel();
+    const code = await share(h);
+    openKeypadAfterShare(h);
+    typeAndSubmit(h, code);
+    await until(h, 'downloadSuccess');
+    expect(h.game.dialog.text_2.text).toBe(
+      'You have received a new level. This code will now expire.',
+    );
+
+    h.game.dialog.button_2.toggle(); // Play
+    h.step();
+    h.game.flows.quitPlay();
+    h.step(2);
+    // The catalogue panel's choice, as the game hands it on.
+    void storageManager.loadLevelFromDatabase(code, true);
+    await until(h, 'downloadSuccess');
+    expect(h.game.dialog.text_2.text).toBe(
+      'You have received a published level. Its code lasts as long as it is published.',
+    );
+  });
+
   it('answers a code without a level with "error404", and one that cannot be a code without asking', async () => {
     const h = await editorWithLevel();
     h.game.levelEditor.share_button_1.toggle();

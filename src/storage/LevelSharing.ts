@@ -94,9 +94,10 @@ export class LevelSharing {
    * Downloads the level shared under `name` (the code as typed, without its "#") and plays
    * it. A code that is empty, longer than six characters or holds anything but 0-9 and A-F
    * is answered with "error404" without any request; a shorter one is asked for like any
-   * other, behind "downloading", and holds nothing. Resolves once the answer has been handled.
+   * other, behind "downloading", and holds nothing. `picked` says the code was chosen in the
+   * catalogue of published levels rather than typed. Resolves once the answer has been handled.
    */
-  async loadLevelFromDatabase(name: string): Promise<void> {
+  async loadLevelFromDatabase(name: string, picked = false): Promise<void> {
     const host = this.host;
     if (host === null) return;
     if (!isTypedLevelCode(name)) {
@@ -114,17 +115,20 @@ export class LevelSharing {
       // older server or sent by a stranger's), cannot be played; rather than wait for ever
       // or run out of memory, it is answered as a code without a level, the buffer untouched.
       host.dialog.openDialogWindow('error404');
-    } else if (!host.trimLevel(answer.record.levelMap) || !this.play(host, name)) {
+    } else if (!host.trimLevel(answer.record.levelMap) || !this.play(host, name, picked)) {
       host.dialog.openDialogWindow('error404');
     }
   }
 
   /** The code of the download being played, for its run's board; null before any. */
   downloadedCode: string | null = null;
+  /** Whether the download being played was picked in the catalogue, where codes never expire. */
+  downloadedPicked = false;
 
   /** Plays the download of code `code` now in the buffer; false when it cannot be built. */
-  private play(host: SharingHost, code: string): boolean {
+  private play(host: SharingHost, code: string, picked: boolean): boolean {
     this.downloadedCode = code;
+    this.downloadedPicked = picked;
     return host.playDownload();
   }
 

@@ -85,10 +85,16 @@ export class StorageManager {
 
   /**
    * Downloads the level shared under `name` (the code without its "#") behind
-   * "downloading" and plays it. Resolves once the answer has been handled.
+   * "downloading" and plays it; `picked` when it was chosen in the catalogue rather than
+   * typed. Resolves once the answer has been handled.
    */
-  loadLevelFromDatabase(name: string): Promise<void> {
-    return this.sharing.loadLevelFromDatabase(name);
+  loadLevelFromDatabase(name: string, picked = false): Promise<void> {
+    return this.sharing.loadLevelFromDatabase(name, picked);
+  }
+
+  /** Whether the last downloaded level played was picked in the catalogue. */
+  downloadedPicked(): boolean {
+    return this.sharing.downloadedPicked;
   }
 
   /** The code of the last downloaded level played, or null before any. */
