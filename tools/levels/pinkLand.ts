@@ -27,7 +27,9 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // first is a long table with the tip in a roof over it; a staircase leads into the sky and
   // one long drop back.
   () => {
-    const b = new LevelBuilder('Walls push you back. Jump before you are pushed off the screen!').down(1);
+    const b = new LevelBuilder(
+      'Walls push you back. Jump before you are pushed off the screen!',
+    ).down(1);
     b.run(12);
     wall(b, 1, 9);
     b.fill(-5, 3, 3, 3, T.block).at(-4, 3, T.tip);
