@@ -41,8 +41,12 @@ export class BoardClient {
   }
 
   /** The standing of the player of `key` on the board, or null without one. */
-  mine(hash: string, key: string): Promise<BoardStanding | null> {
-    return this.read<BoardStanding>(`boards/${hash}/mine`, { [PLAYER_KEY_HEADER]: key });
+  async mine(hash: string, key: string): Promise<BoardStanding | null> {
+    // A player with no proven run yet is answered with a null rank.
+    const answer = await this.read<BoardStanding | { rank: null }>(`boards/${hash}/mine`, {
+      [PLAYER_KEY_HEADER]: key,
+    });
+    return answer !== null && typeof answer.rank === 'number' ? (answer as BoardStanding) : null;
   }
 
   /** The record text of run `id`, or null. */

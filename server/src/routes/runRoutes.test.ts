@@ -191,7 +191,9 @@ describe.each(backends)('world records on %s', (kind) => {
         url: `/boards/${level1.hash}/mine`,
         headers: playerHeaders(3),
       });
-      expect(mine.statusCode).toBe(404);
+      // No rank yet is a standing like any other, not a missing page.
+      expect([mine.statusCode, mine.headers['cache-control']]).toEqual([200, 'private, no-store']);
+      expect(mine.json()).toEqual({ rank: null, of: null, time: null, runId: null });
     },
   );
 

@@ -62,11 +62,14 @@ const runBodySchema = {
   },
 } as const;
 
+/** The standing of a player with no proven run on the board. */
+const NO_STANDING = { rank: null, of: null, time: null, runId: null } as const;
+
 /**
  * World records: `POST /runs` proves a run by replaying it with the game's own rules on a
  * worker and puts it on its level's board; `GET /boards/:level` is a board's first hundred
  * (cacheable for a few seconds, with a tag), `GET /boards/:level/mine` the asking player's
- * own standing, and `GET /runs/:id` a run's record, to race as a ghost. Verification runs on
+ * own standing (its rank null before a proven run), and `GET /runs/:id` a run's record, to race as a ghost. Verification runs on
  * the pool's threads, so these reads are answered while it is busy.
  */
 export async function runRoutes(app: FastifyInstance, options: RunRoutesOptions) {
@@ -180,8 +183,9 @@ export async function runRoutes(app: FastifyInstance, options: RunRoutesOptions)
         runs.standing(level, PLAY_RULES_VERSION, hashPlayerKey(key)),
       );
       reply.header('cache-control', 'private, no-store');
-      if (!standing) return reply.code(404).send({ error: 'you have no run on this board yet' });
-      return standing;
+      // A player without a proven run is the usual case, not an error: a browser logs
+      // every 404 it is given.
+      return standing ?? NO_STANDING;
     },
   );
 
