@@ -19,6 +19,8 @@ const FIRST_LINE = [180, 116] as const;
 const DIALOG_BOARD = [180, 545] as const;
 const BOARD_CLOSE = [180, 604] as const;
 const RETRY = [180, 320] as const;
+const PLAY = [180, 432] as const;
+const PAUSE_RETRY = [45, 45] as const;
 const SHOTS = new URL('../out/world-records/', import.meta.url);
 
 interface BoardJson {
@@ -54,8 +56,13 @@ async function player(): Promise<GamePage> {
 
 /** Plays level 1 from home along its route for a display of `hz`, to "complete". */
 async function finishLevel1(game: GamePage, rate = '60'): Promise<string> {
-  const frameMs = 1000 / Number(rate);
   await game.click(...HOME_PLAY);
+  return followLevel1(game, rate);
+}
+
+/** Plays level 1's map, just started, along its route for a display of `hz`, to "complete". */
+async function followLevel1(game: GamePage, rate: string): Promise<string> {
+  const frameMs = 1000 / Number(rate);
   await followRoute(
     {
       run: async (frames) => ({
@@ -278,5 +285,85 @@ describe('world records', () => {
     expect(ghost.visible).toBe(true);
     const [seconds, hundredths] = firstTime.split(':').map(Number);
     expect(Math.abs(ghost.last - (seconds * 1000 + hundredths * 10))).toBeLessThan(10);
+  });
+
+  it("shows a downloaded level's board, by its map text, before a run, in its pause and after it", async () => {
+    // Level 1's map shared under a code: its board is level 1's, since it is the same map.
+    const levelMap = readFileSync(new URL('../public/levels/level 1.txt', import.meta.url), 'utf8');
+    let code = '';
+    for (;;) {
+      code = Math.floor(Math.random() * 16 ** 6)
+        .toString(16)
+        .toUpperCase()
+        .padStart(6, '0');
+      const answer = await fetch(`${server.url}levels/${code}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ levelMap }),
+      });
+      if (answer.status === 201) break;
+      expect(answer.status).toBe(409);
+    }
+    const game = await player();
+    await game.read(`game.flows.openEditor(() => {
+      game.dialog.openDialogWindow('playCode');
+      for (const c of '${code}') game.dialog.addToCode(c);
+      game.dialog.submitCode();
+    })`);
+    await game.stepUntilDialog('downloadSuccess');
+    expect(await game.read('game.dialog.board_button.visible')).toBe(true);
+    writeFileSync(new URL('download-success-board.png', SHOTS), await game.page.screenshot());
+
+    const openBoard = async () => {
+      await game.click(...DIALOG_BOARD);
+      return until(async () => {
+        await game.step(1);
+        return game.read<string[] | null>(
+          'game.board?.rows[0].visible ? game.board.rows.filter((r) => r.visible).map((r) => r.text) : null',
+        );
+      });
+    };
+    expect((await openBoard()).join()).toContain(firstName);
+    expect(await game.read('game.board.title.text')).toBe(`#${code}`);
+    await game.click(...BOARD_CLOSE);
+    await game.step(1);
+    expect(await game.read('game.dialog.state')).toBe('downloadSuccess');
+
+    await game.click(...PLAY);
+    await game.step(2);
+    expect(await game.read('[game.view, game.dialog.state]')).toEqual([2, null]);
+    await game.read('game.pauseGame()');
+    await game.step(2);
+    expect(await game.read('game.dialog.state')).toBe('pause');
+    expect(await game.read('game.dialog.board_button.visible')).toBe(true);
+    writeFileSync(new URL('download-pause-board.png', SHOTS), await game.page.screenshot());
+    await openBoard();
+    await game.key('Escape');
+    expect(await game.read('[game.board, game.dialog.state]')).toEqual([null, 'pause']);
+
+    // A finish of the download goes to the board under its code, which "complete" shows.
+    await game.click(...PAUSE_RETRY);
+    await game.step(1);
+    expect(await game.read('game.dialog.state')).toBeNull();
+    const time = await followLevel1(game, '72');
+    const name = await game.read<string>('game.runSender.identity.name()');
+    await until(async () => (await board(hash)).entries.find((entry) => entry.name === name));
+    expect(await game.read('game.dialog.text_2.text')).toBe('Great job!');
+    // The player's own standing is read fresh; the lines may come from the browser's cache
+    // of the board read a moment ago, for the few seconds the server allows.
+    await openBoard();
+    const you = await until(async () => {
+      await game.step(1);
+      const text = await game.read<string>('game.board.you.text');
+      return text.startsWith('You: #') ? text : null;
+    });
+    expect(you).toContain(time);
+    await until(async () => {
+      await game.key('Escape');
+      const lines = await openBoard();
+      return lines.some((line) => line.includes(name) && line.includes(time));
+    });
+    await game.key('Escape');
+    expect(await game.read('[game.board, game.dialog.state]')).toEqual([null, 'complete']);
   });
 });
