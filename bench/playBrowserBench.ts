@@ -708,9 +708,11 @@ async function measureBoundsLevel(
       `the widest level the bounds allow (${cols} columns) in place of level ${n}, CPU slowed ${setting.throttle}x, resolution ${setting.resolution}`,
       figures('frame starting the level', [startMs]),
       startParts(start),
-      figures('frame opening "complete"', finish),
+      finish.length > 0
+        ? figures('frame opening "complete"', finish)
+        : '  frame opening "complete"       not reached: the square set down near the finish did not get there',
       `  goal the frame starting the level <= 16.7 ms: ${within([startMs])}`,
-      `  goal the frame opening "complete" <= 16.7 ms: ${within(finish)}`,
+      `  goal the frame opening "complete" <= 16.7 ms: ${finish.length > 0 ? within(finish) : 'not measured'}`,
     ];
   } finally {
     await context.close();
