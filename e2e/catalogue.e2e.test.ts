@@ -16,7 +16,7 @@ const AT = {
   edit: [315, 595],
   editorShare: [135, 45],
   dialogFirst: [180, 320],
-  publish: [180, 550],
+  publish: [317, 111],
   selectorShare: [45, 595],
   browse: [180, 527.5],
   dialogSecond: [180, 432],

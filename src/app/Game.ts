@@ -42,6 +42,7 @@ const KEY = {
   ctrl: 17,
   escape: 27,
   l: 76,
+  p: 80,
   space: 32,
   left: 37,
   right: 39,
@@ -520,6 +521,10 @@ export class Game {
         break;
       case KEY.l:
         this.browseKey();
+        break;
+      case KEY.p:
+        // P presses "Publish" where the upload's success dialog offers it.
+        if (this.dialog?.state === 'uploadSuccess') this.dialog.publish_button?.toggle();
         break;
     }
   }

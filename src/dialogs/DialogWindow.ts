@@ -25,6 +25,12 @@ import { shareLevelLink } from './shareLevelLink';
 const GROUND = 'rgba(0,0,0,0.5)';
 const BLACK = '#000000';
 const WHITE = '#ffffff';
+/**
+ * "Publish" of "uploadSuccess" (centre and size in px, label in layout units): right of the
+ * title's code ("#" and six glyphs of 25.3 px, x 90 to 270), clear of the body below it (top
+ * 135) and of the editor's top toolbar above it (to 90).
+ */
+const PUBLISH_BUTTON = { x: 317, y: 111, width: 78, height: 36, fontUnits: 0.4 };
 /** Longest code field text: "#" and six hexadecimal digits. */
 const CODE_LENGTH = LEVEL_CODE_DIGITS + 1;
 
@@ -838,22 +844,26 @@ export class DialogWindow extends Container {
   }
 
   /**
-   * Puts "Publish" under "uploadSuccess"'s two buttons: a level shared by code stays as
-   * private as its code, unless its maker chooses this.
+   * Puts "Publish" right of "uploadSuccess"'s title, beside the code it would publish: a
+   * level shared by code stays as private as its code, unless its maker chooses this. The
+   * texts and the two wide buttons fill the dialog down to the badge over the bottom
+   * toolbar, so the gap between the code and the canvas's edge is the one free place; it
+   * wears the second button's colours, a control of the dialog and of no toolbar.
    */
   private addPublishButton(dialog: Container): void {
     const button = new Button(
       'Publish',
-      this.width / 2,
-      this.height / 2 + 230,
-      12 * this.box,
-      40,
-      BLACK,
+      PUBLISH_BUTTON.x,
+      PUBLISH_BUTTON.y,
+      PUBLISH_BUTTON.width,
+      PUBLISH_BUTTON.height,
       this.main_color3,
+      BLACK,
       WHITE,
       WHITE,
     );
-    button.setFontSize(0.7);
+    button.setFontSize(PUBLISH_BUTTON.fontUnits);
+    button.addStroke(2, WHITE);
     this.publish_button = button;
     dialog.addChild(button);
   }

@@ -1,0 +1,71 @@
+import type { Bounds, Container } from 'pixi.js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
+import { expandLevelText } from '../level/expandLevelText';
+import { Screen, View } from '../screens/gameStates';
+
+let running: BrowserGame;
+beforeAll(async () => {
+  running = await startBrowserGame({ tz_1: expandLevelText('0101\r\n0111', 'A floor') });
+  running.step();
+  running.game.home.editor_button.toggle();
+  // The editor is a chunk of its own: it comes a few frames later.
+  await vi.waitFor(
+    () => {
+      running.step();
+      expect(running.game.levelEditor?.screen).toBe(Screen.selector);
+    },
+    { timeout: 20_000, interval: 20 },
+  );
+});
+afterAll(() => running.destroy());
+
+/** How far apart two boxes stand (px): the larger of the gaps across and down; < 0 overlaps. */
+function gap(a: Bounds, b: Bounds): number {
+  return Math.max(b.minX - a.maxX, a.minX - b.maxX, b.minY - a.maxY, a.minY - b.maxY);
+}
+
+const bounds = (node: Container) => node.getBounds();
+/** The bottom toolbar's band and the top toolbar's, on every editor screen. */
+const BOTTOM_TOOLBAR = { minX: 0, maxX: 360, minY: 550, maxY: 640 } as Bounds;
+const TOP_TOOLBAR = { minX: 0, maxX: 360, minY: 0, maxY: 90 } as Bounds;
+
+describe("the catalogue's buttons in the dialogs", () => {
+  it('shows "Publish" of "uploadSuccess" clear of its texts, its buttons, the badge and the toolbars, and P presses it', () => {
+    const { game, step } = running;
+    game.levelEditor.edit_button.toggle();
+    step(2);
+    expect([game.view, game.levelEditor.screen]).toEqual([View.editor, Screen.editor]);
+    const badge = game.levelEditor.proof.badge;
+    if (!badge) throw new Error('no badge');
+    game.dialog.createInputDialog();
+    if (!game.dialog.input) throw new Error('no keypad');
+    // The widest code the pixel font draws.
+    game.dialog.input.value = '#888888';
+    game.dialog.openDialogWindow('uploadSuccess');
+    step();
+    const publish = game.dialog.publish_button;
+    if (!publish) throw new Error('no Publish');
+    const box = bounds(publish);
+    const { text_1, text_2, button_1, button_2 } = game.dialog;
+    for (const [name, node] of Object.entries({ text_1, text_2, button_1, button_2, badge })) {
+      expect([name, gap(box, bounds(node)) >= 3]).toEqual([name, true]);
+    }
+    expect(gap(box, BOTTOM_TOOLBAR)).toBeGreaterThan(0);
+    expect(gap(box, TOP_TOOLBAR)).toBeGreaterThanOrEqual(0);
+    expect([box.minX >= 0, box.maxX <= 360]).toEqual([true, true]);
+    // A finger finds it.
+    expect(box.height).toBeGreaterThanOrEqual(36);
+    // The dialog's own control colour, not the toolbars' black.
+    expect(publish.bgColor1).toBe(game.dialog.main_color3);
+    expect(publish.content.width).toBeLessThan(box.width - 8);
+
+    game.handleKeyDown({ keyCode: 80 }); // P
+    step();
+    // A level shared without a proof is not offered to the server.
+    expect(game.dialog.state).toBe('publishFailed');
+    game.dialog.removeDialogWindow();
+    game.levelEditor.menu_button.toggle();
+    step(2);
+  });
+});
