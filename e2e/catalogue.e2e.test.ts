@@ -18,7 +18,7 @@ const AT = {
   dialogFirst: [180, 320],
   publish: [317, 111],
   selectorShare: [45, 595],
-  browse: [180, 527.5],
+  browse: [180, 135],
   dialogSecond: [180, 432],
 } as const;
 
@@ -119,7 +119,7 @@ async function onSelector(touch: boolean): Promise<GamePage> {
 }
 
 describe('the published levels in the game', () => {
-  it('are found by touch under the keypad, played at once, and count the play and the clear', async () => {
+  it('are found by touch above the keypad, played at once, and count the play and the clear', async () => {
     const code = await publishLevel(flatLevel('Run!'));
     const game = await onSelector(true);
     await game.tap(...AT.selectorShare, 2);

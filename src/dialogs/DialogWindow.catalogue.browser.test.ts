@@ -68,4 +68,28 @@ describe("the catalogue's buttons in the dialogs", () => {
     game.levelEditor.menu_button.toggle();
     step(2);
   });
+
+  it('shows "Browse levels" of "playCode" apart from the keypad, its words, the back button and the toolbars', () => {
+    const { game, step } = running;
+    expect(game.levelEditor.screen).toBe(Screen.selector);
+    game.levelEditor.share_button_1.toggle();
+    step();
+    expect(game.dialog.state).toBe('playCode');
+    const browse = game.dialog.browse_button;
+    const { input, text_2, button_1 } = game.dialog;
+    if (!browse || !input) throw new Error('no Browse levels or keypad');
+    const box = bounds(browse);
+    // Room enough to read as a control of its own, not a part of its neighbours.
+    for (const [name, node] of Object.entries({ input, text_2, button_1 })) {
+      expect([name, gap(box, bounds(node)) >= 12]).toEqual([name, true]);
+    }
+    expect(gap(box, BOTTOM_TOOLBAR)).toBeGreaterThanOrEqual(12);
+    expect(gap(box, TOP_TOOLBAR)).toBeGreaterThanOrEqual(12);
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    // Its own look: neither a key's black nor the toolbar's.
+    expect(browse.bgColor1).toBe(game.dialog.main_color3);
+    expect(browse.sWidth).toBe(2);
+    // The keypad is where it always was.
+    expect([input.x, input.y]).toEqual([45, 280]);
+  });
 });

@@ -31,6 +31,11 @@ const WHITE = '#ffffff';
  * 135) and of the editor's top toolbar above it (to 90).
  */
 const PUBLISH_BUTTON = { x: 317, y: 111, width: 78, height: 36, fontUnits: 0.4 };
+/**
+ * "Browse levels" of "playCode" (centre y and height, px): in the free band from the back
+ * button's row (to 90) to the body (from 180), 20 px clear of each.
+ */
+const BROWSE_BUTTON = { y: 135, height: 50 };
 /** Longest code field text: "#" and six hexadecimal digits. */
 const CODE_LENGTH = LEVEL_CODE_DIGITS + 1;
 
@@ -823,22 +828,26 @@ export class DialogWindow extends Container {
   }
 
   /**
-   * Puts "Browse levels" under the keypad, between its last row and the selector's bottom
-   * row: a level to play is found by its code or in the catalogue.
+   * Puts "Browse levels" above the keypad's words, in the band between the back button's
+   * row and the body: a level to play is found in the catalogue or by its code. Under the
+   * keypad only 45 px part its last row from the selector's bottom toolbar, too little to
+   * tell a button of its own from either; outlined in white on the second button's colour
+   * it is neither a key nor a tool.
    */
   private addBrowseButton(dialog: Container): void {
     const button = new Button(
       'Browse levels',
       this.width / 2,
-      this.height / 2 + 207.5,
+      BROWSE_BUTTON.y,
       12 * this.box,
-      40,
-      BLACK,
+      BROWSE_BUTTON.height,
       this.main_color3,
+      BLACK,
       WHITE,
       WHITE,
     );
     button.setFontSize(0.6);
+    button.addStroke(2, WHITE);
     this.browse_button = button;
     dialog.addChild(button);
   }
