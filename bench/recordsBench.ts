@@ -3,7 +3,8 @@
 //   of the same run;
 // - the worker pool's rate of level-30 verifications against cores × one thread's rate;
 // - level GETs while runs are verified at full rate, against the same GETs unloaded;
-// - a board read with 1,000,000 stored runs over 1,000 levels: its p99, and its ETag.
+// - a board read with 1,000,000 stored runs over 1,000 levels: its p99, and its ETag; and a
+//   player's rank among them.
 // Loopback only, each load bounded in time (BENCH_SECONDS, 5 by default). Run it on a quiet
 // machine: every goal but the first is a share of the machine's cores.
 import '../server/src/records/nodeNavigator';
@@ -15,10 +16,12 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { hashPlayerKey } from '../server/src/playerIdentity';
 import { RunVerifierPool } from '../server/src/records/RunVerifierPool';
 import { verifyRun } from '../server/src/records/verifyRun';
 import { SqliteRunRepository } from '../server/src/repository/SqliteRunRepository';
 import { levelHash } from '../src/play/levelHash';
+import { PLAY_RULES_VERSION } from '../src/play/playRulesVersion';
 import { runLevel } from '../src/play/runLevel';
 import { writeRunRecord } from '../src/play/writeRunRecord';
 import { FrameSchedule } from '../src/route/FrameSchedule';
@@ -88,20 +91,25 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-records-'));
 const boards = Array.from({ length: 1000 }, (_, i) =>
   createHash('sha256').update(`bench level ${i}`).digest('hex'),
 );
+/** The players' own keys, as their devices send them; the server keeps their hashes. */
+const playerKeys = Array.from({ length: 1000 }, (_, i) =>
+  createHash('sha256').update(`bench player ${i}`).digest('hex'),
+);
 {
   const seeding = performance.now();
   const repository = new SqliteRunRepository(dataDir);
   // The repository's own statements, a player's run at a time, in big transactions.
   const db = (repository as unknown as { db: import('better-sqlite3').Database }).db;
   const players = db.prepare('INSERT INTO players (key_hash, name_seed) VALUES (?, ?)');
+  // Under the rules the server plays by: a board of other rules is another, empty board.
   const runs = db.prepare(
     `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
-     VALUES (?, 1, ?, ?, ?, 'r1', ?, 0)`,
+     VALUES (?, ${PLAY_RULES_VERSION}, ?, ?, ?, 'r1', ?, 0)`,
   );
   const best = db.prepare(
-    'INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, 1, ?, ?, ?)',
+    `INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, ${PLAY_RULES_VERSION}, ?, ?, ?)`,
   );
-  const keys = Array.from({ length: 1000 }, (_, i) => `${i}`.padStart(64, 'k'));
+  const keys = playerKeys.map(hashPlayerKey);
   db.transaction(() => {
     for (const [i, key] of keys.entries()) players.run(key, i);
   })();
@@ -192,10 +200,43 @@ try {
     ],
   });
   const p99 = reads.latency.p99;
+  // A read of empty boards would be fast and prove nothing.
+  const full = board.entries.length === 100 && board.total === 1000;
   console.log(
     `board read (${board.entries.length} of ${board.total} on the board, 1,000,000 runs stored): ` +
-      `p99 ${p99} ms, ${reads.requests.average.toFixed(0)}/s (goal p99 ≤ 20 ms) ${verdict(p99 <= 20)}; ` +
+      `p99 ${p99} ms, ${reads.requests.average.toFixed(0)}/s (goal p99 ≤ 20 ms) ${verdict(full && p99 <= 20)}; ` +
       `ETag ${tag ? 'sent' : 'missing'}, Cache-Control "${cache}" ${verdict(tag !== null && cache === 'public, max-age=5')}`,
+  );
+
+  // A player's own best and rank on a board, never cached: the count of those ahead.
+  let asked = 0;
+  const standing = (await (
+    await fetch(`${base}/boards/${boards[0]}/mine`, {
+      headers: { 'x-player-key': playerKeys[0] },
+    })
+  ).json()) as { rank: number | null; of: number };
+  const ranks = await autocannon({
+    url: base,
+    connections: 10,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (request) => {
+          const n = asked++;
+          return {
+            ...request,
+            path: `/boards/${boards[n % boards.length]}/mine`,
+            headers: { 'x-player-key': playerKeys[(n * 7) % playerKeys.length] },
+          };
+        },
+      },
+    ],
+  });
+  const rankP99 = ranks.latency.p99;
+  const ranked = standing.rank !== null && standing.of === 1000;
+  console.log(
+    `rank read (#${standing.rank} of ${standing.of}): p99 ${rankP99} ms, ${ranks.requests.average.toFixed(0)}/s ` +
+      `(goal p99 ≤ 20 ms) ${verdict(ranked && rankP99 <= 20)}`,
   );
 } finally {
   child.kill('SIGTERM');

@@ -1,8 +1,8 @@
 // The level server with its world records for `bench:records`, in a process of its own so
 // that the load generator does not share its thread: SQLite in the folder given, limits
-// out of the way, one stored level. Prints its port and the level's code as one JSON line.
+// out of the way, its default workers, one stored level. Prints its port and the level's code as one JSON line.
 import '../server/src/records/nodeNavigator';
-import { availableParallelism } from 'node:os';
+import { defaultVerifyWorkers } from '../server/src/records/recordsConfig';
 import { listenRecordsApp } from '../server/test/listenRecordsApp';
 import { benchLevel } from './serverBenchLevel';
 
@@ -12,7 +12,8 @@ const server = await listenRecordsApp(
   {
     runsPerMinute: 1_000_000_000,
     runsPerKeyPerMinute: 1_000_000_000,
-    verifyWorkers: Math.max(1, availableParallelism() - 1),
+    // As many workers as a server starts unless told.
+    verifyWorkers: defaultVerifyWorkers(),
     verifyQueue: 10_000,
   },
 );

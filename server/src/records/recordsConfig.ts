@@ -31,17 +31,20 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
 }
 
 /**
+ * Workers a server starts unless told: the cores but two, at least one. The server's own
+ * thread answers every request and the database (or SQLite's writer) needs a core of its
+ * own, so level and board reads keep their pace while every worker replays.
+ */
+export function defaultVerifyWorkers(cores = availableParallelism()): number {
+  return Math.max(1, cores - 2);
+}
+
+/**
  * RUNS_PER_MINUTE (30 an address), RUNS_PER_KEY_PER_MINUTE (12), VERIFY_WORKERS (the cores
- * but one, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (the checkout's public/levels).
+ * but two, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (the checkout's public/levels).
  */
 export function loadRecordsConfig(env: Env = process.env): RecordsConfig {
-  const verifyWorkers = whole(
-    env,
-    'VERIFY_WORKERS',
-    Math.max(1, availableParallelism() - 1),
-    1,
-    1024,
-  );
+  const verifyWorkers = whole(env, 'VERIFY_WORKERS', defaultVerifyWorkers(), 1, 1024);
   return {
     runsPerMinute: whole(env, 'RUNS_PER_MINUTE', 30, 1, 1_000_000_000),
     runsPerKeyPerMinute: whole(env, 'RUNS_PER_KEY_PER_MINUTE', 12, 1, 1_000_000_000),

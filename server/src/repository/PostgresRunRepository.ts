@@ -54,9 +54,11 @@ export class PostgresRunRepository implements RunRepository {
         run_id BIGINT NOT NULL,
         PRIMARY KEY (level_hash, rules, key_hash)
       )`);
+      // The player's key in the index too: a board's top hundred is an index-only scan.
       await client.query(
-        'CREATE INDEX IF NOT EXISTS best_runs_board ON best_runs (level_hash, rules, time_ms, run_id)',
+        'CREATE INDEX IF NOT EXISTS best_runs_top ON best_runs (level_hash, rules, time_ms, run_id, key_hash)',
       );
+      await client.query('DROP INDEX IF EXISTS best_runs_board');
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});
@@ -138,7 +140,7 @@ export class PostgresRunRepository implements RunRepository {
     const [ahead, of] = await Promise.all([
       this.pool.query<{ n: string }>(
         `SELECT COUNT(*) AS n FROM best_runs WHERE level_hash = $1 AND rules = $2
-         AND (time_ms < $3 OR (time_ms = $3 AND run_id < $4))`,
+         AND (time_ms, run_id) < ($3, $4)`,
         [levelHash, rules, row.time_ms, row.run_id],
       ),
       this.total(levelHash, rules),

@@ -28,8 +28,9 @@ interface BestRow {
 
 /**
  * Runs and boards in an embedded SQLite file of their own, so that the level database and
- * its upgrades are left alone. A board read walks the index on (board, time, run) from its
- * start; a rank counts the index entries before the player's.
+ * its upgrades are left alone. A board read walks the index on (board, time, run, player)
+ * from its start, never reading the table's rows; a rank counts the index entries before the
+ * player's, a range of that index.
  */
 export class SqliteRunRepository implements RunRepository {
   private readonly db: Database.Database;
@@ -66,7 +67,9 @@ export class SqliteRunRepository implements RunRepository {
           run_id INTEGER NOT NULL,
           PRIMARY KEY (level_hash, rules, key_hash)
         ) STRICT;
-        CREATE INDEX IF NOT EXISTS best_runs_board ON best_runs (level_hash, rules, time_ms, run_id);
+        -- The player's key in the index too: a board's top hundred is read from it alone.
+        CREATE INDEX IF NOT EXISTS best_runs_top ON best_runs (level_hash, rules, time_ms, run_id, key_hash);
+        DROP INDEX IF EXISTS best_runs_board;
       `);
     } catch (error) {
       throw new Error(`the run database ${file} cannot be opened: ${(error as Error).message}`);
@@ -102,9 +105,10 @@ export class SqliteRunRepository implements RunRepository {
         `SELECT b.time_ms, b.run_id, r.time_text FROM best_runs b JOIN runs r ON r.id = b.run_id
          WHERE b.level_hash = ? AND b.rules = ? AND b.key_hash = ?`,
       ),
-      ahead: db.prepare<[string, number, number, number, number], { n: number }>(
+      // A row value is a range of the index; the same test spelt with OR is not.
+      ahead: db.prepare<[string, number, number, number], { n: number }>(
         `SELECT COUNT(*) AS n FROM best_runs WHERE level_hash = ? AND rules = ?
-         AND (time_ms < ? OR (time_ms = ? AND run_id < ?))`,
+         AND (time_ms, run_id) < (?, ?)`,
       ),
       run: db.prepare<
         [number],
@@ -156,7 +160,7 @@ export class SqliteRunRepository implements RunRepository {
     const s = this.statements;
     const mine = s.mine.get(levelHash, rules, keyHash);
     if (!mine) return null;
-    const ahead = s.ahead.get(levelHash, rules, mine.time_ms, mine.time_ms, mine.run_id)?.n ?? 0;
+    const ahead = s.ahead.get(levelHash, rules, mine.time_ms, mine.run_id)?.n ?? 0;
     const of = s.total.get(levelHash, rules)?.n ?? 0;
     return { rank: ahead + 1, of, time: mine.time_text, runId: mine.run_id };
   }

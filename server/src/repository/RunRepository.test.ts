@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  findPostgresBin,
+  type PostgresCluster,
+  startPostgresCluster,
+} from '../../test/postgresCluster';
+import { PostgresRunRepository } from './PostgresRunRepository';
+import type { RunRepository } from './RunRepository';
+import { SqliteRunRepository } from './SqliteRunRepository';
+
+const postgresBin = findPostgresBin();
+let cluster: PostgresCluster | null = null;
+let databases = 0;
+const folders: string[] = [];
+
+beforeAll(async () => {
+  if (postgresBin !== null) cluster = await startPostgresCluster(postgresBin);
+}, 120_000);
+afterAll(() => {
+  cluster?.stop();
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+async function open(kind: 'sqlite' | 'postgres'): Promise<RunRepository> {
+  if (kind === 'sqlite') {
+    const folder = mkdtempSync(join(tmpdir(), 'tavik-board-'));
+    folders.push(folder);
+    return new SqliteRunRepository(folder);
+  }
+  if (!cluster) throw new Error('the PostgreSQL cluster is not running');
+  const name = `boards_${++databases}`;
+  const admin = new pg.Client(cluster.url);
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  return PostgresRunRepository.open(cluster.urlOf(name));
+}
+
+const LEVEL = 'a'.repeat(64);
+const OTHER = 'b'.repeat(64);
+
+/**
+ * Runs in the order they are proven: player, time (ms), level. Ties go to the run proven
+ * first; a slower run of a player leaves their best; another level's runs stay on its board.
+ */
+const RUNS: Array<[string, number, string]> = [
+  ['p1', 30_000, LEVEL],
+  ['p2', 25_000, LEVEL],
+  ['p3', 30_000, LEVEL],
+  ['p4', 25_000, LEVEL],
+  ['p1', 31_000, LEVEL],
+  ['p5', 20_000, OTHER],
+  ['p3', 24_000, LEVEL],
+  ['p6', 30_000, LEVEL],
+];
+/** The board of LEVEL those runs make, best first. */
+const BOARD = ['p3', 'p2', 'p4', 'p1', 'p6'];
+
+const backends = postgresBin === null ? (['sqlite'] as const) : (['sqlite', 'postgres'] as const);
+
+describe.each(backends)('a board and its ranks on %s', (kind) => {
+  it('orders players by their best time, ties to the run proven first, each rank its place', async () => {
+    const runs = await open(kind);
+    try {
+      for (const [n, [player, ms, level]] of RUNS.entries()) {
+        await runs.addRun({
+          levelHash: level,
+          rules: 2,
+          keyHash: player.padStart(64, '0'),
+          nameSeed: Number(player.slice(1)),
+          timeText: `${ms / 1000}:00`,
+          timeMs: ms,
+          record: `r${n}`,
+          recordHash: `${n}`.padStart(64, '0'),
+          at: n,
+        });
+      }
+      const board = await runs.board(LEVEL, 2, 100);
+      expect(board.total).toBe(5);
+      const times = board.entries.map((entry) => entry.time);
+      expect(times).toEqual(['24:00', '25:00', '25:00', '30:00', '30:00']);
+      for (const [place, player] of BOARD.entries()) {
+        const standing = await runs.standing(LEVEL, 2, player.padStart(64, '0'));
+        expect([player, standing?.rank, standing?.of]).toEqual([player, place + 1, 5]);
+        expect(standing?.runId).toBe(board.entries[place].runId);
+      }
+      expect(await runs.standing(LEVEL, 1, 'p1'.padStart(64, '0'))).toBeNull();
+      expect((await runs.board(OTHER, 2, 100)).total).toBe(1);
+    } finally {
+      await runs.close();
+    }
+  });
+});
