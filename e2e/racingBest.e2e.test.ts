@@ -210,6 +210,13 @@ describe('racing your best in Chromium', () => {
       const mark = await game.read<number>('game.runTracker.progressBar.markPixels');
       expect(mark).toBeGreaterThan(10);
       await game.step(80);
+      // The tip, never read before the death, greets the square at its respawn.
+      expect(
+        await game.read('[game.dialog.state, game.gamePaused, game.dialog.text_2.text]'),
+      ).toEqual(['tip', true, 'Tap to jump. Clear the gaps!']);
+      await shoot(game, 'tip-after-death');
+      await game.click(...CONTINUE, 2);
+      expect(await game.read('[game.dialog.state, game.gamePaused]')).toEqual([null, false]);
       // Back at the start: the bar is empty again, the mark stays where the square got to.
       expect(await game.read<number>('game.runTracker.progressBar.fillPixels')).toBeLessThan(
         mark / 2,

@@ -4,6 +4,7 @@ import { CatalogueClient } from '../catalogue/CatalogueClient';
 import { CataloguePublisher } from '../catalogue/CataloguePublisher';
 import { DialogWindow } from '../dialogs/DialogWindow';
 import type { LevelEditor } from '../editor/LevelEditor';
+import { clipTip } from '../level/clipTip';
 import { LevelMap } from '../level/LevelMap';
 import { clock, holdClock, releaseClock } from '../platform/clock';
 import { FrameBudget } from '../platform/FrameBudget';
@@ -378,6 +379,11 @@ export class Game {
    */
   pauseGame(replaced = false): void {
     if (this.view === View.play) this.playFrame.pause(replaced);
+  }
+
+  /** The tip of the level in play, the one the "tip" dialog shows; '' outside play. */
+  levelTip(): string {
+    return this.view === View.play ? clipTip(storageManager.tipString.trim()) : '';
   }
 
   /**

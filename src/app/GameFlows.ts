@@ -150,6 +150,7 @@ export class GameFlows {
     game.setView(View.play, View.editor);
     game.resumeGame();
     game.player.practice = null;
+    game.player.tipShown = false;
     game.player.respawn();
     game.runTracker.startPlay(0);
   }
@@ -405,6 +406,7 @@ export class GameFlows {
     game.setView(View.play, View.editor);
     game.levelEditor.updateUI(Screen.selector);
     game.player.practice = null;
+    game.player.tipShown = false;
     game.player.respawn(false);
     game.levelMap.followPlayer();
     game.levelMap.renderMap();

@@ -264,6 +264,10 @@ describe('attempts and progress', () => {
     // Back at the start after the death: the bar empties, the mark stays.
     expect(tracker.progress).toBeLessThan(reached / 2);
     expect(tracker.progressBar?.markPixels).toBe(Math.round(reached * 316));
+    // The tip, not read before the death, came up at the respawn: Continue goes on.
+    expect(h.game.dialog.state).toBe('tip');
+    h.game.dialog.button_2.toggle();
+    h.step();
 
     h.game.pauseGame();
     h.game.dialog.retry_button.toggle();

@@ -21,6 +21,8 @@ export class HeadlessPlayHost implements PlayHost, PlayScene {
   gamePauseStart = 0;
   gamePauseDiff = 0;
   score = '00:00';
+  /** The level's tip; '' for a bare map or a level without one. */
+  tip = '';
   /** The dialog layer, reduced to its state: '' when closed. */
   readonly dialog = {
     state: '',
@@ -69,6 +71,10 @@ export class HeadlessPlayHost implements PlayHost, PlayScene {
 
   getHeight(): number {
     return GAME_CANVAS.height;
+  }
+
+  levelTip(): string {
+    return this.tip;
   }
 
   /** As the game pauses: the run timer stops counting from now. */

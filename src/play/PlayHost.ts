@@ -32,6 +32,8 @@ export interface PlayHost {
   /** With `replaced`, a dialog of the caller's replaces "pause" in the same frame. */
   pauseGame(replaced?: boolean): void;
   score: string;
+  /** The tip of the level in play, as the "tip" dialog shows it; '' for a level without one. */
+  levelTip(): string;
   readonly dialog: { isClosed(): boolean; openDialogWindow(state: 'tip'): void };
   /**
    * The game's flows: finishing opens the "complete" dialog (and keeps a new best time);

@@ -1,3 +1,4 @@
+import { clipTip } from '../level/clipTip';
 import { findSection } from '../level/findSection';
 import type { LevelMap } from '../level/LevelMap';
 import { currentClock, useClock } from '../platform/clock';
@@ -37,6 +38,8 @@ export class PlaySimulation {
     const mapString = (findSection(levelText, 'map') ?? levelText).trim();
     useClock(this.manualClock);
     this.host = new HeadlessPlayHost();
+    // A death before the tip was read brings it up, as in the game.
+    this.host.tip = clipTip((findSection(levelText, 'tip') ?? '').trim());
     this.levelMap = this.host.levelMap;
     if (!this.levelMap.createMapFromString(mapString)) {
       useClock(this.previousClock);

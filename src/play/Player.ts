@@ -86,6 +86,12 @@ export class Player extends Container {
   /** Tip requested by a tile, served later in the same frame. */
   pauseGame = false;
   /**
+   * The level's tip has been shown in this play of it. Until then a death brings it up at
+   * the respawn: a tip block is met only by jumping into it, and a newcomer who never taps
+   * runs under it and dies at the first gap without having read the first lesson.
+   */
+  tipShown = false;
+  /**
    * A practice run's kept places: a death brings the square back at the last of them
    * (or at a checkpoint further on). None in a run that counts.
    */
@@ -480,6 +486,8 @@ export class Player extends Container {
     if (resetNewSpawn === true) {
       this.newSpawn = false;
       this.practice?.clear();
+      // A run from the start, whose record replays on its own: it reads the tip afresh.
+      this.tipShown = false;
     }
     const spot = this.practice?.spot;
     if (spot && (!this.newSpawn || spot.xPos > this.spawnX)) {
@@ -546,6 +554,7 @@ export class Player extends Container {
       if (this.deathTimer <= 0) {
         this.playerState = PlayerState.alive;
         this.respawn();
+        if (!this.tipShown && this.game.levelTip() !== '') this.showTip();
       }
     }
   }
@@ -557,6 +566,7 @@ export class Player extends Container {
 
   private showTip(): void {
     this.pauseGame = false;
+    this.tipShown = true;
     // The tip replaces the pause's dialog before a frame could draw it.
     this.game.pauseGame(true);
     this.burst(TIP_BLUE, true);

@@ -3,4 +3,4 @@
  * timer). A change that can move a replayed run by a bit raises it: boards are kept per
  * rules version, so a raise starts every board anew and the old boards stay as they were.
  */
-export const PLAY_RULES_VERSION = 2;
+export const PLAY_RULES_VERSION = 3;

@@ -120,6 +120,19 @@ describe('runLevel', () => {
     expect(ms(result.timeText)).toBeGreaterThan(result.deathMs ?? 0);
   });
 
+  it("brings the level's tip up at the first respawn when it was not read, and only when playing on", () => {
+    const map = levelPicture([`${F(12)}....${F(20)}`]);
+    const file = `<map>\n${map}\n</map>\n<tip>\nJump!\n</tip>\n`;
+    const options = { frameDeltaMs: 1000 / 60, maxFrames: 600 };
+    // The runner stops at the first death by default: the tip never comes into it.
+    expect(runLevel(file, options)).toMatchObject({ outcome: 'died', deaths: 1, tips: 0 });
+    const played = runLevel(file, { ...options, playOnAfterDeath: true });
+    // Read once: the deaths after it bring no tip.
+    expect(played.deaths).toBeGreaterThan(2);
+    expect(played.tips).toBe(1);
+    expect(runLevel(map, { ...options, playOnAfterDeath: true })).toMatchObject({ tips: 0 });
+  });
+
   it('stops at the frame limit', () => {
     const result = runLevel(levelPicture(LEVELS.flat), { frameDeltaMs: 1000 / 60, maxFrames: 30 });
     expect(result).toMatchObject({ outcome: 'timeout', frames: 30, timeText: '00:50' });
