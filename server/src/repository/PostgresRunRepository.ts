@@ -1,12 +1,13 @@
 import pg from 'pg';
 import { playerName } from '../../../src/storage/playerName';
-import type {
-  AddRunResult,
-  BoardEntry,
-  NewRun,
-  RunRepository,
-  Standing,
-  StoredRun,
+import {
+  type AddRunResult,
+  type BoardEntry,
+  type NewRun,
+  type RunRepository,
+  type Standing,
+  type StoredRun,
+  timeMsText,
 } from './RunRepository';
 
 /** Any fixed number, other than the level schema's: the lock held while the run tables are made. */
@@ -112,9 +113,9 @@ export class PostgresRunRepository implements RunRepository {
 
   async board(levelHash: string, rules: number, limit: number) {
     const [rows, total] = await Promise.all([
-      this.pool.query<{ time_text: string; run_id: string; name_seed: number }>(
-        `SELECT r.time_text, b.run_id, p.name_seed FROM best_runs b
-         JOIN runs r ON r.id = b.run_id JOIN players p ON p.key_hash = b.key_hash
+      this.pool.query<{ time_ms: number; run_id: string; name_seed: number }>(
+        `SELECT b.time_ms, b.run_id, p.name_seed FROM best_runs b
+         JOIN players p ON p.key_hash = b.key_hash
          WHERE b.level_hash = $1 AND b.rules = $2 ORDER BY b.time_ms, b.run_id LIMIT $3`,
         [levelHash, rules, limit],
       ),
@@ -123,7 +124,7 @@ export class PostgresRunRepository implements RunRepository {
     const entries: BoardEntry[] = rows.rows.map((row, i) => ({
       rank: i + 1,
       name: playerName(row.name_seed),
-      time: row.time_text,
+      time: timeMsText(row.time_ms),
       runId: Number(row.run_id),
     }));
     return { entries, total };

@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timer } from '../../../src/play/Timer';
 import {
   findPostgresBin,
   type PostgresCluster,
   startPostgresCluster,
 } from '../../test/postgresCluster';
 import { PostgresRunRepository } from './PostgresRunRepository';
-import type { RunRepository } from './RunRepository';
+import { type RunRepository, timeMsText, timeTextMs } from './RunRepository';
 import { SqliteRunRepository } from './SqliteRunRepository';
 
 const postgresBin = findPostgresBin();
@@ -92,6 +93,15 @@ describe.each(backends)('a board and its ranks on %s', (kind) => {
       expect((await runs.board(OTHER, 2, 100)).total).toBe(1);
     } finally {
       await runs.close();
+    }
+  });
+});
+
+describe('a time on a board', () => {
+  it('is spelt from its ms exactly as the run timer spelt the run, for every time up to 999 s', () => {
+    for (let ms = 0; ms < 999_000; ms += 10) {
+      const text = Timer.formatTime(ms);
+      expect(timeMsText(timeTextMs(text))).toBe(text);
     }
   });
 });

@@ -73,3 +73,13 @@ export function timeTextMs(timeText: string): number {
   const [seconds, hundredths] = timeText.split(':').map(Number);
   return seconds * 1000 + hundredths * 10;
 }
+
+/**
+ * The time text of `timeMs`, `timeTextMs` the other way for every text the run timer writes
+ * ("07:45" for 7450): a board spells its times from the index it walks, not from the runs.
+ */
+export function timeMsText(timeMs: number): string {
+  const seconds = Math.floor(timeMs / 1000);
+  const hundredths = Math.floor((timeMs % 1000) / 10);
+  return `${String(seconds).padStart(2, '0')}:${String(hundredths).padStart(2, '0')}`;
+}

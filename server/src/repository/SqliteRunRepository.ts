@@ -2,20 +2,21 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { playerName } from '../../../src/storage/playerName';
 import { prepareDataFolder } from './prepareDataFolder';
-import type {
-  AddRunResult,
-  BoardEntry,
-  NewRun,
-  RunRepository,
-  Standing,
-  StoredRun,
+import {
+  type AddRunResult,
+  type BoardEntry,
+  type NewRun,
+  type RunRepository,
+  type Standing,
+  type StoredRun,
+  timeMsText,
 } from './RunRepository';
 
 /** File name of the runs' database inside the data folder, beside the levels'. */
 export const RUNS_FILE_NAME = 'runs.sqlite';
 
 interface BoardRow {
-  time_text: string;
+  time_ms: number;
   run_id: number;
   name_seed: number;
 }
@@ -94,8 +95,8 @@ export class SqliteRunRepository implements RunRepository {
          WHERE excluded.time_ms < best_runs.time_ms`,
       ),
       board: db.prepare<[string, number, number], BoardRow>(
-        `SELECT r.time_text, b.run_id, p.name_seed FROM best_runs b
-         JOIN runs r ON r.id = b.run_id JOIN players p ON p.key_hash = b.key_hash
+        `SELECT b.time_ms, b.run_id, p.name_seed FROM best_runs b
+         JOIN players p ON p.key_hash = b.key_hash
          WHERE b.level_hash = ? AND b.rules = ? ORDER BY b.time_ms, b.run_id LIMIT ?`,
       ),
       total: db.prepare<[string, number], { n: number }>(
@@ -150,7 +151,7 @@ export class SqliteRunRepository implements RunRepository {
     const entries: BoardEntry[] = rows.map((row, i) => ({
       rank: i + 1,
       name: playerName(row.name_seed),
-      time: row.time_text,
+      time: timeMsText(row.time_ms),
       runId: row.run_id,
     }));
     return { entries, total: this.statements.total.get(levelHash, rules)?.n ?? 0 };
