@@ -658,9 +658,9 @@ async function measure(
 
 /**
  * The widest level the bounds allow, put in the place of level `n` (the level bundle's
- * entry is answered with it), started from home and, a second of play on, the square set
- * down near its finish: the script time of the frame that starts it and of the frame that
- * opens "complete".
+ * entry is answered with it), started from home, played a second and then, at full speed
+ * and undrawn, to near its finish: the script time of the frame that starts it and of the
+ * frame that opens "complete".
  */
 async function measureBoundsLevel(
   browser: Browser,
@@ -696,12 +696,30 @@ async function measureBoundsLevel(
     const startMs = start.ms;
     const cols = await page.evaluate(() => window.tavik?.game.levelMap.getCols() ?? 0);
     await page.evaluate(() => window.benchFrames?.(60) ?? []);
-    await page.evaluate(() => {
-      const game = window.tavik?.game;
-      if (game) game.player.xPos = game.levelMap.getWidth() - 900;
-    });
+    // The long run to near the finish at full speed, stepped undrawn; then at a phone's pace
+    // again for the last screens and the finish.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    for (let i = 0; i < 20; i++) {
+      const near = await page.evaluate(() => {
+        const game = window.tavik?.game;
+        if (!game) return true;
+        const end = game.levelMap.getWidth() - 900;
+        window.tavik?.step(2000, undefined, () => game.player.xPos >= end || game.gamePaused);
+        return game.player.xPos >= end || game.gamePaused;
+      });
+      if (near) break;
+    }
+    await page.evaluate(() => window.tavik?.step(1));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.throttle });
     const times = await page.evaluate(() => window.benchFrames?.(600) ?? []);
     const finish = times.filter((t) => t.state === 'complete').map((t) => t.ms);
+    const last = times[times.length - 1];
+    const where = await page.evaluate(() => {
+      const game = window.tavik?.game;
+      return game
+        ? `x ${Math.round(game.player.xPos)} of ${game.levelMap.getWidth()}, y ${Math.round(game.player.y)}`
+        : '';
+    });
     const within = (values: number[]) =>
       values.length > 0 && values.every((v) => v <= BUDGET_MS) ? 'met' : 'MISSED';
     return [
@@ -710,7 +728,7 @@ async function measureBoundsLevel(
       startParts(start),
       finish.length > 0
         ? figures('frame opening "complete"', finish)
-        : '  frame opening "complete"       not reached: the square set down near the finish did not get there',
+        : `  frame opening "complete"       not reached: the square did not get to the finish (${times.length} frames, the last with dialog ${last?.state ?? 'none'}, the square at ${where})`,
       `  goal the frame starting the level <= 16.7 ms: ${within([startMs])}`,
       `  goal the frame opening "complete" <= 16.7 ms: ${finish.length > 0 ? within(finish) : 'not measured'}`,
     ];
