@@ -347,9 +347,9 @@ describe('world records', () => {
     expect(await game.read('game.dialog.state')).toBeNull();
     const time = await followLevel1(game, '72');
     const name = await game.read<string>('game.runSender.identity.name()');
-    await until(async () => (await board(hash)).entries.find((entry) => entry.name === name));
     expect(await game.read('game.dialog.text_2.text')).toBe('Great job!');
-    // The player's own standing is read fresh; the lines may come from the browser's cache
+    // Asked for at once, the board waits for the run just finished, sent without its delay,
+    // and shows the player's standing with it. The lines may come from the browser's cache
     // of the board read a moment ago, for the few seconds the server allows.
     await openBoard();
     const you = await until(async () => {

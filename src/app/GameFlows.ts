@@ -34,6 +34,8 @@ export interface BoardOpening {
   readonly heading: string;
   /** Plays the level against `ghost`, a line's run, once it has been replayed. */
   race(ghost: GhostRun): void;
+  /** What the board waits for before it is read: the run just finished, being sent. */
+  readonly after?: Promise<unknown>;
 }
 
 /**
@@ -218,6 +220,8 @@ export class GameFlows {
     game.openBoard({
       // The text its runs are sent under (`sendFinishedRun`), so the board is theirs.
       levelText: storageManager.levelString,
+      // The run just finished goes now, so that the board shows it and the player's rank.
+      after: game.runSender.sendNow(),
       heading: code === null ? `Level ${game.home.selectedLevel}` : `#${code}`,
       race: (ghost) => {
         game.closeBoard();

@@ -10,6 +10,8 @@ import { RunSubmitter } from '../storage/RunSubmitter';
  * "complete" carry its roll and its pictures, and a player never waits for the board.
  */
 const SEND_DELAY_MS = 1500;
+/** Longest wait (ms) of a board asked for right after a finish for that run's answer. */
+const BOARD_WAIT_MS = 4000;
 
 /**
  * The game's side of the world records: the player, and the runs sent to the level
@@ -20,6 +22,10 @@ const SEND_DELAY_MS = 1500;
 export class RunSender {
   readonly identity: PlayerIdentity;
   readonly submitter: RunSubmitter;
+  /** The finished run waiting out its delay, and its sending. */
+  private due: { timer: ReturnType<typeof setTimeout>; go: () => Promise<unknown> } | null = null;
+  /** The last run's sending, once it has begun. */
+  private sent: Promise<unknown> = Promise.resolve();
 
   constructor(readonly url: string | null = levelServerUrl()) {
     const device = new GuardedKeyValueStore(store);
@@ -32,7 +38,26 @@ export class RunSender {
   /** Sends the run of a finished level, shortly, in the background; `code` for a shared one. */
   send(levelText: string, record: RunRecord, code?: string): void {
     if (this.url === null) return;
-    setTimeout(() => void this.submitter.submit(levelText, record, code), SEND_DELAY_MS);
+    const go = () => {
+      this.due = null;
+      this.sent = this.submitter.submit(levelText, record, code).catch(() => {});
+      return this.sent;
+    };
+    this.due = { timer: setTimeout(go, SEND_DELAY_MS), go };
+  }
+
+  /**
+   * The finished run sent at once, without its wait, for a board asked for right after it:
+   * resolves once the server has answered it (or could not be reached), or after at most
+   * four seconds, so that the board shows the run and the player's rank with it.
+   */
+  sendNow(): Promise<unknown> {
+    const due = this.due;
+    if (due) {
+      clearTimeout(due.timer);
+      due.go();
+    }
+    return Promise.race([this.sent, new Promise((resolve) => setTimeout(resolve, BOARD_WAIT_MS))]);
   }
 
   /** Sends whatever waits on the device, if anything does. */

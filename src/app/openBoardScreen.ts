@@ -34,8 +34,12 @@ export function openBoardScreen(game: Game, opening: BoardOpening): void {
       },
     },
     {
-      board: async () => client.board(await hash),
+      board: async () => {
+        await opening.after;
+        return client.board(await hash);
+      },
       mine: async () => {
+        await opening.after;
         const key = sender.identity.existingKey();
         return key === null ? null : client.mine(await hash, key);
       },
