@@ -38,6 +38,8 @@ export class ServedGame {
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
+      // A group of its own: npx starts the server as a child, which must stop with it.
+      detached: true,
     });
     const baseURL = await new Promise<string>((resolve, reject) => {
       let seen = '';
@@ -59,9 +61,13 @@ export class ServedGame {
   }
 
   async close(): Promise<void> {
-    const stopped = new Promise((resolve) => this.server.once('exit', resolve));
-    this.server.kill('SIGTERM');
-    await stopped;
+    const pid = this.server.pid;
+    if (pid !== undefined && this.server.exitCode === null) {
+      const stopped = new Promise((resolve) => this.server.once('exit', resolve));
+      // The whole group, npx and the server it started.
+      process.kill(-pid, 'SIGTERM');
+      await Promise.race([stopped, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+    }
     for (const folder of this.folders) rmSync(folder, { recursive: true, force: true });
   }
 }
