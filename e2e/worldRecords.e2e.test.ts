@@ -349,20 +349,20 @@ describe('world records', () => {
     const name = await game.read<string>('game.runSender.identity.name()');
     expect(await game.read('game.dialog.text_2.text')).toBe('Great job!');
     // Asked for at once, the board waits for the run just finished, sent without its delay,
-    // and shows the player's standing with it. The lines may come from the browser's cache
-    // of the board read a moment ago, for the few seconds the server allows.
-    await openBoard();
+    // and shows it with the player's standing: not the board read a moment ago, which the
+    // browser may keep for a few seconds.
+    const lines = await openBoard();
     const you = await until(async () => {
       await game.step(1);
       const text = await game.read<string>('game.board.you.text');
       return text.startsWith('You: #') ? text : null;
     });
     expect(you).toContain(time);
-    await until(async () => {
-      await game.key('Escape');
-      const lines = await openBoard();
-      return lines.some((line) => line.includes(name) && line.includes(time));
-    });
+    await game.step(1);
+    writeFileSync(new URL('download-complete-board.png', SHOTS), await game.page.screenshot());
+    expect(lines.some((line) => line.includes(name) && line.includes(time))).toBe(true);
+    const of = Number(/ of (\d+)/.exec(you)?.[1]);
+    expect(await game.read('game.board.status.text')).toBe(`${of} players`);
     await game.key('Escape');
     expect(await game.read('[game.board, game.dialog.state]')).toEqual([null, 'complete']);
   });

@@ -36,7 +36,8 @@ export function openBoardScreen(game: Game, opening: BoardOpening): void {
     {
       board: async () => {
         await opening.after;
-        return client.board(await hash);
+        // After a run just sent, not the board a cache kept from before it.
+        return client.board(await hash, opening.after !== undefined);
       },
       mine: async () => {
         await opening.after;

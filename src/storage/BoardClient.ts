@@ -35,9 +35,13 @@ export class BoardClient {
       globalThis.fetch(input, init),
   ) {}
 
-  /** The board of the level of hash `hash`, or null when it cannot be read. */
-  board(hash: string): Promise<Board | null> {
-    return this.read<Board>(`boards/${hash}`);
+  /**
+   * The board of the level of hash `hash`, or null when it cannot be read. `fresh` asks the
+   * server again rather than take the board a cache kept for its few seconds (a run was just
+   * proven on it); an unchanged board costs the server only its tag.
+   */
+  board(hash: string, fresh = false): Promise<Board | null> {
+    return this.read<Board>(`boards/${hash}`, {}, fresh ? 'no-cache' : 'default');
   }
 
   /** The standing of the player of `key` on the board, or null without one. */
@@ -55,11 +59,16 @@ export class BoardClient {
     return typeof answer?.run === 'string' ? answer.run : null;
   }
 
-  private async read<T>(path: string, headers: Record<string, string> = {}): Promise<T | null> {
+  private async read<T>(
+    path: string,
+    headers: Record<string, string> = {},
+    cache: RequestCache = 'default',
+  ): Promise<T | null> {
     if (this.url === null || !/^[0-9a-z/]+$/.test(path)) return null;
     try {
       const response = await this.fetch(`${this.url}${path}`, {
         headers,
+        cache,
         credentials: 'omit',
         signal: AbortSignal.timeout(TIMEOUT_MS),
       });
