@@ -68,8 +68,9 @@ export class BoardScreen extends Container {
     const width = host.getWidth();
     const height = host.getHeight();
     const box = host.box16;
-    // The ground takes every press, so nothing beneath reacts while the board is open.
-    const ground = new Graphics().rect(0, 0, width, height).fill({ color: BLACK, alpha: 0.97 });
+    // The ground takes every press, so nothing beneath reacts while the board is open. It is
+    // opaque: the white words of "complete" beneath showed faintly between the board's lines.
+    const ground = new Graphics().rect(0, 0, width, height).fill({ color: BLACK });
     ground.eventMode = 'static';
     this.addChild(ground);
 
