@@ -28,22 +28,42 @@ const BUTTON_1_Y = 320;
 const BUTTON_2_Y = 432.5;
 
 /**
+ * A word and one button that closes it: `caption` under a title at `titleTop` and a body at
+ * `bodyTop` (px). A body of null is filled in when the dialog opens.
+ */
+function notice(
+  title: string,
+  body: string | null,
+  caption: string,
+  titleTop: number,
+  bodyTop: number,
+): DialogLayout {
+  return {
+    title,
+    body,
+    captions: [null, caption],
+    text1Top: titleTop,
+    text2Top: bodyTop,
+    button1Y: null,
+    button2Y: BUTTON_2_Y,
+    elements: ['bg', 'text_1', 'text_2', 'button_2'],
+    controls: [{ control: 'button_2', action: 'close' }],
+  };
+}
+
+/**
  * Laid out as the waiting and error dialogs are. "proofFailed" names what failed in its
  * title, which takes two lines, so its body starts lower than "uploadError"'s.
  */
 export const OWN_DIALOG_STATES: Readonly<Record<OwnState, DialogLayout>> = {
-  proofRunning: {
-    title: 'Checking',
-    body: 'Looking for a way to the finish.',
-    captions: [null, 'Cancel'],
-    text1Top: TITLE_TOP,
-    text2Top: BODY_TOP,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    // The check goes on: its verdict shows under the level when it comes.
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
+  // The check goes on: its verdict shows under the level when it comes.
+  proofRunning: notice(
+    'Checking',
+    'Looking for a way to the finish.',
+    'Cancel',
+    TITLE_TOP,
+    BODY_TOP,
+  ),
   proofFailed: {
     title: 'No way to the finish found',
     body: 'Edit the level, or share it anyway?',
@@ -59,75 +79,33 @@ export const OWN_DIALOG_STATES: Readonly<Record<OwnState, DialogLayout>> = {
       { control: 'button_2', action: 'close' },
     ],
   },
-  // A check asked for by the badge: it only tells what it found, with nothing to share.
-  proofUnfinishable: {
-    // A level with no finish tile says so in place of these (`LevelProof`).
-    title: 'No way to the finish found',
-    body: 'Edit the level so that a route reaches its finish.',
-    captions: [null, 'Edit'],
-    text1Top: HIGH_TITLE_TOP,
-    text2Top: BODY_TOP,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
-  proofPassed: {
-    title: 'Finishable!',
-    // The difficulty, filled in when the dialog opens.
-    body: null,
-    captions: [null, 'Continue'],
-    text1Top: HIGH_TITLE_TOP,
-    text2Top: BODY_TOP - 45,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
-  linkCopied: {
-    title: 'Link copied',
-    body: 'Paste it to a friend: the link opens your level in the game.',
-    captions: [null, 'Continue'],
-    text1Top: HIGH_TITLE_TOP,
-    text2Top: BODY_TOP - 45,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
-  publishing: {
-    title: 'Publishing',
-    body: 'The server is playing your level.',
-    captions: [null, 'Cancel'],
-    text1Top: TITLE_TOP,
-    text2Top: BODY_TOP,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
-  published: {
-    title: 'Published!',
-    // The code and the server's difficulty, filled in when the dialog opens.
-    body: null,
-    captions: [null, 'Continue'],
-    text1Top: HIGH_TITLE_TOP,
-    text2Top: BODY_TOP - 45,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
-  publishFailed: {
-    title: 'Not published',
-    // Why, filled in when the dialog opens.
-    body: null,
-    captions: [null, 'Continue'],
-    text1Top: HIGH_TITLE_TOP,
-    text2Top: BODY_TOP - 45,
-    button1Y: null,
-    button2Y: BUTTON_2_Y,
-    elements: ['bg', 'text_1', 'text_2', 'button_2'],
-    controls: [{ control: 'button_2', action: 'close' }],
-  },
+  // A check asked for by the badge: it only tells what it found, with nothing to share. A
+  // level with no finish tile says so in place of these (`LevelProof`).
+  proofUnfinishable: notice(
+    'No way to the finish found',
+    'Edit the level so that a route reaches its finish.',
+    'Edit',
+    HIGH_TITLE_TOP,
+    BODY_TOP,
+  ),
+  // The difficulty, filled in when the dialog opens.
+  proofPassed: notice('Finishable!', null, 'Continue', HIGH_TITLE_TOP, BODY_TOP - 45),
+  linkCopied: notice(
+    'Link copied',
+    'Paste it to a friend: the link opens your level in the game.',
+    'Continue',
+    HIGH_TITLE_TOP,
+    BODY_TOP - 45,
+  ),
+  publishing: notice(
+    'Publishing',
+    'The server is playing your level.',
+    'Cancel',
+    TITLE_TOP,
+    BODY_TOP,
+  ),
+  // The code and the server's difficulty, filled in when the dialog opens.
+  published: notice('Published!', null, 'Continue', HIGH_TITLE_TOP, BODY_TOP - 45),
+  // Why, filled in when the dialog opens.
+  publishFailed: notice('Not published', null, 'Continue', HIGH_TITLE_TOP, BODY_TOP - 45),
 };
