@@ -12,10 +12,8 @@ import {
   type ReportResult,
 } from './Catalogue';
 import { CATALOGUE_ORDERS } from './catalogueOrder';
-import { type EntryRow, entryOf } from './entryOf';
+import { ENTRY_COLUMNS, type EntryRow, entryOf } from './entryOf';
 import { pageOf } from './pageOf';
-
-const ENTRY_COLUMNS = 'id, code, difficulty, plays, clears, record_ms, maker_name, published_at';
 
 /** The clear rate kept for the hardest listing, from the counts after a change. */
 const clearRate = (plays: string, clears: string) =>

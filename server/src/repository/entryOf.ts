@@ -1,6 +1,10 @@
 import type { Difficulty } from '../../../src/proof/rateDifficulty';
 import type { CatalogueEntry } from './Catalogue';
 
+/** The columns of `published_levels` that make an {@link EntryRow}, beside its `sort`. */
+export const ENTRY_COLUMNS =
+  'id, code, difficulty, plays, clears, record_ms, maker_name, published_at';
+
 /** A row of `published_levels` as the listings read it. */
 export interface EntryRow {
   id: number;
