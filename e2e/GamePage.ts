@@ -160,6 +160,21 @@ export class GamePage {
   }
 
   /**
+   * Steps a frame at a time until `expression`, read in the page after each frame, is truthy,
+   * and gives its value: what the game waits for (a server's answer) arrives between frames.
+   */
+  async stepUntil<T>(expression: string, timeoutMs = 30_000): Promise<NonNullable<T>> {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      await this.step();
+      const value = await this.read<T>(expression);
+      if (value) return value as NonNullable<T>;
+      if (Date.now() > end) throw new Error(`${expression} never held`);
+      await this.page.waitForTimeout(25);
+    }
+  }
+
+  /**
    * Steps frames until the dialog shows `expected` (null: none): a proof's or a transfer's
    * answer arrives between frames, whenever it is ready. One more frame then draws the
    * dialog, as the display would within a frame; only a drawn dialog is where the pointer

@@ -134,12 +134,9 @@ describe('world records', () => {
     );
     await game.step(2);
     await game.click(...HOME_BOARD);
-    const line = await until(async () => {
-      await game.step(1);
-      return game.read<string | null>(
-        'game.board?.rows[0].visible ? game.board.rows[0].text : null',
-      );
-    });
+    const line = await game.stepUntil<string | null>(
+      'game.board?.rows[0].visible ? game.board.rows[0].text : null',
+    );
     expect(line).toContain(firstName);
     expect(line).toContain(firstTime);
     expect(await game.read<string>('game.board.you.text')).toMatch(/^You: #1 of 1/);
@@ -211,15 +208,9 @@ describe('world records', () => {
   it("lets a second browser race the record's run as its ghost", async () => {
     const game = await player();
     await game.click(...HOME_BOARD);
-    await until(async () => {
-      await game.step(1);
-      return game.read<boolean>('game.board?.rows[0].visible === true');
-    });
+    await game.stepUntil<boolean>('game.board?.rows[0].visible === true');
     await game.click(...FIRST_LINE);
-    await until(async () => {
-      await game.step(1);
-      return game.read<boolean>('game.view === 2');
-    });
+    await game.stepUntil<boolean>('game.view === 2');
     await game.step(30);
     const ghost = await game.read<{ visible: boolean; last: number }>(
       '({ visible: game.runTracker.ghost.visible, last: game.runTracker.ghostRun.lastTime })',
@@ -240,12 +231,9 @@ describe('world records', () => {
     const body = await game.read<string>('game.dialog.text_2.text');
 
     await game.click(...DIALOG_BOARD);
-    const line = await until(async () => {
-      await game.step(1);
-      return game.read<string | null>(
-        'game.board?.rows[0].visible ? game.board.rows[0].text : null',
-      );
-    });
+    const line = await game.stepUntil<string | null>(
+      'game.board?.rows[0].visible ? game.board.rows[0].text : null',
+    );
     expect(line).toContain(firstName);
     expect(await game.read('game.board.title.text')).toBe('Level 1');
     await game.step(1);
@@ -268,15 +256,9 @@ describe('world records', () => {
     await game.step(2);
     await finishLevel1(game);
     await game.click(...DIALOG_BOARD);
-    await until(async () => {
-      await game.step(1);
-      return game.read<boolean>('game.board?.rows[0].visible === true');
-    });
+    await game.stepUntil<boolean>('game.board?.rows[0].visible === true');
     await game.click(...FIRST_LINE);
-    await until(async () => {
-      await game.step(1);
-      return game.read<boolean>('game.board === null && game.dialog.state === null');
-    });
+    await game.stepUntil<boolean>('game.board === null && game.dialog.state === null');
     await game.step(30);
     const ghost = await game.read<{ visible: boolean; last: number; view: number }>(
       '({ visible: game.runTracker.ghost.visible, last: game.runTracker.ghostRun.lastTime, view: game.view })',
@@ -316,12 +298,9 @@ describe('world records', () => {
 
     const openBoard = async () => {
       await game.click(...DIALOG_BOARD);
-      return until(async () => {
-        await game.step(1);
-        return game.read<string[] | null>(
-          'game.board?.rows[0].visible ? game.board.rows.filter((r) => r.visible).map((r) => r.text) : null',
-        );
-      });
+      return game.stepUntil<string[] | null>(
+        'game.board?.rows[0].visible ? game.board.rows.filter((r) => r.visible).map((r) => r.text) : null',
+      );
     };
     expect((await openBoard()).join()).toContain(firstName);
     expect(await game.read('game.board.title.text')).toBe(`#${code}`);
@@ -352,11 +331,9 @@ describe('world records', () => {
     // and shows it with the player's standing: not the board read a moment ago, which the
     // browser may keep for a few seconds.
     const lines = await openBoard();
-    const you = await until(async () => {
-      await game.step(1);
-      const text = await game.read<string>('game.board.you.text');
-      return text.startsWith('You: #') ? text : null;
-    });
+    const you = await game.stepUntil<string>(
+      "game.board.you.text.startsWith('You: #') ? game.board.you.text : null",
+    );
     expect(you).toContain(time);
     await game.step(1);
     writeFileSync(new URL('download-complete-board.png', SHOTS), await game.page.screenshot());
