@@ -131,7 +131,7 @@ export class Game {
   readonly flows: GameFlows = new GameFlows(this);
   /** Attempts, progress and the ghost of the best run, beside the play view. */
   runTracker!: RunTracker;
-  /** Work left for later frames, a piece a frame after each frame's own (level strips ahead). */
+  /** Work left for later frames, a piece at the start of each frame (level strips ahead). */
   readonly frameBudget = new FrameBudget();
 
   /** The player's choice of sound, kept on the device. */
@@ -300,6 +300,8 @@ export class Game {
     if (this.view === View.play) delta = this.playFrame.frameDelta(now, wallDelta);
     else this.playFrame.follow(now);
     this.delta = delta;
+    // What earlier frames left, before this frame asks for more (`FrameBudget`).
+    this.frameBudget.tick();
     this.runTracker?.beginFrame();
     const playing = this.view === View.play && !this.gamePaused;
     this.levelEditor?.updateGlides();
@@ -321,7 +323,6 @@ export class Game {
     }
     // A frame of play is seen through to its end, the one that finished the level too.
     this.runTracker.endFrame(playing && this.view === View.play);
-    this.frameBudget.tick();
     if (this.fpsText && this.host.display) {
       this.fpsText.text = String(Math.round(this.host.display.fps));
     }

@@ -28,6 +28,34 @@ describe('FrameBudget', () => {
     expect(budget.size).toBe(0);
   });
 
+  it.each<[string, number, number[], number]>([
+    // budget, pieces of each step, frames until all is done
+    ['one step, a piece a frame however large the budget', 3, [4], 4],
+    ['more steps than the budget', 2, [1, 1, 1, 1, 1], 3],
+    ['steps of unequal length', 2, [3, 1, 2], 3],
+  ])(
+    'never runs more than its pieces a frame, nor two of one step: %s',
+    (_, pieces, steps, frames) => {
+      const log: string[] = [];
+      const budget = new FrameBudget(pieces);
+      steps.forEach((length, i) => {
+        budget.add(work(String(i), length, log));
+      });
+      const perFrame: string[][] = [];
+      while (budget.size > 0 && perFrame.length < 20) {
+        log.length = 0;
+        budget.tick();
+        perFrame.push([...log]);
+      }
+      expect(perFrame).toHaveLength(frames);
+      for (const ran of perFrame) {
+        expect(ran.length).toBeLessThanOrEqual(pieces);
+        expect(new Set(ran).size).toBe(ran.length);
+      }
+      expect(perFrame.flat()).toHaveLength(steps.reduce((a, b) => a + b, 0));
+    },
+  );
+
   it('queues a step once however often it is added, also from inside its own piece', () => {
     const budget = new FrameBudget(1);
     let runs = 0;

@@ -8,10 +8,13 @@ export type DeferredStep = () => boolean;
  * The one queue of work that may wait for later frames, with a fixed number of pieces a
  * frame, as Pixi's own prepare queue uploads a fixed number of items a frame. Work that
  * would make one frame miss its refresh is handed in as steps; the frame loop runs
- * `piecesPerFrame` of them after each frame's own work, taking the queued steps in turn
- * (one with more to do goes to the back), so no one kind of work starves another and a
- * frame's extra cost is bounded by its largest piece. Work that must be done now runs to
- * its end with `finish`, through the same steps.
+ * `piecesPerFrame` of them at the start of each frame, before the frame's own work, taking
+ * the queued steps in turn (one with more to do goes to the back), so no one kind of work
+ * starves another and a frame's extra cost is bounded by its largest piece. A step gets at
+ * most one piece a frame: its pieces are apart by a drawing (a strip built, then cached; a
+ * dialog's element placed, then drawn). Work handed in during a frame starts in the next
+ * one, so the frame that asked for it (a death, the finish) carries none of it. Work that
+ * must be done now runs to its end with `finish`, through the same steps.
  */
 export class FrameBudget {
   private readonly queue: DeferredStep[] = [];
@@ -39,11 +42,15 @@ export class FrameBudget {
     if (at >= 0) this.queue.splice(at, 1);
   }
 
-  /** Once a frame: runs the next `piecesPerFrame` steps. */
+  /** Once a frame: runs a piece of each of the next `piecesPerFrame` steps. */
   tick(): void {
+    const ran = new Set<DeferredStep>();
     for (let n = 0; n < this.piecesPerFrame; n++) {
-      const step = this.queue.shift();
-      if (!step) return;
+      const step = this.queue[0];
+      // Steps run this frame went to the back: the first of them ends the frame's turn.
+      if (!step || ran.has(step)) return;
+      this.queue.shift();
+      ran.add(step);
       // A step may queue itself again while it runs; it keeps one place.
       if (step()) this.add(step);
     }
