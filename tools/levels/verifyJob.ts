@@ -2,6 +2,7 @@
  * One worker of the level verifier: checks the parts of levels it is sent, one message
  * each, and sends back the verdicts.
  */
+import { levelDesigns } from './levelDesigns';
 import {
   checkOddRates,
   type JitterVerdict,
@@ -11,12 +12,14 @@ import {
   type RateRoutes,
   verifyLevel,
 } from './verifyLevel';
+import { checkWays, type WaysVerdict } from './verifyWays';
 
 /**
  * What a job checks: the routes on every display (searched where they fail), the stored
- * routes at the odd rates, or the 60 Hz route on random uneven schedules.
+ * routes at the odd rates, the 60 Hz route on random uneven schedules, or every way of a
+ * level that offers a choice of route.
  */
-export type VerifyPart = 'displays' | 'odd rates' | 'jitter';
+export type VerifyPart = 'displays' | 'odd rates' | 'jitter' | 'ways';
 
 export interface VerifyJob {
   n: number;
@@ -26,6 +29,8 @@ export interface VerifyJob {
   stored: RateRoutes | null;
   /** Search new routes even where the stored ones hold. */
   search: boolean;
+  /** For the ways: each way's 60 Hz route from otherWays.json. */
+  ways?: Record<string, number[]>;
 }
 
 export interface VerifyJobResult {
@@ -36,6 +41,7 @@ export interface VerifyJobResult {
   verdict: LevelVerdict | null;
   odd?: OddRatesVerdict;
   jitter?: JitterVerdict;
+  ways?: WaysVerdict;
   /** Displays whose stored route did not hold, so that a new one was searched. */
   searched: string[];
   /** The routes the part played (the displays: the routes it ends with). */
@@ -60,6 +66,15 @@ export function runJob(job: VerifyJob): VerifyJobResult {
   if (job.part === 'jitter') {
     const jitter = jitterTrial(job.n, job.text, routes['60'] ?? []);
     return { ...base, verdict: null, jitter, routes, ms: Date.now() - started };
+  }
+  if (job.part === 'ways') {
+    // Each way alone, as its design closes the others.
+    const design = levelDesigns[job.n - 1]();
+    const alone = Object.fromEntries(
+      Object.keys(design.ways).map((way) => [way, design.withOnly(way)]),
+    );
+    const ways = checkWays(job.n, job.text, alone, job.ways ?? {});
+    return { ...base, verdict: null, ways, routes, ms: Date.now() - started };
   }
   const { verdict, searched } = verifyLevel(job.n, job.text, job.stored, job.search);
   return { ...base, verdict, searched, routes: verdict.routes, ms: Date.now() - started };

@@ -14,8 +14,12 @@
  * No outcome may hang on the display: the stored routes are also played at the odd rates
  * of `ODD_RATES` (the nearest display's route with its room, the other neighbour's to the
  * finish) and the 60 Hz route with exact taps on `JITTER_SEEDS` random uneven schedules,
- * of which it must finish `JITTER_FINISH_SHARE`. Each of these parts of a level is a job
- * of its own, so that the workers share the long levels out.
+ * of which it must finish `JITTER_FINISH_SHARE`. Where a level offers a choice of route,
+ * every way's route from otherWays.json must finish the level, and, with the other ways
+ * closed, keep the decade's room at 60 Hz and finish on every display; each way's time is
+ * printed beside the share of the hands that finish it, so that a harder way that earns
+ * nothing shows. Each of these parts of a level is a job of its own, so that the workers
+ * share the long levels out.
  *
  * Options: `--update` writes the routes found back to routes.json; `--search` searches every
  * level afresh; `--windows` lists every tap's room at 60 Hz; level numbers limit the run to
@@ -25,7 +29,7 @@ import { execFileSync, fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { curveRules } from './curveRules';
+import { curveRules, WATCHING_CURVE_HELD } from './curveRules';
 import {
   DISPLAY_RATES,
   JITTER_FINISH_SHARE,
@@ -33,6 +37,8 @@ import {
   MAIN_RATE,
   ODD_RATES,
 } from './displayRates';
+import { readOtherWays } from './findOtherWays';
+import { levelDesigns } from './levelDesigns';
 import {
   decadeOf,
   LEVEL_COUNT,
@@ -44,6 +50,7 @@ import {
 } from './levelFiles';
 import type { VerifyJob, VerifyJobResult, VerifyPart } from './verifyJob';
 import { type RateRoutes, requiredWindowMs } from './verifyLevel';
+import { harderIsFaster, WAYS_NOT_YET_HELD, waysLine } from './verifyWays';
 
 /** The parts checked on a level's routes once they are known. */
 const CHECK_PARTS: readonly VerifyPart[] = ['odd rates', 'jitter'];
@@ -62,13 +69,25 @@ const levels = Array.from({ length: LEVEL_COUNT }, (_, i) => i + 1).filter(
 const routes = readRoutes();
 
 /** A rough cost of each part, per character of level text, to hand the long jobs out first. */
-const PART_WEIGHT: Record<VerifyPart, number> = { displays: 1, 'odd rates': 0.5, jitter: 0.2 };
+const PART_WEIGHT: Record<VerifyPart, number> = {
+  displays: 1,
+  'odd rates': 0.5,
+  jitter: 0.2,
+  ways: 0.3,
+};
 
 function jobFor(n: number, part: VerifyPart, stored: RateRoutes | null): VerifyJob {
   return { n, part, text: readLevel(n), stored, search: searchAll };
 }
 
+const otherWays = readOtherWays();
+/** The levels that offer a choice of route. */
+const forks = levels.filter((n) => Object.keys(levelDesigns[n - 1]().ways).length > 1);
+
 const jobs: VerifyJob[] = [];
+for (const n of forks) {
+  jobs.push({ ...jobFor(n, 'ways', null), ways: otherWays[levelId(n)] ?? {} });
+}
 for (const n of levels) {
   const stored = routes[levelId(n)] ?? null;
   jobs.push(jobFor(n, 'displays', stored));
@@ -83,6 +102,7 @@ interface LevelResult {
   displays: VerifyJobResult;
   odd: VerifyJobResult | null;
   jitter: VerifyJobResult | null;
+  ways: VerifyJobResult | null;
 }
 
 function verifyAll(): Promise<LevelResult[]> {
@@ -99,7 +119,8 @@ function verifyAll(): Promise<LevelResult[]> {
     [...displays.values()].map((d) => {
       const part = (name: VerifyPart): VerifyJobResult | null =>
         others.findLast((o) => o.n === d.n && o.part === name && same(o.routes, d.routes)) ?? null;
-      return { displays: d, odd: part('odd rates'), jitter: part('jitter') };
+      const ways = others.find((o) => o.n === d.n && o.part === 'ways') ?? null;
+      return { displays: d, odd: part('odd rates'), jitter: part('jitter'), ways };
     });
   return new Promise((resolve, reject) => {
     const idle: ReturnType<typeof fork>[] = [];
@@ -153,14 +174,23 @@ const stale: number[] = [];
 console.log(
   'level cols  best time  taps  tightest         display, tap  needed  hands  worst stretch  stretches       watching  worst  tip  odd rates  uneven  verdict',
 );
-for (const { displays: r, odd, jitter } of levelResults) {
+for (const { displays: r, odd, jitter, ways } of levelResults) {
   const v = r.verdict;
   const oddProblems = odd ? (odd.odd?.problems ?? [odd.error ?? 'not checked']) : ['not checked'];
   const jitterProblems = jitter
     ? (jitter.jitter?.problems ?? [jitter.error ?? 'not checked'])
     : ['not checked'];
+  const wayProblems = forks.includes(r.n)
+    ? (ways?.ways?.problems ?? [ways?.error ?? 'ways not checked'])
+    : [];
+  // A way its level's designer is still making good is shown, not failed.
+  const waived = wayProblems.length > 0 && WAYS_NOT_YET_HELD.includes(r.n);
   const displaysOk = v?.ok === true;
-  const ok = displaysOk && oddProblems.length === 0 && jitterProblems.length === 0;
+  const ok =
+    displaysOk &&
+    oddProblems.length === 0 &&
+    jitterProblems.length === 0 &&
+    (wayProblems.length === 0 || waived);
   if (!ok) failed++;
   if (displaysOk && r.searched.length > 0 && !searchAll) stale.push(r.n);
   const t = displaysOk ? v.tightest : null;
@@ -183,7 +213,7 @@ for (const { displays: r, odd, jitter } of levelResults) {
     pad(v?.tipMet ? 'yes' : 'no', 4),
     pad(odd?.odd ? (oddProblems.length === 0 ? 'kept' : 'LOST') : '-', 10),
     pad(j ? `${((j.finished / j.seeds) * 100).toFixed(1)} %` : '-', 7),
-    `  ${ok ? 'ok' : 'FAILED'}${r.searched.length > 0 ? ` (searched at ${r.searched.join(', ')})` : ''}`,
+    `  ${ok ? (waived ? 'ok, a way not yet held' : 'ok') : 'FAILED'}${r.searched.length > 0 ? ` (searched at ${r.searched.join(', ')})` : ''}`,
   ].join(' ');
   console.log(line);
   if (!ok) {
@@ -191,9 +221,10 @@ for (const { displays: r, odd, jitter } of levelResults) {
       ...(displaysOk ? [] : [r.error ?? v?.problems.join('; ')]),
       ...oddProblems,
       ...jitterProblems,
+      ...wayProblems,
     ];
     console.log(`      ${problems.join('; ')}`);
-  }
+  } else if (waived) console.log(`      not yet held: ${wayProblems.join('; ')}`);
   if (listWindows && v) {
     const main = v.rates.find((rate) => rate.rate === MAIN_RATE.id);
     const rooms = main?.windows.map(
@@ -201,6 +232,11 @@ for (const { displays: r, odd, jitter } of levelResults) {
     );
     if (rooms) console.log(`      60 Hz rooms: ${rooms.join(', ')}`);
   }
+}
+
+// Every way of the levels with a choice: a harder way should earn a shorter time.
+for (const { displays: r, ways } of levelResults) {
+  if (ways?.ways) console.log(waysLine(r.n, ways.ways));
 }
 
 for (const decade of ['pinkLand', 'darkLand', 'blueLand'] as const) {
@@ -222,7 +258,8 @@ for (const decade of ['pinkLand', 'darkLand', 'blueLand'] as const) {
 }
 
 // The difficulty curve is a property of the whole set, judged only when all of it was played:
-// held for the clock-timed hands, and shown for the hands that watch the screen.
+// held for the clock-timed hands, and for the hands that watch the screen once the set has
+// been made to hold it (until then only shown).
 if (results.length === LEVEL_COUNT && results.every((r) => r.verdict?.human)) {
   const shares = results.map((r) => r.verdict!.human!);
   for (const rule of curveRules(shares)) {
@@ -233,7 +270,9 @@ if (results.length === LEVEL_COUNT && results.every((r) => r.verdict?.human)) {
 if (results.length === LEVEL_COUNT && results.every((r) => r.verdict?.watching)) {
   const shares = results.map((r) => r.verdict!.watching!);
   for (const rule of curveRules(shares)) {
-    console.log(`curve, watching hands: ${rule.text}: ${rule.met ? 'met' : 'not yet held'}`);
+    const miss = WATCHING_CURVE_HELD ? 'MISSED' : 'not yet held';
+    console.log(`curve, watching hands: ${rule.text}: ${rule.met ? 'met' : miss}`);
+    if (!rule.met && WATCHING_CURVE_HELD) failed++;
   }
 }
 
@@ -269,6 +308,19 @@ const named = [...(even.length > 0 ? [`${even.join(', ')} Hz`] : []), ...uneven]
 const oddKept = ODD_RATES.filter((rate) =>
   levelResults.every((l) => l.odd?.odd?.problems.every((p) => !p.startsWith(`${rate.id} Hz`))),
 );
+const wayResults = levelResults.filter((l) => forks.includes(l.displays.n));
+const waysKept = wayResults.filter((l) => l.ways?.ways?.problems.length === 0);
+const rewarded = wayResults.filter((l) => l.ways?.ways && harderIsFaster(l.ways.ways));
+const notYet = wayResults
+  .filter((l) => l.ways?.ways?.problems.length !== 0 && WAYS_NOT_YET_HELD.includes(l.displays.n))
+  .map((l) => l.displays.n);
+const waysHeld = notYet.length > 0 ? ` (level ${notYet.join(', ')} not yet held)` : '';
+const waysNote =
+  forks.length === 0
+    ? ''
+    : `; every way of the ${forks.length} levels with a choice (${forks.join(', ')}), its other ways closed, ` +
+      `kept its room at 60 Hz and finished on every display in ${waysKept.length} of them${waysHeld}, ` +
+      `the harder way the faster in ${rewarded.length} of them`;
 const jitters = levelResults.map((l) => l.jitter?.jitter ?? null);
 const worstJitter = Math.min(...jitters.map((j) => (j ? j.finished / j.seeds : 0)));
 console.log(
@@ -276,6 +328,7 @@ console.log(
     (proved.length > 0 ? `every one proven at ${named}` : 'no display proven for all') +
     `; the stored routes kept their room at ${oddKept.length > 0 ? `${oddKept.map((r) => r.id).join(', ')} Hz` : 'no odd rate'}` +
     ` (of ${ODD_RATES.map((r) => r.id).join(', ')} Hz)` +
-    `; with exact taps on ${JITTER_SEEDS} random uneven 60 Hz schedules (±3 ms, 1 % of frames stalled 50 ms) each level finished at least ${(worstJitter * 100).toFixed(1)} % (${JITTER_FINISH_SHARE * 100} % needed)`,
+    `; with exact taps on ${JITTER_SEEDS} random uneven 60 Hz schedules (±3 ms, 1 % of frames stalled 50 ms) each level finished at least ${(worstJitter * 100).toFixed(1)} % (${JITTER_FINISH_SHARE * 100} % needed)` +
+    waysNote,
 );
 process.exitCode = failed > 0 ? 1 : 0;

@@ -1,0 +1,130 @@
+import { LevelTrial } from '../../src/route/LevelTrial';
+import { DISPLAY_RATES, MAIN_RATE, scheduleFor } from './displayRates';
+import { humanTrial } from './humanTrial';
+import { checkRoutes, requiredWindowMs } from './verifyLevel';
+
+/**
+ * Levels whose other way does not yet keep the decade's room: shown as not yet held instead
+ * of failing the run, each until its redesign lands. Every other level with a choice fails
+ * on a way that loses its room.
+ */
+export const WAYS_NOT_YET_HELD: readonly number[] = [18];
+
+/** How one way of a level with a choice of route fares. */
+export interface WayVerdict {
+  way: string;
+  taps: number;
+  /** The way's 60 Hz route finished the level itself (with every way open). */
+  finished: boolean;
+  /** Its time at 60 Hz, as the score shows it, and in ms. */
+  timeText: string;
+  playMs: number;
+  /** The smallest room (ms) of any of its taps at 60 Hz on the way alone. */
+  room: number;
+  /** Share of the simulated hands that finish the way alone. */
+  hands: number;
+}
+
+export interface WaysVerdict {
+  ways: WayVerdict[];
+  problems: string[];
+}
+
+/**
+ * Checks every way through a level that offers a choice: the way's 60 Hz route (from
+ * otherWays.json) must finish the level, and, played on the level with the other ways
+ * closed, so that a shifted tap cannot slip onto another way, keep the decade's room for
+ * every tap at 60 Hz and finish on every display. Each way's time and the share of the
+ * simulated hands that finish it tell whether the harder way is the faster one.
+ *
+ * @param alone for each way, the level with every other way closed
+ * @param routes for each way, its 60 Hz tap moments (ms)
+ */
+export function checkWays(
+  levelNumber: number,
+  levelText: string,
+  alone: Record<string, string>,
+  routes: Record<string, readonly number[]>,
+  handRuns = 300,
+): WaysVerdict {
+  const required = requiredWindowMs(levelNumber);
+  const verdict: WaysVerdict = { ways: [], problems: [] };
+  for (const [way, text] of Object.entries(alone)) {
+    const taps = routes[way];
+    if (!taps) {
+      verdict.problems.push(`the ${way} way has no route: run npm run levels:ways ${levelNumber}`);
+      continue;
+    }
+    const whole = new LevelTrial(levelText, scheduleFor(MAIN_RATE, levelNumber)).run(taps);
+    const finished = whole.outcome === 'finished';
+    if (!finished) {
+      verdict.problems.push(
+        `the ${way} way's route ${whole.outcome} at column ${Math.floor((whole.deathX ?? 0) / 30)} of the level`,
+      );
+    }
+    const main = checkRoutes(text, { [MAIN_RATE.id]: [...taps] }, required, {
+      levelNumber,
+      rates: [MAIN_RATE],
+      humanRuns: 0,
+    });
+    for (const problem of main.problems) verdict.problems.push(`the ${way} way: ${problem}`);
+    for (const rate of DISPLAY_RATES) {
+      if (rate === MAIN_RATE) continue;
+      const run = new LevelTrial(text, scheduleFor(rate, levelNumber)).run(taps);
+      if (run.outcome !== 'finished') {
+        const where = run.deathX === undefined ? '' : ` at column ${Math.floor(run.deathX / 30)}`;
+        const display = rate.uneven ? `${rate.hz} Hz with uneven frames` : `${rate.id} Hz`;
+        verdict.problems.push(`the ${way} way: ${display}: ${run.outcome}${where}`);
+      }
+    }
+    let hands = 0;
+    if (main.rates[0]?.finished && handRuns > 0) {
+      const trial = new LevelTrial(text, scheduleFor(MAIN_RATE, levelNumber));
+      hands = humanTrial(trial, taps, { runs: handRuns, seed: levelNumber }).success;
+    }
+    verdict.ways.push({
+      way,
+      taps: taps.length,
+      finished,
+      // Its time on the way alone, where the closed ways cannot have changed it.
+      timeText: main.timeText,
+      playMs: main.playMs,
+      room: main.tightest?.ms ?? roomOf(main.rates[0]?.windows ?? []),
+      hands,
+    });
+  }
+  return verdict;
+}
+
+/** The smallest room of a route's taps, as far as they were scanned. */
+function roomOf(windows: readonly { earlier: number; later: number }[]): number {
+  return windows.length > 0 ? Math.min(...windows.map((w) => Math.min(w.earlier, w.later))) : 0;
+}
+
+/**
+ * One line on a level's ways: each way's time, taps, room and hands, and whether the way
+ * fewer hands finish is the faster one.
+ */
+export function waysLine(levelNumber: number, verdict: WaysVerdict): string {
+  const ways = verdict.ways.map(
+    (w) =>
+      `${w.way} ${w.finished ? w.timeText : 'lost'} (${w.taps} taps, room ${w.room} ms, hands ${Math.round(w.hands * 100)} %)`,
+  );
+  return `level ${levelNumber} ways: ${ways.join(', ')}; ${rewardOf(verdict)}`;
+}
+
+/** Whether the harder way (the one fewer hands finish) is the faster one. */
+export function harderIsFaster(verdict: WaysVerdict): boolean {
+  const [harder, easier] = [...verdict.ways].sort((a, b) => a.hands - b.hands);
+  return !!harder && !!easier && harder.hands < easier.hands && harder.playMs < easier.playMs;
+}
+
+function rewardOf(verdict: WaysVerdict): string {
+  const [harder, easier] = [...verdict.ways].sort((a, b) => a.hands - b.hands);
+  if (!harder || !easier) return 'one way only';
+  const gain = ((easier.playMs - harder.playMs) / 1000).toFixed(2);
+  if (harder.hands === easier.hands) return 'both ways as hard';
+  if (harder.playMs < easier.playMs) return `the harder way is ${gain} s faster`;
+  if (harder.playMs === easier.playMs) return 'the harder way earns no time';
+  return `the harder way is ${(-Number(gain)).toFixed(2)} s slower`;
+}
