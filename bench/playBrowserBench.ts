@@ -205,8 +205,9 @@ const BREAKDOWN = `(() => {
   wrap(game, 'pauseGame', 'pause');
   wrap(game.flows, 'finishLevel', 'finishLevel');
   wrap(game.runTracker, 'finishRun', 'finishRun');
-  wrap(game.runTracker, 'beginFrame', 'tracker writes');
-  wrap(game.dialog, 'prepareDialogWindow', 'dialogs made ahead');
+  // Inside the frame: the piece of deferred work (a tracker's write, a dialog made ahead,
+  // a strip ahead, the particles' warming) that the frame budget runs.
+  wrap(game.frameBudget, 'tick', 'deferred work');
   const renderer = game.host.display.app.renderer;
   wrap(renderer.canvasText, 'getTexture', 'text pictures');
   wrap(renderer.graphicsContext, 'updateGpuContext', 'shapes');

@@ -166,6 +166,8 @@ export class Game {
       pause: () => {
         this.pauseGame();
         this.stopMusic();
+        // Out of sight the page gets no frames, and a phone may close it unasked.
+        this.runTracker?.writeNow();
       },
       resume: () => {
         this.playMusic();
@@ -302,7 +304,6 @@ export class Game {
     this.delta = delta;
     // What earlier frames left, before this frame asks for more (`FrameBudget`).
     this.frameBudget.tick();
-    this.runTracker?.beginFrame();
     const playing = this.view === View.play && !this.gamePaused;
     this.levelEditor?.updateGlides();
     if (this.view === View.home) {

@@ -106,6 +106,22 @@ describe('the ghost of the best run', () => {
     expect(store.getItem('zenlope.attempts.1')).toBe('1 1.000');
   });
 
+  it('writes everything waiting when the page goes out of sight, where no frame may follow', async () => {
+    const calm = new MemoryKeyValueStore();
+    await bestRun(await homeOn(calm));
+
+    const store = new MemoryKeyValueStore();
+    const h = await homeOn(store);
+    play(h);
+    await playHeadlessRoute(h, routeOf(1));
+    expect(h.game.dialog.state).toBe('complete');
+    // The frame of the finish wrote nothing; the page is hidden before the next one.
+    expect(store.getItem('zenlope.ghost.1')).toBeNull();
+    h.shell.pause();
+    expect(store.getItem('zenlope.ghost.1')).toBe(calm.getItem('zenlope.ghost.1'));
+    expect(store.getItem('zenlope.attempts.1')).toBe('1 1.000');
+  });
+
   it.each([
     ['60', 1000 / 60],
     ['144', 1000 / 144],

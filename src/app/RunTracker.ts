@@ -1,4 +1,5 @@
 import type { Container } from 'pixi.js';
+import type { DeferredStep, FrameBudget } from '../platform/FrameBudget';
 import type { HapticKind } from '../platform/HapticDevice';
 import { haptics } from '../platform/haptics';
 import { store } from '../platform/store';
@@ -26,7 +27,10 @@ import { storageManager } from '../storage/StorageManager';
  */
 const GHOST_POSES_A_FRAME = 100;
 
-/** What the tracker reads of the game: the square, the level, the dialog, the HUD. */
+/**
+ * What the tracker reads of the game: the square, the level, the dialog, the HUD, and the
+ * frame budget its writes wait in.
+ */
 export interface RunTrackerHost {
   readonly box16: number;
   getWidth(): number;
@@ -51,6 +55,8 @@ export interface RunTrackerHost {
   readonly interface: Container;
   /** The global volume: 0 once the player has switched the sound off. */
   getVolume(): number;
+  /** The one queue of work for later frames, where the writes wait their turn. */
+  readonly frameBudget: FrameBudget;
 }
 
 /**
@@ -63,10 +69,12 @@ export interface RunTrackerHost {
  * whenever the timer does (each start, retry and death before a checkpoint), and after a
  * death at a checkpoint it runs on, as the timer does.
  *
- * What it writes to the device, the vibrations and a new attempt count's picture wait for
- * the frames after the one that asked for them, one a frame: the frames of a death and of
- * the finish already carry a burst, a sound and (the finish) a dialog, and each of these
- * can take a millisecond or more on a phone.
+ * What it writes to the device, the vibrations and a new attempt count's picture wait in
+ * the frame budget, a step of one thing a piece, so they come in the frames after the one
+ * that asked for them, one a frame: the frames of a death and of the finish already carry
+ * a burst, a sound and (the finish) a dialog, and each of these can take a millisecond or
+ * more on a phone. Nothing waits past a start of play or the page going out of sight
+ * (`writeNow`): a phone may close a page in the background without a frame more.
  */
 export class RunTracker {
   /** The ghost's square, drawn in the play scene under the player. */
@@ -111,6 +119,8 @@ export class RunTracker {
   private buzzDue: HapticKind | null = null;
   /** The attempt count on the HUD is to show the attempt begun. */
   private countDue = false;
+  /** What waits, as a step of the frame budget: one thing a piece (`writeNext`). */
+  private readonly writes: DeferredStep = () => this.writeNext();
 
   constructor(private readonly host: RunTrackerHost) {
     const device = new GuardedKeyValueStore(store);
@@ -125,7 +135,7 @@ export class RunTracker {
    */
   startPlay(level: number): void {
     // What the last play left to write belongs to its level.
-    this.flush(true);
+    this.host.frameBudget.finish(this.writes);
     this.level = level;
     const record = level > 0 ? this.attemptStore.read(level) : { attempts: 0, furthest: 0 };
     this.attempt = record.attempts;
@@ -173,9 +183,13 @@ export class RunTracker {
     this.showGhost(ms);
   }
 
-  /** At the start of every frame: what the frames before left to do (a buzz, a write). */
-  beginFrame(): void {
-    this.flush();
+  /**
+   * Writes now everything that waits: the page goes out of sight, and a phone may close it
+   * without another frame. A buzz due is dropped, since nobody is looking.
+   */
+  writeNow(): void {
+    this.buzzDue = null;
+    this.host.frameBudget.finish(this.writes);
   }
 
   /**
@@ -196,7 +210,7 @@ export class RunTracker {
 
   endFrame(played: boolean): void {
     if (played) this.playFrame();
-    else if (this.furthest > this.storedFurthest) this.recordDue = true;
+    else if (this.furthest > this.storedFurthest) this.due(() => (this.recordDue = true));
   }
 
   private playFrame(): void {
@@ -254,11 +268,13 @@ export class RunTracker {
   private beginAttempt(): void {
     this.attempt += 1;
     this.framesPlayed = 0;
-    this.recordDue = true;
     this.ensureHud();
-    // The count's new picture waits for a frame of its own (`flush`): the frame of a death
-    // starts its sound, the next one its burst and the attempt record's write.
-    this.countDue = true;
+    // The count's new picture waits for a frame of its own (`writeNext`): the frame of a
+    // death starts its sound, the next one its burst and the attempt record's write.
+    this.due(() => {
+      this.recordDue = true;
+      this.countDue = true;
+    });
   }
 
   /**
@@ -270,7 +286,7 @@ export class RunTracker {
     if (this.practice) return;
     const run = this.recorder.finish(timer.getPlayTime(), this.pose());
     this.furthest = 1;
-    this.recordDue = true;
+    this.due(() => (this.recordDue = true));
     if (!record || this.level === 0) return;
     this.bestRun = run;
     this.ghostDue = {
@@ -280,37 +296,47 @@ export class RunTracker {
     };
   }
 
+  /** Notes something to do in a later frame (`mark`) and queues the writes for it. */
+  private due(mark: () => void): void {
+    mark();
+    this.host.frameBudget.add(this.writes);
+  }
+
   /**
    * Does one thing that earlier frames left, in this order: the buzz, the new best run
-   * (written a piece a frame, stored on the frame after its last piece), the attempt record
-   * and the count's new picture; with `all`, everything now.
+   * (written a hundred poses a piece, stored by the piece after its last), the attempt
+   * record and the count's new picture. Returns whether anything is left.
    */
-  private flush(all = false): void {
+  private writeNext(): boolean {
     if (this.buzzDue) {
-      // A vibration asks the device and may take a ms or two: a frame of its own too.
+      // A vibration asks the device and may take a ms or two: a piece of its own too.
       haptics.buzz(this.buzzDue);
       this.buzzDue = null;
-      if (!all) return;
+      return this.isDue();
     }
     const ghost = this.ghostDue;
     if (ghost) {
-      if (!ghost.written) {
-        ghost.written = ghost.writer.write(all ? Number.POSITIVE_INFINITY : GHOST_POSES_A_FRAME);
-        if (!all) return;
+      if (!ghost.written) ghost.written = ghost.writer.write(GHOST_POSES_A_FRAME);
+      else {
+        this.ghostDue = null;
+        this.ghosts.saveText(ghost.level, ghost.writer.text());
       }
-      this.ghostDue = null;
-      this.ghosts.saveText(ghost.level, ghost.writer.text());
-      if (!all) return;
+      return this.isDue();
     }
     if (this.recordDue) {
       this.recordDue = false;
       this.storedFurthest = this.furthest;
       if (this.level > 0) {
         this.attemptStore.write(this.level, { attempts: this.attempt, furthest: this.furthest });
-        if (!all) return;
+        return this.isDue();
       }
     }
     if (this.countDue) this.showCount();
+    return false;
+  }
+
+  private isDue(): boolean {
+    return this.buzzDue !== null || this.ghostDue !== null || this.recordDue || this.countDue;
   }
 
   private showCount(): void {
@@ -377,6 +403,6 @@ export class RunTracker {
    * since a player who silenced the game wants it still.
    */
   private buzz(kind: HapticKind): void {
-    if (this.host.getVolume() !== 0) this.buzzDue = kind;
+    if (this.host.getVolume() !== 0) this.due(() => (this.buzzDue = kind));
   }
 }
