@@ -255,7 +255,7 @@ export class Game {
         this.player,
         this.particles,
       );
-      this.particles.warm();
+      this.particles.warm(this.frameBudget);
     } else {
       this.artboard.addChild(this.levelEditor);
     }

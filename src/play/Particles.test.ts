@@ -1,6 +1,7 @@
 import type { Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useClock } from '../platform/clock';
+import { FrameBudget } from '../platform/FrameBudget';
 import { ManualClock } from '../platform/ManualClock';
 import { useRandom } from '../platform/random';
 import { SilentSoundPlayer } from '../platform/SilentSoundPlayer';
@@ -121,23 +122,41 @@ describe('Particles', () => {
     expect([particles.children.length, collects()]).toEqual([25, 3]);
   });
 
-  it('warms its spares unseen for one frame, once, and they never stand in for a burst', () => {
-    particles.warm();
-    expect(particles.children).toHaveLength(50);
-    expect(particles.children.every((p) => p.alpha === 0)).toBe(true);
-    // A burst with `once` on the next frame is not taken for one in flight.
-    particles.addParticles(90, 300, 10, '#000000', 1, 25, true);
-    expect(particles.children).toHaveLength(25);
-    expect(particles.children.every((p) => p.alpha === 1)).toBe(true);
-    expect(collects()).toBe(1);
-    frames(101, 10);
-    expect(particles.children).toHaveLength(0);
-    particles.warm();
-    expect(particles.children).toHaveLength(0);
+  /** What a frame shows of the layer: the budget's piece first, then the particles' tick. */
+  function frameWith(budget: FrameBudget, layer = particles): { shown: number; seen: number } {
+    budget.tick();
+    layer.tick(10);
+    const shown = layer.children.length;
+    return { shown, seen: layer.children.filter((p) => p.alpha > 0).length };
+  }
 
-    const fresh = new HeadlessPlayHost().particles;
-    fresh.warm();
-    fresh.tick(10);
-    expect(fresh.children).toHaveLength(0);
+  it('warms its spares in a frame of the budget, unseen, and takes them back the frame after', () => {
+    const budget = new FrameBudget();
+    particles.warm(budget);
+    // The frame that asked for it shows nothing of it.
+    expect(particles.children).toHaveLength(0);
+    expect([frameWith(budget), frameWith(budget)]).toEqual([
+      { shown: 50, seen: 0 },
+      { shown: 0, seen: 0 },
+    ]);
+    expect(budget.size).toBe(0);
+    // Once a session: a second start of play warms nothing.
+    particles.warm(budget);
+    expect(budget.size).toBe(0);
+  });
+
+  it.each([
+    ['before its flight', 0],
+    ['while its particles fly unseen', 1],
+  ])('gives way to a burst %s: none of the warmed stand in for it', (_, framesFirst) => {
+    const budget = new FrameBudget();
+    particles.warm(budget);
+    for (let i = 0; i < framesFirst; i++) frameWith(budget);
+    particles.addParticles(90, 300, 10, '#000000', 1, 25, true);
+    expect(collects()).toBe(1);
+    expect(budget.size).toBe(0);
+    expect(frameWith(budget)).toEqual({ shown: 25, seen: 25 });
+    for (let i = 0; i < 100; i++) frameWith(budget);
+    expect(particles.children).toHaveLength(0);
   });
 });

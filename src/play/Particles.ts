@@ -1,4 +1,5 @@
 import { Color, Container, type DestroyOptions } from 'pixi.js';
+import type { DeferredStep, FrameBudget } from '../platform/FrameBudget';
 import { sound } from '../platform/sound';
 import { Particle } from './Particle';
 import type { PlayHost } from './PlayHost';
@@ -16,6 +17,10 @@ export class Particles extends Container<Particle> {
   private warmed = false;
   /** The particles `warm` flies for a frame. */
   private readonly warming: Particle[] = [];
+  /** The budget the warming waits in, once asked for. */
+  private budget: FrameBudget | null = null;
+  /** The warming as a step of two pieces: the flight, then, a drawing later, the return. */
+  private readonly warmStep: DeferredStep = () => this.warmPiece();
 
   constructor(private readonly host: PlayHost) {
     super();
@@ -32,15 +37,27 @@ export class Particles extends Container<Particle> {
   }
 
   /**
-   * Flies every waiting particle for one frame, transparent: the first burst of a session
-   * was the slowest frame of a level (the particles' first drawing, their draw list's first
-   * build and their code run cold: 25–30 ms at a phone's pace), so that work is done where
-   * the screen changes anyway, at the start of play. Once; never over a burst in flight.
-   * Their launch draws random numbers, which only pictures use.
+   * Has `budget` fly every waiting particle for one frame, transparent: the first burst of
+   * a session was the slowest frame of a level (the particles' first drawing, their draw
+   * list's first build and their code run cold: 25–30 ms at a phone's pace), so that work
+   * is done in a frame of its own early in play, not in the burst's. Once; never over a
+   * burst in flight, and a burst before it makes it needless. Their launch draws random
+   * numbers, which only pictures use.
    */
-  warm(): void {
+  warm(budget: FrameBudget): void {
     if (this.warmed || this.children.length > 0) return;
     this.warmed = true;
+    this.budget = budget;
+    budget.add(this.warmStep);
+  }
+
+  /** The warming's next piece: the flight, then the return. Returns whether one is left. */
+  private warmPiece(): boolean {
+    if (this.warming.length > 0) {
+      this.endWarming();
+      return false;
+    }
+    if (this.children.length > 0) return false;
     for (const particle of this.spare.splice(0)) {
       // Launched and moved like a burst's, so that the first burst runs warm code.
       particle.launch(0, 0, 1, 0xffffff, 1);
@@ -49,11 +66,11 @@ export class Particles extends Container<Particle> {
       this.addChild(particle);
       this.warming.push(particle);
     }
+    return true;
   }
 
   /** Puts the particles flown by `warm` back among the spares: they are never a burst. */
   private endWarming(): void {
-    // Called every frame; only the first after `warm` has anything to do.
     if (this.warming.length === 0) return;
     for (const particle of this.warming.splice(0)) this.spare.push(this.removeChild(particle));
   }
@@ -71,6 +88,8 @@ export class Particles extends Container<Particle> {
     amount: number,
     once = false,
   ): void {
+    // A burst runs the code and draws the particles itself: the warming is over or needless.
+    this.budget?.remove(this.warmStep);
     this.endWarming();
     if (once && this.children.length > 0) return;
     sound.play('collect');
@@ -83,9 +102,12 @@ export class Particles extends Container<Particle> {
     }
   }
 
-  /** Advances every particle by `delta` ms and drops those that have faded below 0. */
+  /**
+   * Advances every particle by `delta` ms and drops those that have faded below 0; those
+   * flown by `warm` stand still, unseen, until its step takes them back.
+   */
   tick(delta: number): void {
-    this.endWarming();
+    if (this.warming.length > 0) return;
     const particles = this.children;
     for (const particle of particles) particle.tick(delta);
     // A particle at exactly 0 opacity still shows for this frame; it goes in the next.
