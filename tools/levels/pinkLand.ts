@@ -139,8 +139,10 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(5);
     return finishIsland(b, 3);
   },
-  // 8: two ways: up a flight of floating steps to a high shelf, or along the valley under
-  // them, past the spikes below the shelf.
+  // 8: two ways, in view together from the checkpoint before them: a low roof over the road
+  // is the first of a flight of floating steps up to two high shelves, and the road runs on
+  // under them to a climb of two tall steps, where the square stops twice and climbs from a
+  // standstill. The steps ask for taps over a drop; the road is safe but slow.
   () => {
     const b = new LevelBuilder();
     b.run(14);
@@ -149,19 +151,21 @@ export const pinkLand: (() => LevelBuilder)[] = [
     spikePit(b, 2);
     b.run(6);
     checkpoint(b, 4);
-    b.run(3);
+    b.run(4);
     const fork = b.col;
-    b.run(34);
+    b.run(28);
     const at = (c: number): number => fork + c - b.col;
-    shelf(b, at(2), 3, 2);
+    shelf(b, at(1), 4, 2);
     shelf(b, at(7), 3, 4);
     shelf(b, at(12), 7, 6);
-    shelf(b, at(22), 6, 6);
-    for (const c of [14, 22]) b.at(at(c), 1, T.spikesUp);
+    shelf(b, at(22), 5, 6);
     b.closes('high', at(12), 7);
-    for (let c = 3; c < 29; c++) b.closes('low', at(c), 1);
+    for (let c = 5; c < 28; c++) b.closes('low', at(c), 1);
+    // The road's end: a step two high and one wide, then two more. Whoever comes along the
+    // road stops at them; the shelves' way drops over them without a stop.
+    b.up(2).run(1).up(2).run(6);
     spikes(b, 1);
-    b.run(6);
+    b.run(6).down(4).run(6);
     spikePit(b, 2);
     b.run(6).gap(4).run(6);
     spikes(b, 1);

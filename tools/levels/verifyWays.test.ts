@@ -22,7 +22,7 @@ describe('checkWays', () => {
     const [l, h] = verdict.ways;
     expect([l.way, l.finished, h.way, h.finished]).toEqual(['leap', true, 'hop', true]);
     expect(l.room).toBeGreaterThanOrEqual(100);
-    expect(l.hands).toBeLessThan(h.hands);
+    expect(l.watching).toBeLessThan(h.watching);
     expect(l.playMs).toBeLessThan(h.playMs);
     expect(harderIsFaster(verdict)).toBe(true);
     expect(waysLine(1, verdict)).toMatch(

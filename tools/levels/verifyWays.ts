@@ -2,6 +2,7 @@ import { LevelTrial } from '../../src/route/LevelTrial';
 import { DISPLAY_RATES, MAIN_RATE, scheduleFor } from './displayRates';
 import { humanTrial } from './humanTrial';
 import { checkRoutes, requiredWindowMs } from './verifyLevel';
+import { watchingTrial } from './watchingHands';
 
 /**
  * Levels whose other way does not yet keep the decade's room: shown as not yet held instead
@@ -21,8 +22,9 @@ export interface WayVerdict {
   playMs: number;
   /** The smallest room (ms) of any of its taps at 60 Hz on the way alone. */
   room: number;
-  /** Share of the simulated hands that finish the way alone. */
+  /** Shares of the simulated hands that finish the way alone: clock-timed, and watching. */
   hands: number;
+  watching: number;
 }
 
 export interface WaysVerdict {
@@ -34,7 +36,7 @@ export interface WaysVerdict {
  * Checks every way through a level that offers a choice: the way's 60 Hz route (from
  * otherWays.json) must finish the level, and, played on the level with the other ways
  * closed, so that a shifted tap cannot slip onto another way, keep the decade's room for
- * every tap at 60 Hz and finish on every display. Each way's time and the share of the
+ * every tap at 60 Hz and finish on every display. Each way's time and the shares of the
  * simulated hands that finish it tell whether the harder way is the faster one.
  *
  * @param alone for each way, the level with every other way closed
@@ -78,9 +80,13 @@ export function checkWays(
       }
     }
     let hands = 0;
+    let watching = 0;
     if (main.rates[0]?.finished && handRuns > 0) {
-      const trial = new LevelTrial(text, scheduleFor(MAIN_RATE, levelNumber));
-      hands = humanTrial(trial, taps, { runs: handRuns, seed: levelNumber }).success;
+      const schedule = scheduleFor(MAIN_RATE, levelNumber);
+      const trial = new LevelTrial(text, schedule);
+      const options = { runs: handRuns, seed: levelNumber };
+      hands = humanTrial(trial, taps, options).success;
+      watching = watchingTrial(text, schedule, trial, taps, options).success;
     }
     verdict.ways.push({
       way,
@@ -91,6 +97,7 @@ export function checkWays(
       playMs: main.playMs,
       room: main.tightest?.ms ?? roomOf(main.rates[0]?.windows ?? []),
       hands,
+      watching,
     });
   }
   return verdict;
@@ -102,28 +109,37 @@ function roomOf(windows: readonly { earlier: number; later: number }[]): number 
 }
 
 /**
- * One line on a level's ways: each way's time, taps, room and hands, and whether the way
- * fewer hands finish is the faster one.
+ * One line on a level's ways: each way's time, taps, room and hands, and whether the harder
+ * way is the faster one.
  */
 export function waysLine(levelNumber: number, verdict: WaysVerdict): string {
   const ways = verdict.ways.map(
     (w) =>
-      `${w.way} ${w.finished ? w.timeText : 'lost'} (${w.taps} taps, room ${w.room} ms, hands ${Math.round(w.hands * 100)} %)`,
+      `${w.way} ${w.finished ? w.timeText : 'lost'} (${w.taps} taps, room ${w.room} ms, hands ${Math.round(w.hands * 100)} %, watching ${Math.round(w.watching * 100)} %)`,
   );
   return `level ${levelNumber} ways: ${ways.join(', ')}; ${rewardOf(verdict)}`;
 }
 
-/** Whether the harder way (the one fewer hands finish) is the faster one. */
+/**
+ * The ways, hardest first, by the share of the hands that watch the screen: a way that makes
+ * the square wait at a wall is slow, not hard, for a player who sees it stop, while the
+ * clock-timed hands count the spread of the wait against every later tap.
+ */
+function byHardness(verdict: WaysVerdict): WayVerdict[] {
+  return [...verdict.ways].sort((a, b) => a.watching - b.watching);
+}
+
+/** Whether the harder way (the one fewer watching hands finish) is the faster one. */
 export function harderIsFaster(verdict: WaysVerdict): boolean {
-  const [harder, easier] = [...verdict.ways].sort((a, b) => a.hands - b.hands);
-  return !!harder && !!easier && harder.hands < easier.hands && harder.playMs < easier.playMs;
+  const [harder, easier] = byHardness(verdict);
+  return !!harder && !!easier && harder.watching < easier.watching && harder.playMs < easier.playMs;
 }
 
 function rewardOf(verdict: WaysVerdict): string {
-  const [harder, easier] = [...verdict.ways].sort((a, b) => a.hands - b.hands);
+  const [harder, easier] = byHardness(verdict);
   if (!harder || !easier) return 'one way only';
   const gain = ((easier.playMs - harder.playMs) / 1000).toFixed(2);
-  if (harder.hands === easier.hands) return 'both ways as hard';
+  if (harder.watching === easier.watching) return 'both ways as hard';
   if (harder.playMs < easier.playMs) return `the harder way is ${gain} s faster`;
   if (harder.playMs === easier.playMs) return 'the harder way earns no time';
   return `the harder way is ${(-Number(gain)).toFixed(2)} s slower`;
