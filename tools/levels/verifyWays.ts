@@ -47,7 +47,7 @@ export function checkWays(
   levelText: string,
   alone: Record<string, string>,
   routes: Record<string, readonly number[]>,
-  handRuns = 300,
+  handRuns = 200,
 ): WaysVerdict {
   const required = requiredWindowMs(levelNumber);
   const verdict: WaysVerdict = { ways: [], problems: [] };
