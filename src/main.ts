@@ -4,6 +4,7 @@ import { Application } from 'pixi.js';
 import 'pixi.js/events';
 import { Game } from './app/Game';
 import { openLevelLink } from './dialogs/openLevelLink';
+import { BatchTextureCap } from './platform/BatchTextureCap';
 import { BrowserHaptics } from './platform/BrowserHaptics';
 import { CapacitorHaptics } from './platform/CapacitorHaptics';
 import { createPhoneShell } from './platform/createPhoneShell';
@@ -60,6 +61,8 @@ async function start(): Promise<void> {
   const held = test?.wantsHeldLoading() ? new test.HeldAssetLoader(assets) : undefined;
   if (!held) void assets.start();
 
+  // Before the renderer starts: its draw pipes compile their shaders as it does.
+  BatchTextureCap.install();
   const app = new Application();
   await app.init({
     width: GAME_CANVAS.width,

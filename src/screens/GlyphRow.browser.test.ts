@@ -94,4 +94,34 @@ describe('GlyphRow in the browser', () => {
       }
     }
   });
+
+  // The hidden texts cover no pixel at all, and the row looks exactly as it did when they
+  // were only transparent (every pixel of theirs filled and blended to nothing).
+  it('hides the texts a cell does not show in no area, the picture unchanged', () => {
+    const style = outlinedTextStyle(12);
+    const picture = (row: GlyphRow) => {
+      row.position.set(180, 100);
+      row.anchor.set(0.5, 0.5);
+      app.stage.removeChildren();
+      app.stage.addChild(row);
+      app.renderer.render(app.stage);
+      const read = readCanvas(app.canvas);
+      const pixels: number[] = [];
+      for (let y = 60; y < 140; y++) for (let x = 80; x < 280; x++) pixels.push(...read(x, y));
+      return pixels;
+    };
+    for (const text of ['07:45', '123:99', '1:2']) {
+      const row = new GlyphRow({ text: '', style, chars: '0123456789:' });
+      row.text = text;
+      const hidden = row.children.filter((glyph) => glyph.alpha === 0);
+      expect(hidden).toHaveLength(11 * [...text].length - [...text].length);
+      const now = picture(row);
+      expect(
+        hidden.every((glyph) => glyph.getBounds().width * glyph.getBounds().height === 0),
+      ).toBe(true);
+      for (const glyph of hidden) glyph.scale.set(1);
+      expect(now).toEqual(picture(row));
+      row.destroy();
+    }
+  });
 });

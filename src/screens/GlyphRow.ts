@@ -15,7 +15,9 @@ import {
  * character has been seen: a change only switches which text of a cell is opaque. Texts
  * of the same character share their picture, so the row costs a handful of small ones.
  * Hidden texts are transparent rather than invisible: a change of visibility makes the
- * renderer rebuild its draw list, a change of opacity does not.
+ * renderer rebuild its draw list, a change of opacity does not. They are also shrunk to a
+ * point, which moves them without a rebuild too: a transparent text still has every pixel
+ * of its picture filled and blended, ten hidden for each one shown.
  *
  * It is laid out like a `Text`: `anchor` (0 to 1 of its width and height) is the point of
  * the row that sits at its position. The width of a cell is measured at the first drawing,
@@ -59,9 +61,9 @@ export class GlyphRow extends Container<Text> {
       const cell = this.cells[i] ?? this.newCell(i);
       const char = chars[i];
       if (char === old[i]) continue;
-      for (const glyph of cell.values()) glyph.alpha = 0;
+      for (const glyph of cell.values()) showGlyph(glyph, false);
       if (char === undefined) continue;
-      (cell.get(char) ?? this.addGlyph(cell, char)).alpha = 1;
+      showGlyph(cell.get(char) ?? this.addGlyph(cell, char), true);
     }
     if (chars.length !== old.length) this.dirty = true;
     this.shown = text;
@@ -78,7 +80,7 @@ export class GlyphRow extends Container<Text> {
   private newCell(i: number): Map<string, Text> {
     const cell = new Map<string, Text>();
     this.cells[i] = cell;
-    for (const char of this.ready) this.addGlyph(cell, char).alpha = 0;
+    for (const char of this.ready) showGlyph(this.addGlyph(cell, char), false);
     return cell;
   }
 
@@ -119,4 +121,10 @@ export class GlyphRow extends Container<Text> {
       }
     });
   }
+}
+
+/** Shows a cell's text, or hides it: transparent and shrunk to a point, so it fills no pixel. */
+function showGlyph(glyph: Text, shown: boolean): void {
+  glyph.alpha = shown ? 1 : 0;
+  glyph.scale.set(shown ? 1 : 0);
 }

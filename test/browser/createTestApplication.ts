@@ -1,14 +1,17 @@
 import { Application, type ApplicationOptions } from 'pixi.js';
+import { BatchTextureCap } from '../../src/platform/BatchTextureCap';
 import { GAME_CANVAS } from '../../src/platform/gameCanvas';
 
 /**
  * A Pixi application for the game's canvas in the test page (browser tests only). It draws
  * only when a test renders, without smoothing, and its canvas keeps the last frame so that
- * pixels can be read back after it. `options` override any of these settings.
+ * pixels can be read back after it. It batches textures as the game's renderer does
+ * (`BatchTextureCap`). `options` override any of these settings.
  */
 export async function createTestApplication(
   options: Partial<ApplicationOptions> = {},
 ): Promise<Application> {
+  BatchTextureCap.install();
   const app = new Application();
   await app.init({
     width: GAME_CANVAS.width,
