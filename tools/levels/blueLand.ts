@@ -316,7 +316,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     hook(b, 2);
     b.run(6);
     checkpoint(b, 4);
-    b.up(1).run(7);
+    b.run(4).up(1).run(7);
     hook(b, 3);
     b.run(4).down(1).run(8);
     islands(b, 2, 3, 3, 1);
