@@ -1,20 +1,22 @@
 // World records, each goal beside its reference in one run:
 // - a verification (read, check and replay of a level-30 run) against the headless runLevel
 //   of the same run;
-// - the worker pool's rate of level-30 verifications against cores × one thread's rate;
+// - the worker pool's rate of level-30 verifications against cores × one thread's rate, and
+//   both beside the machine's own ceiling: as many plain threads doing the same replays;
 // - level GETs while runs are verified at full rate, against the same GETs unloaded;
 // - a board read with 1,000,000 stored runs over 1,000 levels: its p99, and its ETag; and a
 //   player's rank among them.
 // Loopback only, each load bounded in time (BENCH_SECONDS, 5 by default). Run it on a quiet
 // machine: every goal but the first is a share of the machine's cores.
 import '../server/src/records/nodeNavigator';
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { hashPlayerKey } from '../server/src/playerIdentity';
 import { RunVerifierPool } from '../server/src/records/RunVerifierPool';
@@ -28,6 +30,29 @@ import { FrameSchedule } from '../src/route/FrameSchedule';
 import { builtInLevelText, recordRoute, routeAt } from '../test/recordRoute';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+
+/** Time (ms) thread `tid` of process `pid` has run, and waited to run, from /proc; null off Linux. */
+function threadTimes(pid: number, tid = pid): { ran: number; waited: number } | null {
+  try {
+    const [ran, waited] = readFileSync(`/proc/${pid}/task/${tid}/schedstat`, 'utf8').split(' ');
+    return { ran: Number(ran) / 1e6, waited: Number(waited) / 1e6 };
+  } catch {
+    return null;
+  }
+}
+
+/** What thread `tid` of process `pid` did since `before`, as shares of `ms`. */
+function threadShares(
+  before: ReturnType<typeof threadTimes>,
+  ms: number,
+  pid: number,
+  tid = pid,
+): { ran: number; waited: number } | null {
+  const after = threadTimes(pid, tid);
+  if (!before || !after) return null;
+  return { ran: (after.ran - before.ran) / ms, waited: (after.waited - before.waited) / ms };
+}
+
 const cores = availableParallelism();
 
 function verdict(met: boolean): string {
@@ -64,26 +89,74 @@ console.log(
     `${costRatio.toFixed(2)}× (goal ≤ 1.5×) ${verdict(costRatio <= 1.5)}`,
 );
 
-// 2. The pool on every core against cores × the rate of a pool of one, in the same run.
-async function poolRate(workers: number, jobsPerWorker: number): Promise<number> {
+// 2. The pool on every core against cores × the rate of a pool of one, in the same run, and
+// beside both the machine's own ceiling: as many plain threads replaying the same run with
+// nothing else (no pool, no messages), which shows what the cores give at once here.
+/** Verifications a second of a pool of `workers`, each kept busy for `seconds`. */
+async function poolRate(workers: number): Promise<number> {
   const pool = new RunVerifierPool({ workers, queue: 100_000, timeoutMs: 60_000 });
   try {
     // Every worker loaded and its replay compiled before the clock starts.
     await Promise.all(Array.from({ length: workers * 20 }, () => pool.verify(text, recordText)));
-    const jobs = workers * jobsPerWorker;
     const start = performance.now();
-    await Promise.all(Array.from({ length: jobs }, () => pool.verify(text, recordText)));
-    return jobs / ((performance.now() - start) / 1000);
+    const end = start + seconds * 1000;
+    let done = 0;
+    // Three runs a worker in flight: one replayed, one held next, one on its way.
+    await Promise.all(
+      Array.from({ length: workers * 3 }, async () => {
+        while (performance.now() < end) {
+          await pool.verify(text, recordText);
+          done += 1;
+        }
+      }),
+    );
+    return done / ((performance.now() - start) / 1000);
   } finally {
     await pool.close();
   }
 }
-const singleRate = await poolRate(1, 200);
-const allRate = await poolRate(cores, 100);
+
+const CEILING_THREAD = new URL('./parallelCeilingThread.mjs', import.meta.url);
+
+/** Verifications a second of `threads` plain threads, each replaying for `seconds`. */
+async function ceilingRate(threads: number): Promise<number> {
+  const workers = Array.from(
+    { length: threads },
+    () => new Worker(CEILING_THREAD, { workerData: { levelText: text, recordText } }),
+  );
+  const answer = (worker: Worker) =>
+    new Promise<{ runs: number }>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  try {
+    await Promise.all(workers.map(answer));
+    const counts = await Promise.all(
+      workers.map((worker) => {
+        const counted = answer(worker);
+        worker.postMessage({ ms: seconds * 1000 });
+        return counted;
+      }),
+    );
+    return counts.reduce((sum, { runs }) => sum + runs, 0) / seconds;
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+}
+
+const singleRate = await poolRate(1);
+const allRate = await poolRate(cores);
 const poolShare = allRate / (cores * singleRate);
 console.log(
   `pool of ${cores} workers: ${allRate.toFixed(0)} verifications/s; a pool of one: ${singleRate.toFixed(0)}/s, ` +
     `× ${cores} cores: ${(poolShare * 100).toFixed(0)} % (goal ≥ 80 %) ${verdict(poolShare >= 0.8)}`,
+);
+const ceilingSingle = await ceilingRate(1);
+const ceiling = await ceilingRate(cores);
+console.log(
+  `the machine's ceiling: ${cores} plain threads replaying the same run: ${ceiling.toFixed(0)}/s; ` +
+    `one alone: ${ceilingSingle.toFixed(0)}/s, × ${cores}: ${((ceiling / (cores * ceilingSingle)) * 100).toFixed(0)} %; ` +
+    `the pool reaches ${((allRate / ceiling) * 100).toFixed(0)} % of the ceiling`,
 );
 
 // 4's database first: a million proven runs over a thousand levels, a thousand players each.
@@ -136,6 +209,7 @@ const playerKeys = Array.from({ length: 1000 }, (_, i) =>
 
 // 3 and 4 against the real server, in a process of its own.
 const target = fileURLToPath(new URL('./recordsBenchTarget.ts', import.meta.url));
+const SENDERS = fileURLToPath(new URL('./recordsBenchSenders.ts', import.meta.url));
 const child = spawn(process.execPath, ['--import', 'tsx', target, dataDir], {
   stdio: ['ignore', 'pipe', 'inherit'],
 });
@@ -149,35 +223,57 @@ try {
   const gets = () =>
     autocannon({ url: `${base}/levels/${code}`, connections: 20, duration: seconds });
 
-  const unloaded = await gets();
-  // Runs at full rate: more senders than workers, each posting the level-30 run again as
-  // soon as the last is answered (a new key each time; every one is proven, then held).
-  let sending = true;
-  let proven = 0;
-  const senders = Array.from({ length: cores * 2 }, async (_, s) => {
-    let n = 0;
-    while (sending) {
-      const key = createHash('sha256').update(`sender ${s} ${n++}`).digest('hex');
-      const answer = await fetch(`${base}/runs`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-player-key': key, 'x-player-name': '1' },
-        body: JSON.stringify({ run: recordText }),
-      });
-      await answer.arrayBuffer();
-      if (answer.status !== 503) proven += 1;
-    }
+  const serverThread = child.pid ?? 0;
+  const watch = () => ({
+    at: performance.now(),
+    server: threadTimes(serverThread),
+    client: threadTimes(process.pid),
   });
+  const shares = (before: ReturnType<typeof watch>) => {
+    const ms = performance.now() - before.at;
+    return {
+      server: threadShares(before.server, ms, serverThread),
+      client: threadShares(before.client, ms, process.pid),
+    };
+  };
+  const unloadedStart = watch();
+  const unloaded = await gets();
+  const unloadedShares = shares(unloadedStart);
+  // Runs at full rate from a process of their own: more senders than workers, each posting
+  // the level-30 run again as soon as the last is answered (a new key each time; every one is
+  // proven, then held).
+  const senders = fork(SENDERS, [base, recordText, String(cores * 2)], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const ask = (message: 'count' | 'stop') =>
+    new Promise<{ answered: number }>((resolve) => {
+      senders.once('message', resolve);
+      senders.send(message);
+    });
   // The server starts its workers as runs come: fifteen seconds of runs load them all.
   await new Promise((resolve) => setTimeout(resolve, 15_000));
-  const loadedStart = proven;
+  const provenStart = (await ask('count')).answered;
+  const loadedStart = watch();
   const loaded = await gets();
-  const provenRate = (proven - loadedStart) / seconds;
-  sending = false;
-  await Promise.all(senders);
+  const loadedShares = shares(loadedStart);
+  const provenRate = ((await ask('count')).answered - provenStart) / seconds;
+  await ask('stop');
   const keep = loaded.requests.average / unloaded.requests.average;
   console.log(
     `level GETs: ${unloaded.requests.average.toFixed(0)}/s unloaded, ${loaded.requests.average.toFixed(0)}/s ` +
       `while ${provenRate.toFixed(0)} runs/s are verified: ${(keep * 100).toFixed(0)} % (goal ≥ 90 %) ${verdict(keep >= 0.9)}`,
+  );
+  // Where the reads' time went: a thread that neither runs nor waits to run is idle, waiting
+  // for the other side; one that waits to run wants a processor that another thread holds.
+  const spell = (share: { ran: number; waited: number } | null) =>
+    share
+      ? `ran ${(share.ran * 100).toFixed(0)} %, waited for a processor ${(share.waited * 100).toFixed(0)} %`
+      : 'not known here';
+  console.log(
+    `  unloaded: the server's thread ${spell(unloadedShares.server)}; the GETs' client ${spell(unloadedShares.client)}`,
+  );
+  console.log(
+    `  verifying: the server's thread ${spell(loadedShares.server)}; the GETs' client ${spell(loadedShares.client)}`,
   );
 
   // 4. Board reads over the thousand boards.

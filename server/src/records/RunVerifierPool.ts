@@ -28,7 +28,9 @@ interface Task {
 
 interface Slot {
   worker: Worker;
-  task: Task | null;
+  /** Runs sent to the worker, the one it replays first. */
+  tasks: Task[];
+  /** The time limit of the first of `tasks`. */
   timer: NodeJS.Timeout | null;
   /** The worker has loaded the rules; a replay's time limit runs from then on. */
   ready: boolean;
@@ -37,11 +39,20 @@ interface Slot {
 const WORKER_URL = new URL('./verifyRunThread.mjs', import.meta.url);
 
 /**
+ * Runs a worker holds at once: the one it replays and the next, waiting in its own port, so
+ * it starts that one the moment it answers instead of idling until the server's thread,
+ * busy with requests, hands it more.
+ */
+const RUNS_PER_WORKER = 2;
+
+/**
  * Replays runs on worker threads, so that no replay holds up the server's own thread: level
- * reads and board reads are answered while every worker replays. One worker starts with
- * the pool, the others as runs come, up to `workers`, and stay; they load the
- * game's own play rules (src/play) through tsx, as the server does. Runs beyond the free
- * workers wait in a bounded queue; past it, `verify` refuses at once.
+ * reads and board reads are answered while every worker replays. The workers run at the
+ * lowest priority (on Linux), so a replay takes only cores nothing else wants. One worker
+ * starts with the pool, the others as runs come, up to `workers`, and stay; they load the
+ * game's own play rules (src/play) through tsx, as the server does. Each worker holds the
+ * run it replays and the next; runs beyond those wait in a bounded queue; past it, `verify`
+ * refuses at once.
  */
 export class RunVerifierPool {
   private readonly slots: Slot[] = [];
@@ -58,7 +69,7 @@ export class RunVerifierPool {
 
   /** Runs waiting or being replayed. */
   get pending(): number {
-    return this.waiting.length + this.slots.filter((slot) => slot.task !== null).length;
+    return this.slots.reduce((sum, slot) => sum + slot.tasks.length, this.waiting.length);
   }
 
   /**
@@ -67,20 +78,30 @@ export class RunVerifierPool {
    */
   verify(levelText: string, recordText: string): Promise<Verdict> {
     if (this.closed) return Promise.reject(new Error('the run verifiers are closed'));
-    let free = this.slots.find((slot) => slot.task === null);
+    let free = this.slots.find((slot) => slot.tasks.length === 0);
     // Workers start as runs come, so an idle server holds no copies of the rules.
     if (!free && this.slots.length < this.options.workers) {
       free = this.spawn();
       this.slots.push(free);
     }
-    if (!free && this.waiting.length >= this.options.queue) {
+    if (!free && this.waitingRuns() >= this.options.queue) {
       return Promise.reject(new PoolFullError(1));
     }
+    // A run held next by a busy worker waits as one in the queue does, and counts as one.
+    free ??= this.slots.find((slot) => slot.tasks.length < RUNS_PER_WORKER);
     return new Promise<Verdict>((resolve, reject) => {
       const task: Task = { job: { id: this.nextId++, levelText, recordText }, resolve, reject };
       if (free) this.start(free, task);
       else this.waiting.push(task);
     });
+  }
+
+  /** Runs not yet being replayed: in the queue, or held next by their worker. */
+  private waitingRuns(): number {
+    return this.slots.reduce(
+      (sum, slot) => sum + Math.max(0, slot.tasks.length - 1),
+      this.waiting.length,
+    );
   }
 
   /** Stops every worker; waiting runs are refused. */
@@ -90,8 +111,7 @@ export class RunVerifierPool {
     await Promise.all(
       this.slots.map(async (slot) => {
         if (slot.timer) clearTimeout(slot.timer);
-        slot.task?.reject(new Error('the server is closing'));
-        slot.task = null;
+        for (const task of slot.tasks.splice(0)) task.reject(new Error('the server is closing'));
         await slot.worker.terminate();
       }),
     );
@@ -99,14 +119,14 @@ export class RunVerifierPool {
 
   private spawn(): Slot {
     const worker = new Worker(WORKER_URL);
-    const slot: Slot = { worker, task: null, timer: null, ready: false };
+    const slot: Slot = { worker, tasks: [], timer: null, ready: false };
     worker.on('message', (answer: VerifyAnswer | { ready: true }) => {
       if ('ready' in answer) {
         slot.ready = true;
-        if (slot.task) this.startTimer(slot);
+        if (slot.tasks.length > 0) this.startTimer(slot);
         return;
       }
-      const task = slot.task;
+      const task = slot.tasks[0];
       if (!task || task.job.id !== answer.id) return;
       this.finish(slot);
       task.resolve(answer.verdict);
@@ -122,9 +142,9 @@ export class RunVerifierPool {
   }
 
   private start(slot: Slot, task: Task): void {
-    slot.task = task;
+    slot.tasks.push(task);
     slot.worker.ref();
-    if (slot.ready) this.startTimer(slot);
+    if (slot.ready && slot.tasks.length === 1) this.startTimer(slot);
     slot.worker.postMessage(task.job);
   }
 
@@ -135,28 +155,38 @@ export class RunVerifierPool {
     );
   }
 
+  /** The worker answered its first run: the next it holds starts its time limit. */
   private finish(slot: Slot): void {
     if (slot.timer) clearTimeout(slot.timer);
     slot.timer = null;
-    slot.task = null;
-    slot.worker.unref();
+    slot.tasks.shift();
+    if (slot.tasks.length > 0) this.startTimer(slot);
+    else slot.worker.unref();
   }
 
+  /** Tops the worker up from the queue. */
   private next(slot: Slot): void {
-    const task = this.waiting.shift();
-    if (task) this.start(slot, task);
+    while (slot.tasks.length < RUNS_PER_WORKER) {
+      const task = this.waiting.shift();
+      if (!task) return;
+      this.start(slot, task);
+    }
   }
 
-  /** A worker failed or took too long: its run is refused and a fresh worker takes its place. */
+  /**
+   * A worker failed or took too long: the run it was replaying is refused, the one it held
+   * next goes back to the head of the queue, and a fresh worker takes its place.
+   */
   private replace(slot: Slot, error: Error): void {
     const index = this.slots.indexOf(slot);
     if (index < 0 || this.closed) return;
-    const task = slot.task;
-    this.finish(slot);
+    if (slot.timer) clearTimeout(slot.timer);
+    const [task, ...held] = slot.tasks.splice(0);
     slot.worker.removeAllListeners();
     void slot.worker.terminate();
     const fresh = this.spawn();
     this.slots[index] = fresh;
+    this.waiting.unshift(...held);
     task?.reject(error);
     this.next(fresh);
   }

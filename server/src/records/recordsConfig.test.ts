@@ -5,9 +5,8 @@ describe('the records settings', () => {
   it.each([
     [1, 1],
     [2, 1],
-    [3, 1],
-    [4, 2],
-    [16, 14],
+    [3, 2],
+    [16, 15],
   ])('on %i cores a server starts %i workers unless told', (cores, workers) => {
     expect(defaultVerifyWorkers(cores)).toBe(workers);
   });

@@ -31,17 +31,18 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
 }
 
 /**
- * Workers a server starts unless told: the cores but two, at least one. The server's own
- * thread answers every request and the database (or SQLite's writer) needs a core of its
- * own, so level and board reads keep their pace while every worker replays.
+ * Workers a server starts unless told: the cores but one, at least one. The workers run at
+ * the lowest priority, so they take only what the server's own thread (which answers every
+ * request) and the database leave; the core left over is the server thread's, where no
+ * priority is kept per thread.
  */
 export function defaultVerifyWorkers(cores = availableParallelism()): number {
-  return Math.max(1, cores - 2);
+  return Math.max(1, cores - 1);
 }
 
 /**
  * RUNS_PER_MINUTE (30 an address), RUNS_PER_KEY_PER_MINUTE (12), VERIFY_WORKERS (the cores
- * but two, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (the checkout's public/levels).
+ * but one, at least one), VERIFY_QUEUE (16 a worker), LEVELS_DIR (the checkout's public/levels).
  */
 export function loadRecordsConfig(env: Env = process.env): RecordsConfig {
   const verifyWorkers = whole(env, 'VERIFY_WORKERS', defaultVerifyWorkers(), 1, 1024);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { levelHash } from '../../../src/play/levelHash';
 import type { RunRecord } from '../../../src/play/RunRecord';
 import { writeRunRecord } from '../../../src/play/writeRunRecord';
+import { FrameSchedule } from '../../../src/route/FrameSchedule';
 import { moveTap } from '../../../test/moveTap';
 import { builtInLevelText, recordRoute, routeAt } from '../../../test/recordRoute';
 import {
@@ -252,6 +253,73 @@ describe.each(backends)('world records on %s', (kind) => {
     const damaged = await send(`r1|1|${level1.hash}|00:01|A|!!|`);
     expect(damaged.statusCode).toBe(422);
     expect(damaged.json().error).toContain('damaged');
+  });
+});
+
+describe.runIf(postgresBin !== null)('several servers on one PostgreSQL', () => {
+  it('keep one board: runs sent to either, the same run to both at once, both read the same', async () => {
+    const database = await freshDatabase('postgres');
+    const servers = await Promise.all(
+      [0, 1].map(async () => {
+        const config = testConfig(database);
+        const levels = await openLevelRepository(config);
+        const records = await Records.open(config, {
+          runsPerMinute: 10_000,
+          runsPerKeyPerMinute: 10_000,
+          verifyWorkers: 2,
+          verifyQueue: 16,
+          levelsDir: LEVELS_DIR,
+        });
+        const app = await buildApp({ config, repository: levels, records });
+        return { app, levels, records };
+      }),
+    );
+    try {
+      const text = builtInLevelText(1);
+      const hash = await levelHash(text);
+      const runAt = (rate: string) =>
+        writeRunRecord(
+          recordRoute(text, routeAt(1, rate), new FrameSchedule({ hz: Number(rate) }), hash).record,
+        );
+      const send = (server: number, run: string, player: number) =>
+        servers[server].app.inject({
+          method: 'POST',
+          url: '/runs',
+          headers: playerHeaders(player),
+          payload: { run },
+        });
+      // Six players, each run to one server or the other, all at once.
+      const rates = ['30', '48', '60', '90', '144', '240'];
+      const sent = await Promise.all(rates.map((rate, i) => send(i % 2, runAt(rate), 21 + i)));
+      expect(sent.map((answer) => answer.statusCode)).toEqual(rates.map(() => 201));
+      // One run sent by two players to the two servers at once: the first holds it.
+      const shared = runAt('120');
+      const race = await Promise.all([send(0, shared, 31), send(1, shared, 32)]);
+      expect(race.map((answer) => answer.statusCode).sort()).toEqual([201, 409]);
+      // Player 21's second run, on the other server: their best is the faster of the two.
+      const second = await send(1, runAt('72'), 21);
+      expect(second.statusCode).toBe(201);
+      const best = [sent[0].json().time, second.json().time].sort()[0];
+
+      const boards = await Promise.all(servers.map(({ app }) => app.inject(`/boards/${hash}`)));
+      expect(boards[0].json()).toMatchObject({ total: 7 });
+      expect(boards[1].body).toBe(boards[0].body);
+      expect(boards[1].headers.etag).toBe(boards[0].headers.etag);
+      const standings = await Promise.all(
+        servers.map(({ app }) =>
+          app.inject({ url: `/boards/${hash}/mine`, headers: playerHeaders(21) }),
+        ),
+      );
+      expect(standings[0].json()).toMatchObject({ of: 7, time: best });
+      expect(standings[1].json()).toEqual(standings[0].json());
+    } finally {
+      for (const { app, records, levels } of servers) {
+        await app.close();
+        await records.close();
+        await levels.close();
+      }
+      rmSync(database.dataDir, { recursive: true, force: true });
+    }
   });
 });
 
