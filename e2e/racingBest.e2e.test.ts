@@ -203,9 +203,12 @@ describe('racing your best in Chromium', () => {
       expect(await label()).toBe('Attempt 1');
       // No taps: the square runs into the level's first obstacle and dies.
       await game.read(`window.tavik.step(1200, undefined, () => game.runTracker.attempt > 1)`);
-      // The new count shows three frames after the death's: the buzz and the record's
-      // write come first.
-      await game.step(3);
+      // The new count shows a few frames after the death's: the buzz and the record's write
+      // come first, each a piece of the frame budget.
+      expect(await label()).toBe('Attempt 1');
+      await game.read(
+        `window.tavik.step(10, undefined, () => game.runTracker.attemptLabel.text === 'Attempt 2')`,
+      );
       expect(await label()).toBe('Attempt 2');
       const mark = await game.read<number>('game.runTracker.progressBar.markPixels');
       expect(mark).toBeGreaterThan(10);
@@ -236,8 +239,11 @@ describe('racing your best in Chromium', () => {
       await startLevel1(game);
       expect(await label()).toBe('Attempt 4');
       expect(await game.read<number>('game.runTracker.progressBar.markPixels')).toBe(mark);
-      // The count is written at the start of the frame after the one that began the attempt.
-      await game.step(1);
+      // The count is written in a frame after the one that began the attempt, when its turn
+      // in the frame budget comes.
+      await game.read(
+        `window.tavik.step(10, undefined, () => /^4 /.test(localStorage.getItem('zenlope.attempts.1') ?? ''))`,
+      );
       expect(await game.read<string>(`localStorage.getItem('zenlope.attempts.1')`)).toMatch(
         /^4 0\.\d{3}$/,
       );
