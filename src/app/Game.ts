@@ -313,6 +313,7 @@ export class Game {
       // A level started by this frame begins at this moment, its square at the origin.
       if (this.view === View.home) this.player.tick(delta, this.levelMap);
       this.flows.prepareFinishAhead();
+      if (this.view === View.home) this.flows.prepareLevelAhead();
     } else if (this.view === View.play) {
       // A board over a play dialog takes every press: the dialog's buttons wait beneath it.
       this.board?.tick();
@@ -365,6 +366,11 @@ export class Game {
     }
     this.render();
     return ran;
+  }
+
+  /** Draws `container` where nothing shows (`GameDisplay.renderAside`), if anything draws. */
+  drawAside(container: Container): void {
+    this.host.display?.renderAside?.(container);
   }
 
   private render(): void {

@@ -190,3 +190,50 @@ describe('"complete" built ahead of the roll', () => {
     expect([game.dialog.text_1.text, game.dialog.text_2.text]).toEqual([game.score, 'New Record!']);
   });
 });
+
+describe('the level selected on the home screen, made ready ahead', () => {
+  /** Home with levels 1-10 done (level 11 selected), after `frames` frames of it. */
+  async function homeAfter(frames: number) {
+    const store = new MemoryKeyValueStore();
+    for (let n = 1; n <= 10; n++) store.setItem(`level_${n}_score`, '59:59');
+    const h = await createHeadlessGame({ store });
+    h.step(frames);
+    return h;
+  }
+
+  const mapOf = (level: number) => storageManager.builtInMap(level) ?? '';
+
+  it('is made after the first second of the game, and again for another level selected', async () => {
+    const h = await homeAfter(30);
+    const { game } = h;
+    expect(game.home.selectedLevel).toBe(11);
+    expect(game.levelMap.isMapPrepared(mapOf(11))).toBe(false);
+    h.step(60);
+    expect(game.levelMap.isMapPrepared(mapOf(11))).toBe(true);
+    for (const button of game.home.levels.children) button.toggleOff();
+    game.home.levels.children[0].toggle();
+    h.step(30);
+    expect(game.home.selectedLevel).toBe(1);
+    expect(game.levelMap.isMapPrepared(mapOf(11))).toBe(false);
+    expect(game.levelMap.isMapPrepared(mapOf(1))).toBe(true);
+  });
+
+  it('plays the same run as a level started before anything was made', async () => {
+    const runs: string[] = [];
+    for (const frames of [5, 120]) {
+      const h = await homeAfter(frames);
+      const { game } = h;
+      expect(game.levelMap.isMapPrepared(mapOf(11))).toBe(frames > 60);
+      game.home.play_button.toggle();
+      h.step();
+      expect(game.levelMap.isMapPrepared(mapOf(11))).toBe(false);
+      await playHeadlessRoute(h, routeAt(11, 60));
+      expect(game.dialog.state).toBe('complete');
+      const record = game.runLog.toRecord('', game.score);
+      // The same frames and taps, each at its frame: only the clock's readings differ.
+      const taps = record?.events.map((event) => `${event.kind} ${event.frame}`).join(', ');
+      runs.push(`${game.score} ${record?.frames.join(' ')} ${taps} at ${game.player.xPos}`);
+    }
+    expect(runs[1]).toBe(runs[0]);
+  });
+});

@@ -4,6 +4,7 @@ import { type RunRating, rateRun } from '../dialogs/rateRun';
 import type { LevelEditor } from '../editor/LevelEditor';
 import { readLevelNumber } from '../editor/readLevelNumber';
 import type { LevelMap } from '../level/LevelMap';
+import type { FrameBudget } from '../platform/FrameBudget';
 import type { GhostRun } from '../play/GhostRun';
 import type { Player } from '../play/Player';
 import type { PlayFrame } from '../play/PlayFrame';
@@ -26,6 +27,12 @@ import type { RunTracker } from './RunTracker';
  * level carry its first frames and the caching of the strips coming into view.
  */
 const FINISH_AHEAD_AFTER_MS = 2000;
+
+/**
+ * Frames of the home screen, from the game's start, before the level selected there is
+ * made ready ahead: the start-up's own work comes first.
+ */
+const LEVEL_AHEAD_AFTER_FRAMES = 60;
 
 /** A level's board to show: its map text (the board's name), its heading and its race. */
 export interface BoardOpening {
@@ -61,6 +68,8 @@ export interface FlowsHost {
   readonly runTracker: RunTracker;
   readonly runLog: RunInputLog;
   readonly runSender: RunSender;
+  /** The frame loop's queue of deferred work. */
+  readonly frameBudget: FrameBudget;
   /** The published levels' catalogue, told of each play of a shared level. */
   readonly catalogueClient: { countPlay(code: string): void };
   setView(view: ViewId, prevView?: ViewId): void;
@@ -84,6 +93,15 @@ export class GameFlows {
   private builtAhead = false;
   /** The code of the downloaded level being played; null for any other play. */
   private downloadCode: string | null = null;
+  /** Home frames counted towards `LEVEL_AHEAD_AFTER_FRAMES`. */
+  private homeFrames = 0;
+  /** The level and tile colour made ready ahead last (`prepareLevelAhead`). */
+  private aheadFor = '';
+  /** The HUD's buttons made ahead, as a piece of the frame budget. */
+  private readonly hudAhead = (): boolean => {
+    this.game.interface.prepare();
+    return false;
+  };
 
   constructor(private readonly game: FlowsHost) {}
 
@@ -96,6 +114,10 @@ export class GameFlows {
     const game = this.game;
     if (!storageManager.trimLocalLevel(`level ${level}`, true)) return false;
     if (!game.levelMap.createMapFromString(storageManager.levelString)) return false;
+    // Buttons still waiting to be made ahead would be made for nothing in a frame of play;
+    // the home screen makes the next level ready again when it is back.
+    game.frameBudget.remove(this.hudAhead);
+    this.aheadFor = '';
     game.interface.build();
     game.player.practice = null;
     game.player.respawn(true);
@@ -364,6 +386,29 @@ export class GameFlows {
       return;
     }
     this.builtAhead = dialog.prepareDialogWindow('complete', {}, [], false);
+  }
+
+  /**
+   * A frame of the home screen: the level selected there is made ready to start through
+   * the frame budget, a piece a frame, while the player looks at it: its picture
+   * (`LevelMap.prepareMap`) and the HUD's buttons (`Interface.prepare`). The frame that
+   * starts it then takes them over instead of making them (at a phone's pace that frame
+   * was ten times a refresh). Another level selected, or another theme, is made ready
+   * in its turn. Not in the first second of the game, which is the start-up's.
+   */
+  prepareLevelAhead(): void {
+    const game = this.game;
+    if (this.homeFrames < LEVEL_AHEAD_AFTER_FRAMES) {
+      this.homeFrames++;
+      return;
+    }
+    const level = game.home.selectedLevel;
+    const key = `${level} ${game.theme.main_color4}`;
+    if (key === this.aheadFor) return;
+    this.aheadFor = key;
+    const mapString = storageManager.builtInMap(level);
+    if (mapString !== null) game.levelMap.prepareMap(mapString);
+    game.frameBudget.add(this.hudAhead);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */

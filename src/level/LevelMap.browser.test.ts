@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApplication } from '../../test/browser/createTestApplication';
 import type { Pixel } from '../../test/browser/readCanvas';
 import { readScreen } from '../../test/browser/readScreen';
+import { FrameBudget } from '../platform/FrameBudget';
+import { PixiDisplay } from '../platform/PixiDisplay';
 import { LevelMap, type LevelMapHost } from './LevelMap';
 
 const TILE = [0x62, 0x04, 0x60, 255];
@@ -110,16 +112,22 @@ it('would draw black as one picture wider than the texture limit', async (contex
   expect(pixel(15, grid.y + 15)).not.toEqual(TILE);
 });
 
-/** A busy level of 14 rows: every tile code, a floor and a ceiling, some empty columns. */
-function busyLevel(cols: number, player?: { xPos: number }): LevelMap {
-  const grid = new LevelMap({ ...host, player });
+/** The text of a busy level of 14 rows: every tile code, a floor and a ceiling, some empty columns. */
+function busyText(cols: number, shift = 0): string {
   const rows = Array.from({ length: 14 }, (_, r) =>
     Array.from({ length: cols }, (_, c) => {
-      const code = r === 0 || r === 13 ? 1 : (r * 7 + c * 3) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
+      const code =
+        r === 0 || r === 13 ? 1 : (r * 7 + c * 3 + shift) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
       return c % 40 > 36 ? '00' : `0${code}`.slice(-2);
     }).join(''),
   );
-  grid.createMapFromString(rows.join('\r\n'));
+  return rows.join('\r\n');
+}
+
+/** A busy level of 14 rows (`busyText`), drawn. */
+function busyLevel(cols: number, player?: { xPos: number }): LevelMap {
+  const grid = new LevelMap({ ...host, player });
+  grid.createMapFromString(busyText(cols));
   grid.renderMap();
   return grid;
 }
@@ -360,4 +368,68 @@ describe.each([299, 2000])('a %i-column level played from start to end', (cols) 
     const end = cellsOnScreen(readScreen(shown), grid);
     expect(end.flat().filter((cell) => cell === 1).length).toBeGreaterThan(20);
   }, 60_000);
+});
+
+describe.each([1, 3])('a picture made ahead of the start, resolution %i', (resolution) => {
+  /** A grid with a frame budget whose pieces are drawn aside by the real display. */
+  function gridWithBudget(shown: Application): { grid: LevelMap; budget: FrameBudget } {
+    const budget = new FrameBudget();
+    const display = new PixiDisplay(shown, false);
+    const grid = new LevelMap({
+      ...host,
+      frameBudget: budget,
+      drawAside: (container) => display.renderAside(container),
+    });
+    // What the grid showed before: another level, as after a play of it.
+    grid.createMapFromString(busyText(120, 5));
+    grid.renderMap();
+    return { grid, budget };
+  }
+
+  // Pieces run before the start: none, some, all of them (and then many more frames).
+  it.each([0, 3, 60])(
+    'shows at the start what a picture made at the start shows, %i pieces ahead',
+    async (pieces) => {
+      const shown = await screen(resolution);
+      const { grid, budget } = gridWithBudget(shown);
+      const text = busyText(299);
+      grid.prepareMap(text);
+      for (let frame = 0; frame < pieces; frame++) budget.tick();
+      if (pieces >= 60) {
+        expect(grid.isMapPrepared(text)).toBe(true);
+        // The strips on and beside the screen hold their pictures before the first draw.
+        expect(stripsWithTexture(grid)).toEqual([]);
+      }
+      expect(grid.createMapFromString(text)).toBe(true);
+      grid.renderMap();
+      if (pieces >= 60) expect(stripsWithTexture(grid)).toEqual([0, 1]);
+      shown.stage.addChild(grid);
+      const ahead = canvasBytes(shown);
+      shown.stage.removeChildren();
+      const reference = busyLevel(299);
+      shown.stage.addChild(reference);
+      expect(differences(ahead, canvasBytes(shown))).toBe(0);
+      expect(grid.isMapPrepared(text)).toBe(false);
+    },
+  );
+
+  it('shows the level started when another one was made ahead, and refuses what it would', async () => {
+    const shown = await screen(resolution);
+    const { grid, budget } = gridWithBudget(shown);
+    grid.prepareMap(busyText(299, 3));
+    for (let frame = 0; frame < 60; frame++) budget.tick();
+    // Columns past the level bounds: refused ahead and at the start alike.
+    const tooWide = Array.from({ length: 14 }, () => '01'.repeat(2301)).join('\r\n');
+    grid.prepareMap(tooWide);
+    for (let frame = 0; frame < 60; frame++) budget.tick();
+    expect(grid.isMapPrepared(tooWide)).toBe(false);
+    expect(grid.createMapFromString(tooWide)).toBe(false);
+    expect(grid.createMapFromString(busyText(299))).toBe(true);
+    grid.renderMap();
+    shown.stage.addChild(grid);
+    const started = canvasBytes(shown);
+    shown.stage.removeChildren();
+    shown.stage.addChild(busyLevel(299));
+    expect(differences(started, canvasBytes(shown))).toBe(0);
+  });
 });

@@ -4,6 +4,7 @@ import { copyRows } from './copyRows';
 import { createTile, type TileRecord } from './createTile';
 import { drawMapPicture, drawPendingStrip, isStripPending, stripColumns } from './drawMapPicture';
 import { MAX_LEVEL_CELLS, MAX_LEVEL_COLS, MAX_LEVEL_ROWS } from './levelBounds';
+import { MapAhead } from './MapAhead';
 import { mapShapeProblem } from './mapShapeProblem';
 import { readMapString } from './readMapString';
 import { type StripRange, stripWindow } from './stripWindow';
@@ -26,6 +27,11 @@ export interface LevelMapHost {
    * does that piece itself, as a frame of the queue would.
    */
   readonly frameBudget?: FrameBudget;
+  /**
+   * Draws a container where nothing shows (`MapAhead`'s `drawAside`): absent where nothing
+   * is drawn at all.
+   */
+  drawAside?(container: Container): void;
 }
 
 /** Colour of the tiles until a theme with a palette is there. */
@@ -142,6 +148,10 @@ export class LevelMap extends Container {
   /** Scratch ranges for `updateVisibleStrips`, kept so that a frame allocates nothing. */
   private readonly near: StripRange = { first: 0, end: 0 };
   private readonly ahead: StripRange = { first: 0, end: 0 };
+  /** The picture of the level about to be played, made ahead (`prepareMap`); null when none. */
+  private mapAhead: MapAhead | null = null;
+  /** The render group a picture made ahead stands in, off the stage. */
+  private readonly aheadHolder = new Container({ isRenderGroup: true });
 
   constructor(readonly game: LevelMapHost) {
     super();
@@ -170,6 +180,12 @@ export class LevelMap extends Container {
    * otherwise ask for millions of tiles. Returns whether the rows were replaced.
    */
   createMapFromString(mapString: string): boolean {
+    const rows = this.mapAhead?.mapString === mapString ? this.mapAhead.takeRows() : null;
+    if (rows) {
+      // Read ahead from this very text (`prepareMap`), and checked then.
+      this.map = rows;
+      return true;
+    }
     if (mapShapeProblem(mapString) !== null) return false;
     this.map = readMapString(mapString);
     return true;
@@ -299,7 +315,8 @@ export class LevelMap extends Container {
    * until they come near (`updateVisibleStrips`).
    */
   renderMap(): void {
-    const previous = this.children[0] as Container | undefined;
+    // A picture made ahead of these very rows is taken over: its strips show them already.
+    const previous = this.takeMapAhead() ?? (this.children[0] as Container | undefined);
     this.strips.length = 0;
     this.shown.first = 0;
     this.shown.end = 0;
@@ -347,6 +364,67 @@ export class LevelMap extends Container {
     this.shown.end = ahead.end;
     this.aheadHold = AHEAD_HOLD;
     this.waiting = true;
+  }
+
+  /**
+   * Has the frame budget make the picture of `mapString` ahead, off the stage, a piece a
+   * frame, so that the frame that starts the level only takes it over: `createMapFromString`
+   * of the same text takes its rows and the next `renderMap` its picture, strips on and
+   * beside the start of the screen drawn and cached. What was made ahead for another text
+   * (or in another size or colour) is given back. Without a frame budget it is all made now.
+   */
+  prepareMap(mapString: string): void {
+    const color = this.tileColor();
+    if (this.mapAhead?.shows(mapString, this.box, color)) return;
+    this.dropMapAhead();
+    const screenWidth = this.screenWidth();
+    const stripWidth = this.stripWidth();
+    const near: StripRange = { first: 0, end: 0 };
+    const made = new MapAhead(mapString, {
+      box: this.box,
+      color,
+      holder: this.aheadHolder,
+      // A level starts with its left edge at the screen's (`followPlayer` at the origin).
+      nearAtStart: (count) => stripWindow(0, stripWidth, count, screenWidth, NEAR_MARGIN, near),
+      drawAside: (container) => this.game.drawAside?.(container),
+    });
+    this.mapAhead = made;
+    const budget = this.game.frameBudget;
+    if (budget) budget.add(made.step);
+    else while (made.step()) {}
+  }
+
+  /** Whether a picture of `mapString` is made ahead, every piece of it done. */
+  isMapPrepared(mapString: string): boolean {
+    const made = this.mapAhead;
+    if (!made?.shows(mapString, this.box, this.tileColor())) return false;
+    return !this.game.frameBudget?.has(made.step);
+  }
+
+  /** Gives back what was made ahead, if anything. */
+  private dropMapAhead(): void {
+    const made = this.mapAhead;
+    if (!made) return;
+    this.mapAhead = null;
+    this.game.frameBudget?.remove(made.step);
+    made.destroy();
+  }
+
+  /**
+   * The picture made ahead when it shows the rows of the grid as they are, in its size and
+   * colour, taken out of the made-ahead holder; null otherwise. Either way nothing is left
+   * made ahead: the rows are the grid's.
+   */
+  private takeMapAhead(): Container | null {
+    const made = this.mapAhead;
+    if (!made?.drewRows(this.map)) return null;
+    this.mapAhead = null;
+    this.game.frameBudget?.remove(made.step);
+    if (!made.shows(made.mapString, this.box, this.tileColor())) {
+      made.destroy();
+      return null;
+    }
+    return made.takePicture();
   }
 
   /**

@@ -15,6 +15,13 @@ export interface GameDisplay {
    * own bookkeeping cannot see, such as a texture whose pixels were drawn anew in place.
    */
   invalidate(): void;
+  /**
+   * Draws `container` into a texture that is never shown, so that its texts, shapes and
+   * groups cached as textures have their pictures on the GPU before it is first shown:
+   * the frame that shows it then only draws it. Leaves the canvas and its next `render`
+   * as they are.
+   */
+  renderAside?(container: Container): void;
   /** Starts calling `onFrame` once per display refresh with the elapsed milliseconds. */
   startTicker(onFrame: (deltaMs: number) => void): void;
   /** The measured frame rate, for the debug read-out. */

@@ -1,4 +1,10 @@
-import { type Application, Color, type Container, type FederatedPointerEvent } from 'pixi.js';
+import {
+  type Application,
+  Color,
+  type Container,
+  type FederatedPointerEvent,
+  RenderTexture,
+} from 'pixi.js';
 import type { DisplayInputTarget, GameDisplay } from './GameHost';
 import { sceneChanged } from './sceneChanged';
 
@@ -16,6 +22,8 @@ export class PixiDisplay implements GameDisplay {
   /** The colour last cleared with, as given and as the renderer takes it. */
   private background: string | undefined;
   private clearColor: number[] | undefined;
+  /** The pixel that `renderAside` draws into, made at its first call. */
+  private aside: RenderTexture | null = null;
 
   constructor(
     private readonly app: Application,
@@ -44,6 +52,11 @@ export class PixiDisplay implements GameDisplay {
     this.invalid = false;
     this.drawn = stage;
     this.app.renderer.render({ container: stage, clearColor: this.clearColor });
+  }
+
+  renderAside(container: Container): void {
+    this.aside ??= RenderTexture.create({ width: 1, height: 1 });
+    this.app.renderer.render({ container, target: this.aside, clear: false });
   }
 
   /** Has the next `render` draw, for what the scene cannot tell (see `GameDisplay`). */

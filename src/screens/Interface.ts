@@ -15,6 +15,16 @@ export interface InterfaceHost {
   /** Time text of the last completed run, shown once the run is over. */
   readonly score: string;
   pauseGame(): void;
+  /** Draws a container where nothing shows, so that its texts have their pictures. */
+  drawAside?(container: Container): void;
+}
+
+/** The HUD's two buttons and the colours they were made in. */
+interface HudButtons {
+  readonly color2: string;
+  readonly color3: string;
+  readonly menu: Button;
+  readonly time: Button;
 }
 
 /**
@@ -31,6 +41,9 @@ export class Interface extends Container {
   main_color3 = '';
   menu_button: Button | undefined;
   time_button: Button | undefined;
+  /** Buttons made ahead for the next `build` (`prepare`), in a group of their own. */
+  private made: HudButtons | null = null;
+  private readonly madeHolder = new Container();
 
   constructor(private readonly game: InterfaceHost) {
     super();
@@ -43,40 +56,84 @@ export class Interface extends Container {
     this.box16 = game.box16;
   }
 
-  /** Makes both buttons anew in the current theme's colours, the time label at the timer's time. */
+  /**
+   * Makes both buttons anew in the current theme's colours, the time label at the timer's
+   * time; those made ahead in these colours (`prepare`) are taken instead.
+   */
   build(): void {
     this.removeInterface();
-    this.main_color2 = this.game.theme.main_color2;
-    this.main_color3 = this.game.theme.main_color3;
+    const theme = this.game.theme;
+    const made = this.made;
+    this.made = null;
+    const buttons =
+      made && made.color2 === theme.main_color2 && made.color3 === theme.main_color3
+        ? made
+        : this.makeButtons();
+    if (buttons !== made) this.dropButtons(made);
+    this.main_color2 = buttons.color2;
+    this.main_color3 = buttons.color3;
+    this.menu_button = buttons.menu;
+    this.time_button = buttons.time;
+    // Made ahead, the label shows the time of then.
+    this.time_button.setText(timer.toString());
+    this.addChild(this.menu_button, this.time_button);
+  }
+
+  /**
+   * Makes the buttons of the next `build` now, in the current theme's colours, and draws
+   * them aside so that their texts' pictures are made too: the frame that starts a level
+   * then only shows them. Nothing when such buttons wait already.
+   */
+  prepare(): void {
+    const theme = this.game.theme;
+    const made = this.made;
+    if (made && made.color2 === theme.main_color2 && made.color3 === theme.main_color3) return;
+    this.dropButtons(made);
+    const buttons = this.makeButtons();
+    this.made = buttons;
+    if (!this.game.drawAside) return;
+    this.madeHolder.addChild(buttons.menu, buttons.time);
+    this.game.drawAside(this.madeHolder);
+    this.madeHolder.removeChildren();
+  }
+
+  private dropButtons(buttons: HudButtons | null): void {
+    buttons?.menu.destroy({ children: true });
+    buttons?.time.destroy({ children: true });
+  }
+
+  private makeButtons(): HudButtons {
+    const color2 = this.game.theme.main_color2;
+    const color3 = this.game.theme.main_color3;
     const bigBox = 4 * this.box16;
-    this.menu_button = new Button(
+    const menu = new Button(
       '_a',
       bigBox / 2,
       bigBox / 2,
       bigBox / 2,
       bigBox / 2,
-      this.main_color2,
+      color2,
       BLACK,
       WHITE,
       WHITE,
     );
-    this.menu_button.setFontSize(0.5);
-    this.time_button = new Button(
+    menu.setFontSize(0.5);
+    const time = new Button(
       timer.toString(),
       (2.75 * bigBox) / 2,
       bigBox / 2,
       Math.floor(1.25 * bigBox),
       bigBox / 2,
       BLACK,
-      this.main_color2,
+      color2,
       WHITE,
       WHITE,
     );
     // The time changes every frame: a canvas text would be drawn and uploaded each time.
     // Its characters are all made at the start, not one by one in the first seconds of play.
-    this.time_button.useGlyphRow('0123456789:');
-    this.time_button.setFontSize(0.75);
-    this.addChild(this.menu_button, this.time_button);
+    time.useGlyphRow('0123456789:');
+    time.setFontSize(0.75);
+    return { color2, color3, menu, time };
   }
 
   /** Empties the HUD when play is left; the next `build` makes new buttons. */

@@ -169,6 +169,15 @@ export class StorageManager {
     return this.trimLevel(text);
   }
 
+  /**
+   * The map section of built-in level `level`, trimmed as `trimLocalLevel` puts it in the
+   * buffer; null when its text has none. The buffer is left as it is.
+   */
+  builtInMap(level: number): string | null {
+    const text = this.assets?.getText(`level ${level}`);
+    return typeof text === 'string' ? (findSection(text, 'map')?.trim() ?? null) : null;
+  }
+
   /** Stores `score` as the best time of built-in level `index`; returns `index`. */
   saveLevelScore(index: number, score: string): number {
     this.store.setItem(StorageManager.scoreKey(index), score);

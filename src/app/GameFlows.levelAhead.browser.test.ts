@@ -1,0 +1,79 @@
+import { afterEach, expect, it } from 'vitest';
+import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
+import { useRandom } from '../platform/random';
+import { seededRandom } from '../platform/seededRandom';
+import { View } from '../screens/gameStates';
+import { storageManager } from '../storage/StorageManager';
+
+let running: BrowserGame | undefined;
+afterEach(() => {
+  running?.destroy();
+  running = undefined;
+  useRandom();
+});
+
+/** Every byte of the canvas as the last frame left it. */
+function canvasBytes(game: BrowserGame): Uint8ClampedArray {
+  const { canvas } = game.app;
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  if (!context) throw new Error('no 2D canvas to read the picture into');
+  context.drawImage(canvas, 0, 0);
+  return context.getImageData(0, 0, copy.width, copy.height).data;
+}
+
+/**
+ * The first frames of `level` started from a fresh game at `resolution`, its picture and
+ * HUD made ahead first or not, the theme changed in between or not: the canvas after the
+ * frame that starts it and after the next one.
+ */
+async function firstFrames(
+  level: number,
+  resolution: number,
+  ahead: boolean,
+  theme: string | null,
+): Promise<Uint8ClampedArray[]> {
+  useRandom(seededRandom(7));
+  running = await startBrowserGame({}, { resolution });
+  const { game, step } = running;
+  step();
+  if (ahead) {
+    const mapString = storageManager.builtInMap(level);
+    expect(mapString).not.toBeNull();
+    game.levelMap.prepareMap(mapString ?? '');
+    game.interface.prepare();
+    for (let frame = 0; frame < 30; frame++) game.frameBudget.tick();
+    expect(game.levelMap.isMapPrepared(mapString ?? '')).toBe(true);
+  }
+  // Tiles of another colour: what was made ahead is not what the start needs.
+  if (theme) game.theme.setTheme(theme);
+  expect(game.flows.startLevel(level)).toBe(true);
+  step();
+  expect(game.view).toBe(View.play);
+  const frames = [canvasBytes(running)];
+  step();
+  frames.push(canvasBytes(running));
+  running.destroy();
+  running = undefined;
+  return frames;
+}
+
+it.each([
+  [1, 1, null],
+  [30, 1, null],
+  [30, 3, null],
+  [1, 3, 'darkLand'],
+])(
+  'level %i at resolution %i starts as it does without anything made ahead (theme changed: %s)',
+  async (level, resolution, theme) => {
+    const made = await firstFrames(level, resolution, true, theme);
+    const plain = await firstFrames(level, resolution, false, theme);
+    for (const [i, bytes] of made.entries()) {
+      let differences = 0;
+      for (let p = 0; p < bytes.length; p++) if (bytes[p] !== plain[i]?.[p]) differences++;
+      expect({ frame: i, differences }).toEqual({ frame: i, differences: 0 });
+    }
+  },
+);
