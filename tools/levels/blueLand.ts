@@ -258,7 +258,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     islands(b, 3, 3, 3, 1);
     b.run(5);
     spikes(b, 1);
-    b.run(5).down(3).gap(2).run(3);
+    b.run(5).down(3).run(6);
     islands(b, 2, 3, 3);
     b.run(3);
     return finishIsland(b, 3);
@@ -267,40 +267,55 @@ export const blueLand: (() => LevelBuilder)[] = [
   // wall; jump on top and it throws the square onto the ledges above.
   () => {
     const b = new LevelBuilder('Bounce blocks are walls from the side. Land on top!');
-    b.run(20);
-    tipBlock(b, -5);
-    b.run(4);
+    b.run(21);
+    tipBlock(b, -4);
+    b.run(2);
+    b.gap(1);
     wall(b, 1, 2, T.bounce);
     b.gap(6).run(8);
     spikes(b, 1);
     b.run(7);
+    b.gap(1);
     wall(b, 2, 2, T.bounce);
     b.run(3).up(6).run(8).gap(3).run(7).gap(3).down(6).run(7);
     checkpoint(b, 4);
-    spikes(b, 2);
-    b.run(7);
+    // Each stretch opens on plain ground and a wide wall, and ends on a bounce block one
+    // tile wide, the tightest landing of it. A hole before each wall leaves no ground to
+    // stop at: the way on is on top.
+    b.run(6);
+    b.gap(1);
     wall(b, 1, 3, T.bounce);
     b.gap(6).run(7);
     raftSea(b, 1, 3, 2);
-    b.run(7);
+    b.run(6);
+    b.gap(1);
+    wall(b, 1, 1, T.bounce);
+    b.gap(7).run(7);
     checkpoint(b, 4);
-    spikePit(b, 3);
-    b.run(7);
+    b.run(4);
+    b.gap(1);
     wall(b, 1, 2, T.bounce);
     b.run(2).up(5).run(8);
     spikes(b, 1);
     b.run(7).gap(4).down(5).run(7);
+    spikePit(b, 3);
+    b.run(6);
+    b.gap(1);
+    wall(b, 2, 1, T.bounce);
+    b.gap(6).run(7);
     checkpoint(b, 4);
-    spikeColumn(b, 2);
-    b.run(7);
+    b.run(4);
+    b.gap(1);
     wall(b, 2, 3, T.bounce);
     b.gap(6).run(7);
-    spikes(b, 2);
-    b.run(7);
+    b.gap(1);
+    wall(b, 1, 1, T.bounce);
+    b.gap(7).run(7);
+    b.gap(1);
     wall(b, 2, 2, T.bounce);
-    b.run(3).up(6).run(7).gap(3).run(5).gap(3).down(6).run(7);
+    b.run(3).up(6).run(7).gap(3).run(5).gap(3).down(6).run(5);
     spikePit(b, 2);
-    b.run(6);
+    b.run(4);
     return finishIsland(b, 3);
   },
   // 27: holes can be high: climb a step to the foot of the hole, then jump at it.
@@ -346,7 +361,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.fill(0, 2, 1, 4, T.shrink);
     b.run(12);
     tipBlock(b, -3);
-    b.run(4).up(4).run(6).down(4).run(5);
+    b.run(4).up(3).run(6).down(3).run(5);
     sizeGate(b, T.grow);
     b.run(3);
     grate(b, 5);
@@ -355,9 +370,9 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(6);
     checkpoint(b, 4);
     sizeGate(b, T.shrink);
-    b.run(6).up(3).run(6).up(3).run(6);
+    b.run(6).up(3).run(6).up(4).run(6);
     spikes(b, 2);
-    b.run(5).down(3).run(5).down(3).run(5);
+    b.run(5).down(4).run(5).down(3).run(5);
     sizeGate(b, T.grow);
     b.run(3);
     grate(b, 6);
@@ -374,10 +389,11 @@ export const blueLand: (() => LevelBuilder)[] = [
     raftSea(b, 2, 3, 2, 0, 3);
     b.run(6);
     checkpoint(b, 4);
+    b.run(4);
     hook(b, 3);
-    b.gap(3).run(5);
+    b.run(3);
     sizeGate(b, T.shrink);
-    b.run(6).up(3).run(5).gap(3).down(1).run(6);
+    b.run(6).up(4).run(5).gap(3).down(1).run(6);
     spikeColumn(b, 2);
     b.run(5);
     sizeGate(b, T.grow);
@@ -396,9 +412,13 @@ export const blueLand: (() => LevelBuilder)[] = [
     // The tip's roof on the runway, before the first ceiling to bump.
     b.run(15);
     tipBlock(b, -4);
-    ceilingHop(b, 2, 3);
-    spikePit(b, 2);
-    b.run(7);
+    // The first bumps over short pits onto long islands, with nothing after: a missed one
+    // costs a few seconds. The spiked pit after a bump comes at the stretch's end.
+    b.run(3);
+    ceilingHop(b, 2, 6);
+    b.run(4);
+    ceilingHop(b, 3, 5);
+    b.run(4);
     spikes(b, 1);
     b.run(7);
     ceilingHop(b, 3, 3);
