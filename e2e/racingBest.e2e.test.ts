@@ -293,6 +293,8 @@ describe('racing your best in Chromium', () => {
       const game = await openWith();
       await startLevel1(game);
       await playNoting(game, FRAME_MS);
+      // The finish's buzz comes with its turn in the frame budget, a frame or two on.
+      await game.read('window.tavik.step(10, undefined, () => window.buzzes.length > 0)');
       expect(await game.read<number[]>('window.buzzes.length')).toBe(1);
       await game.click(...CONTINUE, 2);
       expect(await game.read<number[]>('[game.view, game.home.selectedLevel]')).toEqual([1, 2]);

@@ -312,17 +312,16 @@ export class Game {
       this.home.tick(delta);
       // A level started by this frame begins at this moment, its square at the origin.
       if (this.view === View.home) this.player.tick(delta, this.levelMap);
-      this.flows.prepareFinishAhead();
       if (this.view === View.home) this.flows.prepareLevelAhead();
     } else if (this.view === View.play) {
       // A board over a play dialog takes every press: the dialog's buttons wait beneath it.
       this.board?.tick();
       this.playFrame.tick(delta);
-      if (!this.gamePaused) this.flows.prepareFinishAhead();
     } else {
       this.levelEditor.tick(delta);
       this.dialog.tick(delta);
     }
+    this.flows.prepareFinishAhead();
     // A frame of play is seen through to its end, the one that finished the level too.
     this.runTracker.endFrame(playing && this.view === View.play);
     if (this.fpsText && this.host.display) {

@@ -87,10 +87,6 @@ export interface FlowsHost {
  * these; each says what happens, step by step, across the screens it touches.
  */
 export class GameFlows {
-  /** This frame of play was one of the roll's, which made "complete" ready on its own. */
-  private rolling = false;
-  /** "complete" was built ahead as far as a frame of play builds it, and is still kept. */
-  private builtAhead = false;
   /** The code of the downloaded level being played; null for any other play. */
   private downloadCode: string | null = null;
   /** Home frames counted towards `LEVEL_AHEAD_AFTER_FRAMES`. */
@@ -344,12 +340,12 @@ export class GameFlows {
 
   /**
    * The square rolls to its stop on the finish, which it reaches in `msToStop` ms of play
-   * at this pace: the "complete" dialog its stop opens is made ready a piece a frame, for
-   * the time foreseen and with the hundredth either side of it at hand, so that the frame
-   * of the stop only shows it (its pause builds no dialog of its own, `Game.pauseGame`).
+   * at this pace: the "complete" dialog its stop opens is made ready a piece a frame by the
+   * frame budget, for the time foreseen and with the hundredth either side of it at hand,
+   * so that the frame of the stop only shows it (its pause builds no dialog of its own,
+   * `Game.pauseGame`).
    */
   prepareFinish(msToStop: number): void {
-    this.rolling = true;
     const game = this.game;
     const best = storageManager.getLevelScore(game.home.selectedLevel);
     const fromHome = this.countsAsRace();
@@ -362,30 +358,35 @@ export class GameFlows {
   }
 
   /**
-   * A frame of the home screen with no dialog over it (once the code that makes dialogs
-   * ahead is here), or of play once the run has gone on for a while (the roll's own frames
-   * aside): builds the "complete" dialog aside, undrawn, a piece a frame, so that the roll
-   * to the stop has only its drawing left (the build's pieces made the roll's slowest
-   * frames, 13–19 ms at a phone's pace). The home screen builds it for the level selected
-   * there, whose theme play keeps, so a level's play finds it built. Built, it costs a
-   * frame nothing, and a tip or a pause on the way leaves it as it is; another look (another
-   * theme) has it built again.
+   * Once a frame: on the home screen with no dialog over it (once the code that makes
+   * dialogs ahead is here), or in play once the run has gone on for a while with no dialog
+   * open, asks for "complete" built aside, undrawn, a piece a frame by the frame budget, so
+   * that the roll to the stop has only its drawing left (the build's pieces made the roll's
+   * slowest frames, 13–19 ms at a phone's pace). The home screen builds it for the level
+   * selected there, whose theme play keeps, so a level's play finds it built. Built, it
+   * costs a frame nothing, and a tip or a pause on the way leaves it as it is; another look
+   * (another theme) has it built again. The roll's own asking, drawn, takes its place.
+   * Under a dialog and in the editor its making waits, kept as far as it got: those
+   * screens' frames draw none of it.
    */
   prepareFinishAhead(): void {
-    if (this.rolling) {
-      this.rolling = false;
-      return;
-    }
     const game = this.game;
     const dialog = game.dialog;
-    if (this.builtAhead && dialog.isPrepared('complete')) return;
-    if (game.view === View.home) {
-      // The home screen asks for no code of its own: it is fetched once the screen is up.
-      if (dialog.isOpen() || !dialog.canPrepare()) return;
-    } else if (timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) {
+    if (dialog.isOpen() || game.view === View.editor) {
+      dialog.holdPreparing('complete');
       return;
     }
-    this.builtAhead = dialog.prepareDialogWindow('complete', {}, [], false);
+    if (dialog.isPrepared('complete')) {
+      dialog.resumePreparing('complete');
+      return;
+    }
+    if (game.view === View.home) {
+      // The home screen asks for no code of its own: it is fetched once the screen is up.
+      if (!dialog.canPrepare()) return;
+    } else if (game.view !== View.play || timer.getPlayTime() < FINISH_AHEAD_AFTER_MS) {
+      return;
+    }
+    dialog.prepareDialogWindow('complete', {}, [], false);
   }
 
   /**

@@ -323,8 +323,9 @@ describe('attempts and progress', () => {
     expect(tracker.attemptLabel?.text).toBe('Attempt 1');
     h.game.retry();
     expect(tracker.attempt).toBe(2);
-    // Nothing is written for a download: the count shows at the next frame.
-    h.step();
+    // Nothing is written for a download: the count shows once its turn in the frame budget
+    // comes, beside the other work waiting there.
+    for (let i = 0; i < 20 && tracker.attemptLabel?.text !== 'Attempt 2'; i++) h.step();
     expect(tracker.attemptLabel?.text).toBe('Attempt 2');
   });
 

@@ -14,10 +14,18 @@ export abstract class DialogSideButton {
 
   /**
    * A button centred at (`x`, `y`), `width` by `height` px, in the colours of the dialog's
-   * first wide button; `adopt` it when it is shown.
+   * first wide button, showing `caption` (the one of now by default); `adopt` it when it is
+   * shown.
    */
-  make(x: number, y: number, width: number, height: number, hoverColor: string): Button {
-    const button = new Button(this.caption(), x, y, width, height, BLACK, hoverColor, WHITE, WHITE);
+  make(
+    x: number,
+    y: number,
+    width: number,
+    height: number,
+    hoverColor: string,
+    caption = this.caption(),
+  ): Button {
+    const button = new Button(caption, x, y, width, height, BLACK, hoverColor, WHITE, WHITE);
     button.setFontSize(0.7);
     return button;
   }

@@ -10,13 +10,12 @@ async function levelOneStarted() {
   h.step();
   h.game.home.play_button.toggle();
   h.step();
-  // What each frame of the roll hears back from its asking: true once the dialog is ready.
+  // Whether "complete" is ready whole at each asking of the roll.
   const answers: boolean[] = [];
   const prepare = h.game.dialog.prepareDialogWindow.bind(h.game.dialog);
   vi.spyOn(h.game.dialog, 'prepareDialogWindow').mockImplementation((...args) => {
-    const ready = prepare(...args);
-    answers.push(ready);
-    return ready;
+    prepare(...args);
+    answers.push(h.game.dialog.isReady(args[0]));
   });
   return { h, game: h.game, answers };
 }
@@ -65,10 +64,16 @@ describe('the code that makes dialogs ahead, coming after the home screen', () =
     const offline = () => Promise.reject(new Error('offline'));
     await expect(game.dialog.fetchReadyDialogs(offline)).rejects.toThrow('offline');
     // The roll's first asking fetches the code anew; a fetch under way is not doubled.
-    expect(game.dialog.prepareDialogWindow('complete', { title: '00:12' })).toBe(false);
+    game.dialog.prepareDialogWindow('complete', { title: '00:12' });
+    expect(game.dialog.isPrepared('complete')).toBe(false);
     await game.dialog.fetchReadyDialogs(offline);
-    let frames = 1;
-    while (!game.dialog.prepareDialogWindow('complete', { title: '00:12' })) frames++;
+    game.dialog.prepareDialogWindow('complete', { title: '00:12' });
+    let frames = 0;
+    while (frames < 100 && !game.dialog.isReady('complete')) {
+      game.frameBudget.tick();
+      frames++;
+    }
+    expect(game.dialog.isReady('complete')).toBe(true);
     expect(frames).toBeGreaterThan(1);
   });
 });

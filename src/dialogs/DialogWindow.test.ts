@@ -557,14 +557,17 @@ describe('dialogs made ahead', () => {
     };
   }
 
-  /** Calls `prepareDialogWindow` until the dialog is ready, as the frames of a roll do. */
+  /**
+   * Asks for the dialog made ahead and runs the frame budget's pieces until it is ready, as
+   * the frames of a roll do.
+   */
   function makeReady(
     dialog: DialogWindow,
     ...args: Parameters<DialogWindow['prepareDialogWindow']>
-  ) {
-    let calls = 1;
-    while (!dialog.prepareDialogWindow(...args)) calls++;
-    return calls;
+  ): void {
+    dialog.prepareDialogWindow(...args);
+    for (let i = 0; i < 100 && !dialog.isReady(args[0]); i++) dialog.game.frameBudget.tick();
+    expect(dialog.isReady(args[0])).toBe(true);
   }
 
   it.each<

@@ -1,11 +1,13 @@
 import { Container, Graphics, Text } from 'pixi.js';
 import { clipTip } from '../level/clipTip';
 import { LEVEL_CODE_DIGITS } from '../level/levelCode';
+import type { FrameBudget } from '../platform/FrameBudget';
 import { textPrompt } from '../platform/prompt';
 import { Button } from '../screens/Button';
 import { View, type ViewId } from '../screens/gameStates';
 import type { GhostStore } from '../storage/GhostStore';
 import { storageManager } from '../storage/StorageManager';
+import type { DialogLook } from './dialogLook';
 import {
   DIALOG_STATES,
   type DialogAction,
@@ -51,6 +53,8 @@ export interface DialogHost {
   getHeight(): number;
   /** The game's platform; without a display (headless) nothing is drawn nor measured. */
   readonly host: { readonly display?: unknown };
+  /** The one queue of work for later frames, where dialogs made ahead are made. */
+  readonly frameBudget: FrameBudget;
   readonly gamePaused: boolean;
   /** The view play returns to. */
   readonly prevView: ViewId;
@@ -105,13 +109,16 @@ type ReadyDialogsModule = typeof import('./ReadyDialogs');
 type PauseNav = Pick<DialogParts, 'retry_button' | 'pause_header' | 'volume_button'>;
 
 /**
- * A dialog's elements made ahead, with the pause dialog's ghost switch and practice button
- * when it has them.
+ * A dialog's elements as its build makes them, with the buttons beside the wide ones where
+ * it has them: the pause dialog's ghost switch and practice button, the board button, and
+ * the catalogue's "Browse levels" (the keypad's) and "Publish" ("uploadSuccess").
  */
 type AsideParts = DialogParts & {
   ghost: Button | null;
   practice: Button | null;
   board: Button | null;
+  browse: Button | null;
+  publish: Button | null;
 };
 
 /**
@@ -216,81 +223,80 @@ export class DialogWindow extends Container {
     return this.dialog === null;
   }
 
-  /** Builds the dialog of `state` from the default elements. Used through `openDialogWindow`. */
+  /**
+   * Shows the dialog of `state`, the one made ahead if it is made in the look it would have
+   * now, else built now by the same steps, run to their end. Used through `openDialogWindow`.
+   */
   createDialogWindow(state: string, texts?: DialogTexts): void {
     // A name the table does not know is shown as the pause dialog, which every path can leave.
     const name: DialogState = isDialogState(state) ? state : 'pause';
     this.state = name;
     this.discardDialog();
-    const layout = DIALOG_STATES[name];
-    const ready = this.readyDialogs?.take(name, this.look(name));
+    const look = this.look(name);
+    const ready = this.readyDialogs?.take(name, look);
     if (ready) {
-      this.showReady(ready, name, texts);
+      this.showReady(ready, name, look, texts);
       return;
     }
-    this.dialog = new Container({ label: name });
-    this.setDefaultDialogElements();
-    this.applyTexts(this, name, layout, texts);
-    this.place(this, name, layout);
-    for (const element of layout.elements) this.dialog.addChild(this.element(this, element));
-    this.ghost_button = null;
-    if (this.hasGhostSwitch(name)) this.addGhostSwitch(this.dialog);
-    this.browse_button = null;
-    if (name === 'playCode' && this.game.catalogue) this.addBrowseButton(this.dialog);
-    this.publish_button = null;
-    if (name === 'uploadSuccess' && this.game.catalogue) this.addPublishButton(this.dialog);
-    this.practice_button = null;
-    if (name === 'pause') {
-      this.practice_button = this.makePracticeButton(this.main_color3);
-      this.practiceOf().adopt(this.practice_button);
-      this.dialog.addChild(this.practice_button);
-    }
-    this.board_button = null;
-    if (this.hasBoardButton(name)) {
-      this.board_button = this.makeBoardButton(this.main_color3);
-      this.dialog.addChild(this.board_button);
-    }
-    this.showBoardButton();
-    this.addChild(this.dialog);
+    const built = runToEnd(this.buildAside(name, look, this.foreseenTexts(name, texts ?? {})));
+    // Made ahead, the elements go in one a piece; built now, all at once.
+    built.dialog.addChild(...built.elements);
+    this.showReady(built, name, look, texts);
   }
 
   /**
-   * Makes one piece of the dialog of `state` ready ahead of its opening, so that the frame
-   * that opens it only shows it: built as `createDialogWindow` builds it, with `texts` as
-   * its title and body, then (with `draw`) drawn piece by piece, transparent and out of the
-   * pointer's way, with the titles and bodies of `alternatives` beside it, which it may
-   * show instead once its opening works its texts out; without `draw`, only measured.
-   * Called once a frame, it returns true once the dialog is ready. Closing a dialog frees
-   * whatever was made ahead; the keypad's dialog is never made ahead.
+   * Asks for the dialog of `state` to be made ready ahead of its opening, so that the frame
+   * that opens it only shows it: the frame budget builds it a piece a frame, by the steps
+   * `createDialogWindow` runs at once, with `texts` as its title and body, then (with
+   * `draw`) draws it piece by piece, transparent and out of the pointer's way, with the
+   * titles and bodies of `alternatives` beside it, which it may show instead once its
+   * opening works its texts out; without `draw`, only measures it. Asked again, the latest
+   * asking counts. Closing a dialog frees whatever was drawn ahead; the keypad's dialog is
+   * never made ahead.
    */
   prepareDialogWindow(
     state: DialogState,
     texts: DialogTexts = {},
     alternatives: readonly DialogTexts[] = [],
     draw = true,
-  ): boolean {
-    const layout = DIALOG_STATES[state];
-    if (layout.elements.includes('input')) return true;
+  ): void {
+    if (DIALOG_STATES[state].elements.includes('input')) return;
     const readyDialogs = this.readyDialogs;
     if (!readyDialogs) {
       // Until the code is here there is nothing to make it with: the dialog is made when it
       // opens, as an unprepared one is.
       this.fetchReadyDialogs().catch(() => {});
-      return false;
+      return;
     }
-    const words = (given: DialogTexts) => ({
-      title: given.title ?? layout.title ?? '',
-      body: given.body ?? layout.body ?? '',
-    });
-    return readyDialogs.prepare(state, {
-      look: this.look(state),
-      build: () => this.buildAside(state, words(texts)),
-      texts: words(texts),
-      alternatives: alternatives.map(words),
+    const look = this.look(state);
+    const foreseen = this.foreseenTexts(state, texts);
+    readyDialogs.request(state, {
+      look,
+      build: () => this.buildAside(state, look, foreseen),
+      texts: foreseen,
+      alternatives: alternatives.map((given) => this.foreseenTexts(state, given)),
       // Without a display nothing is ever drawn, nor measured.
       draw: draw && this.game.host.display !== undefined,
       measure: this.game.host.display !== undefined,
     });
+  }
+
+  /**
+   * Stops making the dialog of `state` ahead for now, keeping what is made, so that the
+   * frames of another screen draw none of it; `resumePreparing` goes on with it.
+   */
+  holdPreparing(state: DialogState): void {
+    this.readyDialogs?.pause(state);
+  }
+
+  /** Goes on making the dialog of `state` ahead where `holdPreparing` stopped it. */
+  resumePreparing(state: DialogState): void {
+    this.readyDialogs?.resume(state);
+  }
+
+  /** Whether the dialog of `state` is made ready whole, in the look it would have now. */
+  isReady(state: DialogState): boolean {
+    return this.readyDialogs?.isReady(state, this.look(state)) ?? false;
   }
 
   /** Whether the code that makes dialogs ahead is here (`fetchReadyDialogs`). */
@@ -319,7 +325,7 @@ export class DialogWindow extends Container {
     if (this.readyDialogs) return Promise.resolve();
     this.readyDialogsLoading ??= importCode().then(
       ({ ReadyDialogs }) => {
-        this.readyDialogs = new ReadyDialogs<AsideParts>(this);
+        this.readyDialogs = new ReadyDialogs<AsideParts>(this, this.game.frameBudget);
       },
       (error: unknown) => {
         this.readyDialogsLoading = null;
@@ -331,18 +337,16 @@ export class DialogWindow extends Container {
 
   /** Makes every element a dialog may show; each state then picks and places its own. */
   setDefaultDialogElements(): void {
-    Object.assign(this, runToEnd(this.makeParts()));
+    Object.assign(this, runToEnd(this.makeParts(this.look('pause'))));
   }
 
   /** The pause dialog's top bar: retry, the "Paused" header and the sound toggle. */
   setPauseNav(): void {
-    Object.assign(this, runToEnd(this.makePauseNav()));
+    Object.assign(this, runToEnd(this.makePauseNav(this.look('pause'))));
   }
 
   /** Polls the open dialog's controls in table order; the first press found acts, alone. */
   tick(_delta: number): void {
-    // The frame before drew the dialog taken over: the spares that lent it pictures can go.
-    this.readyDialogs?.sweep();
     if (!this.dialog || !this.state) return;
     if (this.state === 'pause' && this.ghostSwitch?.poll()) return;
     if (this.state === 'pause' && this.practiceButton?.poll()) return;
@@ -571,7 +575,10 @@ export class DialogWindow extends Container {
     }
   }
 
-  /** Titles, bodies and captions; the run-dependent ones are worked out here. */
+  /**
+   * The title and body shown at the opening; the run-dependent ones are worked out here.
+   * The captions are the build's: the table's for the state.
+   */
   private applyTexts(
     parts: DialogParts,
     state: DialogState,
@@ -588,9 +595,6 @@ export class DialogWindow extends Container {
     }
     parts.text_1.text = title;
     parts.text_2.text = body;
-    const [caption1, caption2] = layout.captions;
-    if (caption1 !== null) parts.button_1.setText(caption1);
-    if (caption2 !== null) parts.button_2.setText(caption2);
   }
 
   private place(parts: DialogParts, state: DialogState, layout: DialogLayout): void {
@@ -638,13 +642,13 @@ export class DialogWindow extends Container {
    * The default elements, made anew; copies the theme's control colours first. Pauses
    * between the elements, so that a dialog made ahead is made an element a frame.
    */
-  private *makeParts(): Generator<void, DialogParts, void> {
-    const nav = yield* this.makePauseNav();
+  private *makeParts(look: DialogLook): Generator<void, DialogParts, void> {
+    const nav = yield* this.makePauseNav(look);
     const bg = new Graphics().rect(0, 0, this.width, this.height).fill(GROUND);
     // The ground takes the pointer so nothing under the dialog lights up when hovered.
     bg.eventMode = 'static';
-    this.main_color2 = this.game.theme.main_color2;
-    this.main_color3 = this.game.theme.main_color3;
+    this.main_color2 = look.color2;
+    this.main_color3 = look.color3;
     // The ground's shape and each text take a few ms of a phone's frame: a piece each.
     yield;
     const text_1 = this.makeText(this.fontSize * 1.5, this.width, 2 * this.box);
@@ -686,7 +690,7 @@ export class DialogWindow extends Container {
     return { ...nav, bg, text_1, text_2, button_1, button_2 };
   }
 
-  private *makePauseNav(): Generator<void, PauseNav, void> {
+  private *makePauseNav(look: DialogLook): Generator<void, PauseNav, void> {
     const square = 4 * this.box;
     const y = 2 * this.box;
     const retry_button = new Button('_i', y, y, square, square);
@@ -696,7 +700,8 @@ export class DialogWindow extends Container {
     pause_header.setFontSize(1);
     pause_header.disable();
     yield;
-    const icon = this.volumeIcon();
+    // A dialog without the toggle keeps an unseen one, in the sound's state now.
+    const icon = look.volumeIcon ?? this.volumeIcon();
     const volume_button = new Button(icon, this.width - y, y, square, square);
     yield;
     return { retry_button, pause_header, volume_button };
@@ -706,29 +711,40 @@ export class DialogWindow extends Container {
     return this.game.getVolume() === 1 ? '_r' : '_s';
   }
 
-  /**
-   * What the look of the dialog of `state` is made from besides its state: the theme's
-   * control colours, and the volume icon and the ghost switch's caption where that dialog
-   * shows them now. A dialog made ahead in another look is made anew.
-   */
-  private look(state: DialogState): string {
+  /** What the picture of the dialog of `state` is made from now, besides its texts. */
+  private look(state: DialogState): DialogLook {
     const theme = this.game.theme;
-    const volume = DIALOG_STATES[state].elements.includes('volume_button') ? this.volumeIcon() : '';
-    const ghost = this.hasGhostSwitch(state) ? this.switchOfGhost().caption() : '';
-    const practice = state === 'pause' ? this.practiceOf().caption() : '';
-    const board = this.hasBoardButton(state) ? 'board' : '';
-    return `${theme.main_color2} ${theme.main_color3} ${volume} ${ghost} ${practice} ${board}`;
+    const elements = DIALOG_STATES[state].elements;
+    return {
+      color2: theme.main_color2,
+      color3: theme.main_color3,
+      volumeIcon: elements.includes('volume_button') ? this.volumeIcon() : null,
+      ghostCaption: this.hasGhostSwitch(state) ? this.switchOfGhost().caption() : null,
+      practiceCaption: state === 'pause' ? this.practiceOf().caption() : null,
+      board: this.hasBoardButton(state),
+      catalogue: this.game.catalogue !== undefined,
+    };
+  }
+
+  /** The title and body a build starts with: those given, else the table's. */
+  private foreseenTexts(state: DialogState, given: DialogTexts): { title: string; body: string } {
+    const layout = DIALOG_STATES[state];
+    return { title: given.title ?? layout.title ?? '', body: given.body ?? layout.body ?? '' };
   }
 
   /**
-   * Shows a dialog made ahead as `createDialogWindow` would have built it now: the same
-   * elements, colours and ghost switch (its look said so); only the texts worked out at
-   * the opening may differ from those foreseen.
+   * Shows a dialog built by `buildAside`, at once or ahead, in the look it would have now:
+   * its texts are the ones worked out at the opening.
    */
-  private showReady(ready: AsideDialog<AsideParts>, state: DialogState, texts?: DialogTexts): void {
-    this.main_color2 = this.game.theme.main_color2;
-    this.main_color3 = this.game.theme.main_color3;
-    const { ghost, practice, board, ...parts } = ready.parts;
+  private showReady(
+    ready: AsideDialog<AsideParts>,
+    state: DialogState,
+    look: DialogLook,
+    texts?: DialogTexts,
+  ): void {
+    this.main_color2 = look.color2;
+    this.main_color3 = look.color3;
+    const { ghost, practice, board, browse, publish, ...parts } = ready.parts;
     Object.assign(this, parts);
     this.dialog = ready.dialog;
     this.applyTexts(this, state, DIALOG_STATES[state], texts);
@@ -737,34 +753,41 @@ export class DialogWindow extends Container {
     this.practice_button = practice;
     if (practice) this.practiceOf().adopt(practice);
     this.board_button = board;
+    this.browse_button = browse;
+    this.publish_button = publish;
     this.showBoardButton();
     this.addChild(this.dialog);
   }
 
   /**
-   * The dialog of `state` with `texts`, built as `createDialogWindow` builds it, aside, an
-   * element or so at a time.
+   * The dialog of `state` in `look` with `texts`, aside, an element or so a piece: the one
+   * build of a dialog, run to its end at an opening or a piece a frame ahead of one. Every
+   * input of its picture comes from `look`.
    */
   private *buildAside(
     state: DialogState,
+    look: DialogLook,
     texts: { title: string; body: string },
   ): Generator<void, AsideDialog<AsideParts>, void> {
     const layout = DIALOG_STATES[state];
-    const parts = yield* this.makeParts();
+    const parts = yield* this.makeParts(look);
     let ghost: Button | null = null;
-    if (this.hasGhostSwitch(state)) {
+    if (look.ghostCaption !== null) {
       yield;
-      ghost = this.makeGhostButton(this.main_color3);
+      ghost = this.makeGhostButton(look.color3, look.ghostCaption);
     }
+    const browse = state === 'playCode' && look.catalogue ? this.makeBrowseButton(look) : null;
+    const publish =
+      state === 'uploadSuccess' && look.catalogue ? this.makePublishButton(look) : null;
     let practice: Button | null = null;
-    if (state === 'pause') {
+    if (look.practiceCaption !== null) {
       yield;
-      practice = this.makePracticeButton(this.main_color3);
+      practice = this.makePracticeButton(look.color3, look.practiceCaption);
     }
     let board: Button | null = null;
-    if (this.hasBoardButton(state)) {
+    if (look.board) {
       yield;
-      board = this.makeBoardButton(this.main_color3);
+      board = this.makeBoardButton(look.color3);
     }
     // The texts foreseen, as given: the opening works out the real ones.
     parts.text_1.text = texts.title;
@@ -774,17 +797,13 @@ export class DialogWindow extends Container {
     if (caption2 !== null) parts.button_2.setText(caption2);
     this.place(parts, state, layout);
     const elements = layout.elements.map((element) => this.element(parts, element));
+    const beside = [ghost, browse, publish, practice, board].filter((b) => b !== null);
     return {
       // Its own render group: its draw list, built while it is drawn ahead, goes with it
       // into the layer, so the frame that opens it only links it in.
       dialog: new Container({ label: state, isRenderGroup: true }),
-      parts: { ...parts, ghost, practice, board },
-      elements: [
-        ...elements,
-        ...(ghost ? [ghost] : []),
-        ...(practice ? [practice] : []),
-        ...(board ? [board] : []),
-      ],
+      parts: { ...parts, ghost, practice, board, browse, publish },
+      elements: [...elements, ...beside],
       title: parts.text_1,
       body: parts.text_2,
     };
@@ -818,38 +837,27 @@ export class DialogWindow extends Container {
   }
 
   /**
-   * Puts the ghost switch under the pause dialog's two wide buttons: a play from the home
-   * screen is a built-in level, the only kind whose best run is kept.
-   */
-  private addGhostSwitch(dialog: Container): void {
-    this.ghost_button = this.makeGhostButton(this.main_color3);
-    this.switchOfGhost().adopt(this.ghost_button);
-    dialog.addChild(this.ghost_button);
-  }
-
-  /**
    * Puts "Browse levels" above the keypad's words, in the band between the back button's
    * row and the body: a level to play is found in the catalogue or by its code. Under the
    * keypad only 45 px part its last row from the selector's bottom toolbar, too little to
    * tell a button of its own from either; outlined in white on the second button's colour
    * it is neither a key nor a tool.
    */
-  private addBrowseButton(dialog: Container): void {
+  private makeBrowseButton(look: DialogLook): Button {
     const button = new Button(
       'Browse levels',
       this.width / 2,
       BROWSE_BUTTON.y,
       12 * this.box,
       BROWSE_BUTTON.height,
-      this.main_color3,
+      look.color3,
       BLACK,
       WHITE,
       WHITE,
     );
     button.setFontSize(0.6);
     button.addStroke(2, WHITE);
-    this.browse_button = button;
-    dialog.addChild(button);
+    return button;
   }
 
   /**
@@ -859,38 +867,38 @@ export class DialogWindow extends Container {
    * toolbar, so the gap between the code and the canvas's edge is the one free place; it
    * wears the second button's colours, a control of the dialog and of no toolbar.
    */
-  private addPublishButton(dialog: Container): void {
+  private makePublishButton(look: DialogLook): Button {
     const button = new Button(
       'Publish',
       PUBLISH_BUTTON.x,
       PUBLISH_BUTTON.y,
       PUBLISH_BUTTON.width,
       PUBLISH_BUTTON.height,
-      this.main_color3,
+      look.color3,
       BLACK,
       WHITE,
       WHITE,
     );
     button.setFontSize(PUBLISH_BUTTON.fontUnits);
     button.addStroke(2, WHITE);
-    this.publish_button = button;
-    dialog.addChild(button);
+    return button;
   }
 
-  private makeGhostButton(hoverColor: string): Button {
+  /** The ghost switch under the pause dialog's two wide buttons, in a play from home. */
+  private makeGhostButton(hoverColor: string, caption: string): Button {
     const y = this.height / 2 + 10 * this.box;
     const wide = 12 * this.box;
-    return this.switchOfGhost().make(this.width / 2, y, wide, 3 * this.box, hoverColor);
+    return this.switchOfGhost().make(this.width / 2, y, wide, 3 * this.box, hoverColor, caption);
   }
 
   /**
    * The practice button above the pause dialog's two wide buttons, as far above "Quit" as
    * "Continue" is below it: every play can be practised.
    */
-  private makePracticeButton(hoverColor: string): Button {
+  private makePracticeButton(hoverColor: string, caption: string): Button {
     const y = this.height / 2 - 5 * this.box;
     const wide = 12 * this.box;
-    return this.practiceOf().make(this.width / 2, y, wide, 3 * this.box, hoverColor);
+    return this.practiceOf().make(this.width / 2, y, wide, 3 * this.box, hoverColor, caption);
   }
 
   /**

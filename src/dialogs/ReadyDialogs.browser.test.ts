@@ -52,6 +52,22 @@ function builtAtOpening(): string {
   return built;
 }
 
+/**
+ * Asks for "complete" made ahead and runs frames, a piece of the frame budget each, until
+ * it is ready; returns the frames it took.
+ */
+function makeReady(texts: DialogTexts, others: DialogTexts[] = [], draw = true): number {
+  const { game, step } = running;
+  game.dialog.prepareDialogWindow('complete', texts, others, draw);
+  let frames = 0;
+  while (frames < 60 && !game.dialog.isReady('complete')) {
+    step();
+    frames++;
+  }
+  expect(game.dialog.isReady('complete')).toBe(true);
+  return frames;
+}
+
 describe('a dialog made ahead, drawn', () => {
   it.each<[string, DialogTexts, DialogTexts[], number]>([
     ['foreseen right', { title: '12:34', body: 'New Record!' }, [], 0],
@@ -68,14 +84,11 @@ describe('a dialog made ahead, drawn', () => {
       1,
     ],
   ])('opens as the same picture as one built then, %s', (_name, texts, others, pictures) => {
-    const { game, step } = running;
+    const { game } = running;
     expect(game.view).toBe(View.play);
     const built = builtAtOpening();
     // A frame a piece, the game paused: nothing else on the canvas moves meanwhile.
-    for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', texts, others); i++) {
-      step();
-    }
-    expect(game.dialog.prepareDialogWindow('complete', texts, others)).toBe(true);
+    makeReady(texts, others);
     expect(
       picturesMadeBy(() => game.dialog.openDialogWindow('complete', game.flows.rateFinishedRun())),
     ).toBe(pictures);
@@ -85,17 +98,15 @@ describe('a dialog made ahead, drawn', () => {
   });
 
   it('drawn ahead, is dropped by the closing of another dialog; built undrawn, is kept', () => {
-    const { game, step } = running;
+    const { game } = running;
     const texts = { title: '12:34', body: 'New Record!' };
     const holder = () => game.dialog.children.some((child) => child.label === 'ready dialogs');
-    for (let i = 0; i < 40 && !game.dialog.prepareDialogWindow('complete', texts); i++) step();
+    makeReady(texts);
     expect(holder()).toBe(true);
     game.pauseGame();
     game.dialog.removeDialogWindow();
     expect([holder(), game.dialog.isPrepared('complete')]).toEqual([false, false]);
-    for (let i = 0; i < 60 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
-      step();
-    }
+    makeReady({}, [], false);
     game.dialog.openDialogWindow('pause');
     game.dialog.removeDialogWindow();
     expect([holder(), game.dialog.isPrepared('complete')]).toEqual([false, true]);
@@ -103,13 +114,11 @@ describe('a dialog made ahead, drawn', () => {
   });
 
   it('built ahead undrawn, then drawn a piece a frame, opens with no picture to make', () => {
-    const { game, step } = running;
+    const { game } = running;
     const built = builtAtOpening();
     const texts = { title: '12:34', body: 'New Record!' };
     const measures = vi.spyOn(CanvasTextMetrics, 'measureText');
-    for (let i = 0; i < 60 && !game.dialog.prepareDialogWindow('complete', {}, [], false); i++) {
-      step();
-    }
+    makeReady({}, [], false);
     // Undrawn, it holds nothing the frames draw, but its texts are measured already.
     expect(game.dialog.children.some((child) => child.label === 'ready dialogs')).toBe(false);
     const labels = measures.mock.calls.map(([text]) => text);
@@ -118,10 +127,7 @@ describe('a dialog made ahead, drawn', () => {
     // Its captions were drawn once as well: drawing it makes the title and body alone.
     let pieces = 0;
     const drawn = picturesMadeBy(() => {
-      while (pieces < 40 && !game.dialog.prepareDialogWindow('complete', texts)) {
-        step();
-        pieces++;
-      }
+      pieces = makeReady(texts);
     });
     expect(pieces).toBeGreaterThan(0);
     expect(drawn).toBe(2);

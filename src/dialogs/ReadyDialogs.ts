@@ -5,6 +5,8 @@ import {
   Text,
   type TextStyle,
 } from 'pixi.js';
+import type { DeferredStep, FrameBudget } from '../platform/FrameBudget';
+import { type DialogLook, sameLook } from './dialogLook';
 import { runToEnd } from './runToEnd';
 
 /** A dialog built ahead of its opening, as the layer would build it then. */
@@ -23,10 +25,10 @@ export interface AsideDialog<Parts> {
 /** Builds a dialog aside, pausing between its pieces. */
 export type AsideBuild<Parts> = Generator<void, AsideDialog<Parts>, void>;
 
-/** What one step of making a dialog ready is told. */
+/** What a dialog made ready is to be: the latest asking counts. */
 export interface ReadyRequest<Parts> {
-  /** Names the look the dialog is made in; a ready dialog of another look is made anew. */
-  look: string;
+  /** The look the dialog is made in; a ready dialog of another look is made anew. */
+  look: DialogLook;
   /** Builds the dialog aside. */
   build(): AsideBuild<Parts>;
   /** The title and body it is to show, and others it may show once it opens. */
@@ -44,7 +46,11 @@ export interface ReadyRequest<Parts> {
 
 interface ReadyDialog<Parts> {
   /** What the dialog's look was made from (colours, icons): another look needs a new one. */
-  look: string;
+  look: DialogLook;
+  /** The latest asking, which its pieces follow. */
+  request: ReadyRequest<Parts>;
+  /** Its making, as a step of the frame budget: one piece a call. */
+  step: DeferredStep;
   /** Whether it is drawn ahead, transparent, so that its pictures are made before it opens. */
   drawn: boolean;
   /** Its build while it is under way. */
@@ -73,7 +79,8 @@ function textsIn(node: Container): Text[] {
 
 /**
  * Dialogs made ready before they open, so that the frame that opens one only shows it:
- * made a piece a frame and taken over whole by the opening. The pieces: the build, an
+ * made a piece a frame, each dialog a step of the frame budget, and taken over whole by the
+ * opening, which runs what is left of its build at once. The pieces: the build, an
  * element or so at a time; then for each element the measuring of a font it uses for the
  * first time, the measuring of its texts (the text system keeps both) and a drawing,
  * transparent, that makes its pictures; then the texts it may show instead of its own. On
@@ -91,32 +98,36 @@ export class ReadyDialogs<Parts> {
   readonly holder = new Container({ label: 'ready dialogs', isRenderGroup: true });
   private readonly ready = new Map<string, ReadyDialog<Parts>>();
   /**
-   * Spares of a dialog taken over, kept until a frame has drawn it: they go at the second
-   * sweep after the taking, since a taking between two frames is swept before the next one
-   * draws.
+   * The spares of dialogs taken over, each lot a step of two pieces that frees them on its
+   * second: a frame has drawn the dialog by then, whose texts took their pictures over (a
+   * taking between two frames comes before the next frame's piece, and that frame's drawing).
    */
-  private leftovers: Text[] = [];
-  private swept: Text[] = [];
+  private readonly leftovers = new Set<DeferredStep>();
 
-  constructor(private readonly layer: Container) {
+  constructor(
+    private readonly layer: Container,
+    private readonly budget: FrameBudget,
+  ) {
     this.holder.alpha = 0;
     this.holder.eventMode = 'none';
     this.holder.interactiveChildren = false;
   }
 
   /**
-   * Makes one piece of the dialog of `state` ready. Returns true when there was nothing left
-   * to make, so that a caller can give the step to another dialog.
+   * Has the dialog of `state` made ready as `request` says, a piece a frame by the budget;
+   * asked again, the latest asking counts. One ready in another look is made anew.
    */
-  prepare(state: string, request: ReadyRequest<Parts>): boolean {
+  request(state: string, request: ReadyRequest<Parts>): void {
     let ready = this.ready.get(state);
-    if (ready && ready.look !== request.look) {
+    if (ready && !sameLook(ready.look, request.look)) {
       this.drop(state);
       ready = undefined;
     }
     if (!ready) {
-      ready = {
+      const made: ReadyDialog<Parts> = {
         look: request.look,
+        request,
+        step: () => this.prepare(state, made),
         drawn: request.draw,
         making: request.build(),
         aside: null,
@@ -126,20 +137,42 @@ export class ReadyDialogs<Parts> {
         showing: null,
         spares: [],
       };
+      ready = made;
       this.ready.set(state, ready);
     }
+    ready.request = request;
     if (request.draw && !ready.drawn) {
       // Built aside undrawn ahead of time; from now on it is drawn a piece a frame too.
       ready.drawn = true;
       this.endShowing(ready);
       if (ready.aside) this.hold(ready.aside.dialog);
     }
+    if (this.hasWork(ready)) this.budget.add(ready.step);
+  }
+
+  /** Whether `ready` has a piece left to make for its latest asking. */
+  private hasWork(ready: ReadyDialog<Parts>): boolean {
+    const aside = ready.aside;
+    if (ready.making) return true;
+    if (!aside) return false;
+    const { texts } = ready.request;
+    if (aside.title.text !== texts.title || aside.body.text !== texts.body) return true;
+    return this.nextPiece(ready, aside, ready.request) !== null;
+  }
+
+  /**
+   * One piece of making `ready` (the dialog of `state`) as its latest asking says. Returns
+   * whether another piece is left.
+   */
+  private prepare(state: string, ready: ReadyDialog<Parts>): boolean {
+    if (this.ready.get(state) !== ready) return false;
+    const request = ready.request;
     if (ready.making) {
       this.make(ready, false);
-      return false;
+      return this.hasWork(ready);
     }
     const aside = ready.aside;
-    if (!aside) return true;
+    if (!aside) return false;
     if (aside.title.text !== request.texts.title || aside.body.text !== request.texts.body) {
       aside.title.text = request.texts.title;
       aside.body.text = request.texts.body;
@@ -149,44 +182,78 @@ export class ReadyDialogs<Parts> {
         return texts.includes(aside.title) || texts.includes(aside.body);
       });
       if (changed >= 0) ready.measured = Math.min(ready.measured, changed);
-      return false;
+      return this.hasWork(ready);
     }
     const piece = this.nextPiece(ready, aside, request);
-    if (piece === null) return true;
+    if (piece === null) return false;
     piece();
-    return false;
+    return this.hasWork(ready);
+  }
+
+  /**
+   * Stops making the dialog of `state` for now, keeping what is made (another screen is up,
+   * whose frames it should not draw in); `resume` goes on with it.
+   */
+  pause(state: string): void {
+    const ready = this.ready.get(state);
+    if (!ready) return;
+    this.budget.remove(ready.step);
+    this.endShowing(ready);
+  }
+
+  /** Goes on making the dialog of `state` where `pause` stopped it, if anything is left. */
+  resume(state: string): void {
+    const ready = this.ready.get(state);
+    if (ready && this.hasWork(ready)) this.budget.add(ready.step);
   }
 
   /** Whether the dialog of `state` is made, or being made, ready in `look`. */
-  has(state: string, look: string): boolean {
-    return this.ready.get(state)?.look === look;
+  has(state: string, look: DialogLook): boolean {
+    const ready = this.ready.get(state);
+    return ready !== undefined && sameLook(ready.look, look);
+  }
+
+  /** Whether the dialog of `state` is made ready in `look`, with no piece left to make. */
+  isReady(state: string, look: DialogLook): boolean {
+    const ready = this.ready.get(state);
+    return ready !== undefined && sameLook(ready.look, look) && !this.hasWork(ready);
   }
 
   /**
    * The ready dialog of `state` in `look`, whole, for the opening to show: out of the
    * holder, with every element in. None when there is none in that look.
    */
-  take(state: string, look: string): AsideDialog<Parts> | null {
+  take(state: string, look: DialogLook): AsideDialog<Parts> | null {
     const ready = this.ready.get(state);
-    if (!ready || ready.look !== look) return null;
+    if (!ready || !sameLook(ready.look, look)) return null;
     this.ready.delete(state);
+    this.budget.remove(ready.step);
     if (ready.making) this.make(ready, true);
     this.endShowing(ready);
     const aside = ready.aside;
     if (!aside) return null;
     while (ready.placed < aside.elements.length) this.placeNext(ready, aside);
     if (aside.dialog.parent === this.holder) this.holder.removeChild(aside.dialog);
-    this.leftovers.push(...ready.spares);
+    if (ready.spares.length > 0) this.freeLater(ready.spares);
     this.release();
     return aside;
   }
 
-  /** Call once a frame: frees the spares of dialogs taken over once a frame has shown them. */
-  sweep(): void {
-    for (const spare of this.swept) spare.destroy();
-    this.swept = this.leftovers;
-    this.leftovers = [];
-    this.release();
+  /** Frees `spares` by a step of two pieces: the second comes after a frame's drawing. */
+  private freeLater(spares: Text[]): void {
+    let drawn = false;
+    const free: DeferredStep = () => {
+      if (!drawn) {
+        drawn = true;
+        return true;
+      }
+      this.leftovers.delete(free);
+      for (const spare of spares) spare.destroy();
+      this.release();
+      return false;
+    };
+    this.leftovers.add(free);
+    this.budget.add(free);
   }
 
   /**
@@ -198,8 +265,7 @@ export class ReadyDialogs<Parts> {
       if (ready.drawn) this.drop(state);
       else this.endShowing(ready);
     }
-    this.sweep();
-    this.sweep();
+    for (const free of [...this.leftovers]) this.budget.finish(free);
   }
 
   /** Goes on with a dialog's build: a piece, or with `whole` all that is left. */
@@ -218,6 +284,7 @@ export class ReadyDialogs<Parts> {
     const ready = this.ready.get(state);
     if (!ready) return;
     this.ready.delete(state);
+    this.budget.remove(ready.step);
     for (const spare of ready.spares) spare.destroy();
     const aside = ready.aside;
     if (!aside) return;
