@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import chromiumClock from '../../test/chromiumFrameClock.json';
 import { moveTap } from '../../test/moveTap';
 import { builtInLevelText, recordRoute, routeAt } from '../../test/recordRoute';
 import { DISPLAY_RATES, scheduleFor } from '../../tools/levels/displayRates';
@@ -9,7 +11,7 @@ import type { RunRecord } from './RunRecord';
 import { readRunRecord } from './readRunRecord';
 import { replayRun } from './replayRun';
 import { runRecordProblem } from './runRecordProblem';
-import { writeRunRecord } from './writeRunRecord';
+import { writeExactRunRecord, writeRunRecord } from './writeRunRecord';
 
 const levelText = builtInLevelText;
 
@@ -119,9 +121,77 @@ describe('a record read back', () => {
     expect(even.length).toBeLessThan(150);
   });
 
+  it('reads a text in the first form, as the game wrote it before the second', () => {
+    const text = writeExactRunRecord(good);
+    expect(text.startsWith('r1|')).toBe(true);
+    expect(readRunRecord(text)).toEqual({ record: good });
+  });
+
+  it("writes a browser's uneven frames in steps of its clock, a few characters each, bit for bit", () => {
+    // Read from headless Chromium: each reading 0.1 ms steps and a few billionths.
+    const readings = chromiumClock.readings;
+    const frames = readings.slice(1).map((reading, i) => reading - readings[i]);
+    const record: RunRecord = {
+      ...good,
+      originMs: readings[0],
+      startMs: readings[0],
+      frames,
+      events: [3, 40, 41, 200, 390].map((frame) => ({
+        kind: 'tap',
+        frame,
+        clockMs: readings[frame],
+      })),
+    };
+    const text = writeRunRecord(record);
+    expect(text.startsWith('r2|')).toBe(true);
+    const reading = readRunRecord(text);
+    if (!('record' in reading)) throw new Error(reading.problem);
+    expect(reading.record).toEqual(record);
+    expect(reading.record.frames.every((frame, i) => Object.is(frame, frames[i]))).toBe(true);
+    // Against twelve a frame in the first form.
+    expect(writeExactRunRecord(record).length / frames.length).toBeGreaterThan(11);
+    expect(text.length / frames.length).toBeLessThan(3);
+  });
+
+  it('reads back any frames and moments bit for bit, in whichever form is shorter', () => {
+    const time = fc.oneof(
+      fc.double({ min: 0, max: 60_000, noNaN: true }),
+      fc.integer({ min: 0, max: 600_000 }).map((tenths) => tenths / 10),
+      fc.integer({ min: 0, max: 2_000_000 }).map((steps) => steps / 1000 + 3.7e-10),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(time, { maxLength: 60 }),
+        fc.array(fc.tuple(fc.nat(60), time, fc.nat(3)), { maxLength: 8 }),
+        time,
+        (frames, taps, origin) => {
+          let frame = 0;
+          const events = taps.map(([step, clockMs, kind]) => {
+            frame += step;
+            return {
+              kind: (['tap', 'pause', 'resume', 'hudPause'] as const)[kind],
+              frame,
+              clockMs,
+            };
+          });
+          const record: RunRecord = { ...good, originMs: origin, startMs: origin, frames, events };
+          const text = writeRunRecord(record);
+          expect(text.length).toBeLessThanOrEqual(writeExactRunRecord(record).length);
+          const reading = readRunRecord(text);
+          if (!('record' in reading)) throw new Error(reading.problem);
+          expect(reading.record).toEqual(record);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it.each([
     ['not a text', 42, 'not a text'],
     ['another format', 'r9|1|x|00:00|A||', 'format'],
+    ['a clock step that is no number', `r2|1|${'ab'.repeat(32)}|00:01|x|AA||`, 'no clock step'],
+    ['a run of frames before any frame', `r2|1|${'ab'.repeat(32)}|00:01|10|AA|AA|`, 'damaged'],
+    ['a remainder named before it was given', `r2|1|${'ab'.repeat(32)}|00:01|10|AA|GA|`, 'damaged'],
     ['a short hash', writeRunRecord(good).replace('ab'.repeat(32), 'abc'), 'level hash'],
     [
       'a claimed time that is no time',

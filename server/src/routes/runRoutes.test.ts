@@ -6,7 +6,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { levelHash } from '../../../src/play/levelHash';
 import type { RunRecord } from '../../../src/play/RunRecord';
-import { writeRunRecord } from '../../../src/play/writeRunRecord';
+import { writeExactRunRecord, writeRunRecord } from '../../../src/play/writeRunRecord';
 import { FrameSchedule } from '../../../src/route/FrameSchedule';
 import { moveTap } from '../../../test/moveTap';
 import { builtInLevelText, recordRoute, routeAt } from '../../../test/recordRoute';
@@ -197,6 +197,21 @@ describe.each(backends)('world records on %s', (kind) => {
       expect(mine.json()).toEqual({ rank: null, of: null, time: null, runId: null });
     },
   );
+
+  it('proves a run in the first form of its text, as games before the second form send it', async () => {
+    const text = builtInLevelText(1);
+    const { record } = recordRoute(
+      text,
+      routeAt(1, '30'),
+      new FrameSchedule({ hz: 30 }),
+      level1.hash,
+    );
+    const exact = writeExactRunRecord(record);
+    expect([exact.slice(0, 3), writeRunRecord(record).slice(0, 3)]).toEqual(['r1|', 'r2|']);
+    const answer = await send(exact, playerHeaders(8));
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json()).toMatchObject({ time: record.timeText });
+  });
 
   it("refuses a run of another level sent as level 1's", async () => {
     const text = builtInLevelText(3);
