@@ -195,32 +195,56 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(6);
     return finishLine(b);
   },
-  // 10: the pink finale: a leap from a high tower, spiked ceilings, a bed of right spikes,
-  // floating steps to a high shelf and a finish on an island, with two checkpoints.
+  // 10: the pink finale, a sea of spikes: the ground is spikes from start to finish, and
+  // the square leaps from pillar to pillar of every height, under spiked eaves where it
+  // must not jump, over a chimney and along a bed of right spikes, to an island finish.
   () => {
-    const b = new LevelBuilder().up(4);
-    b.run(8).gap(3).down(4).run(8);
-    spikes(b, 1);
-    b.run(6);
-    ceiling(b, 5, 4, T.spikesDown);
-    b.gap(3).run(6);
-    b.down(2).run(5).fill(-5, 5, 1, 1, T.spikesUp).up(2).run(5);
-    checkpoint(b, 4);
-    b.run(1).up(1).run(4, T.spikesRight).gap(3).run(5);
-    spikes(b, 1);
-    b.run(5).down(1).run(3);
-    shelf(b, 0, 3, 2);
-    shelf(b, 5, 3, 4);
-    shelf(b, 10, 5, 6);
-    b.run(22);
-    b.at(-10, 1, T.spikesUp);
-    checkpoint(b, 4);
-    spikePit(b, 2);
-    b.run(6);
-    wall(b, 3, 3);
-    b.run(6);
-    spikes(b, 1);
-    b.run(5);
-    return finishIsland(b, 3);
+    const b = new LevelBuilder();
+    // The sea's floor is a tile below the usual ground; a pillar stands `h` above it.
+    b.down(1);
+    const sea = (n: number): void => {
+      b.run(n).fill(-n, n, 1, 1, T.spikesUp);
+    };
+    const pillar = (h: number, w: number, surface: number = T.block): void => {
+      b.up(h).run(w, surface).down(h);
+    };
+    pillar(2, 6);
+    sea(2);
+    pillar(4, 5);
+    sea(5);
+    pillar(5, 4);
+    sea(4);
+    pillar(3, 4);
+    sea(4);
+    // A pillar under spiked eaves: run beneath them and jump from its far end.
+    pillar(2, 9);
+    b.fill(-6, 4, 6, 6, T.spikesDown).fill(-6, 4, 7, 7, T.block);
+    sea(3);
+    pillar(2, 5);
+    b.at(-2, 3, T.checkpoint);
+    sea(2);
+    pillar(4, 5);
+    sea(5);
+    pillar(4, 6);
+    sea(3);
+    // A long pillar with a chimney on it, and a bed of right spikes after it.
+    pillar(5, 9);
+    b.fill(-5, 1, 6, 6, T.block);
+    sea(2);
+    pillar(2, 6, T.spikesRight);
+    sea(5);
+    pillar(2, 5);
+    sea(3);
+    pillar(3, 5);
+    b.at(-3, 4, T.checkpoint);
+    sea(2);
+    pillar(2, 4);
+    sea(4);
+    pillar(4, 4);
+    sea(6);
+    pillar(4, 4);
+    sea(2);
+    b.up(2);
+    return finishIsland(b, 0, 6);
   },
 ];
