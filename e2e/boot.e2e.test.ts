@@ -30,6 +30,17 @@ describe('the built game in Chromium', () => {
     expect(problems).toEqual([]);
   });
 
+  // The cap is installed before Pixi loads its WebGL renderer: it must still have the last
+  // word over the GPU's own figure, in the shaders the draw pipes compiled from it too.
+  it('draws with batches of at most two textures, its shapes too', async () => {
+    const renderer = 'game.host.display.app.renderer';
+    expect(await game.read<number>(`${renderer}.limits.maxBatchableTextures`)).toBe(2);
+    const samplers = await game.read<string>(
+      `${renderer}.renderPipes.graphics._adaptor.shader.glProgram.fragment.match(/uTextures\\[(\\d+)\\]/)[1]`,
+    );
+    expect(samplers).toBe('2');
+  });
+
   it('letterboxes the 360 × 640 canvas inside the window, centred', async () => {
     const box = await game.page.locator('canvas').boundingBox();
     expect(box).not.toBeNull();

@@ -15,12 +15,19 @@ export const MAX_BATCH_TEXTURES = 2;
 
 /**
  * A renderer system that caps `limits.maxBatchableTextures` at `MAX_BATCH_TEXTURES` each
- * time the GPU context is made or restored. It runs after the renderer's limits system has
- * read the GPU's own figure (systems run in the order they are added) and before the draw
- * pipes compile their shaders from it (pipes run after every system).
+ * time the GPU context is made or restored. Its low priority sorts it after Pixi's own
+ * systems, so it runs after the limits system has read the GPU's figure, however early it
+ * is installed (the game installs it before Pixi has loaded its WebGL renderer and
+ * registered the systems of it); the draw pipes, which compile their shaders from the
+ * figure, run after every system.
  */
 export class BatchTextureCap {
-  static extension = { type: [ExtensionType.WebGLSystem], name: 'batchTextureCap' } as const;
+  static extension = {
+    type: [ExtensionType.WebGLSystem],
+    name: 'batchTextureCap',
+    // Pixi's systems have the default, -1; the sort keeps their own order among them.
+    priority: -2,
+  } as const;
 
   constructor(private readonly renderer: Renderer) {}
 
