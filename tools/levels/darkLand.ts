@@ -14,6 +14,7 @@ import {
   spikedWall,
   spikePit,
   spikes,
+  tipAt,
   tipBlock,
   wall,
 } from './patterns';
@@ -29,11 +30,11 @@ function sizeFork(b: LevelBuilder): LevelBuilder {
   b.gap(3);
   grate(b, 9);
   const grateEnd = b.col;
-  b.run(5);
+  b.run(4);
   const at = (c: number): number => c - b.col;
   // The tunnel under the grate and the pit after it, on a floor of their own.
   b.fill(at(start), grateEnd - start, -3, -1, T.empty);
-  b.fill(at(grateEnd), 5, -3, 0, T.empty);
+  b.fill(at(grateEnd), 4, -3, 0, T.empty);
   b.fill(at(start), b.col - start, -4, b.floor - 13, T.block);
   b.at(at(grateEnd + 1), -4, T.bounce);
   b.closes('tunnel', at(start + 1), -3, -1).closes('tunnel', at(start + 8), -3, -1);
@@ -252,31 +253,35 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.run(6);
     return finishIsland(b, 3, 8, T.arrowLeft);
   },
-  // 17: a wall with a one-tile hole: jump as the square reaches it and it hooks in.
+  // 17: a wall with a one-tile hole: jump as the square reaches it and it hooks in. A wall
+  // holds the square as long as it likes, so the hooks are the lessons and the tests are the
+  // pits and spiked faces it meets as it comes out of them.
   () => {
-    const b = new LevelBuilder('Jump at a one-tile hole in a wall to slip through.');
-    b.run(19);
-    tipBlock(b, -6);
+    const b = new LevelBuilder('Jump at a one-tile hole in a wall to slip through.').up(3);
+    b.run(8).down(3).run(12);
+    tipAt(b, -4, 4);
+    b.run(4);
     hook(b, 2);
-    hook(b, 3);
     b.gap(3).run(6);
+    hook(b, 3);
+    b.gap(4).run(6);
     checkpoint(b, 4);
-    spikeDrop(b, 1, 1);
     b.run(6);
     hook(b, 3, 3);
     spikePit(b, 2);
     b.run(6).up(2).run(5);
     hook(b, 2);
-    b.down(1).run(5);
-    pad(b);
-    b.gap(6).run(6);
+    spikes(b, 1);
+    b.run(5).down(1).gap(4).run(6);
     checkpoint(b, 4);
+    b.run(4);
     hook(b, 4);
-    spikedWall(b, 2, 3);
-    b.run(5).gap(4).run(6);
+    b.gap(4).run(6);
+    spikePit(b, 3);
+    b.run(8);
     hook(b, 3, 5);
-    spikeDrop(b, 2, 1);
-    b.run(6);
+    spikePit(b, 2);
+    b.run(5).gap(3).run(6);
     return finishIsland(b, 3);
   },
   // 18: two ways again, and the size decides: jump the shrink column and the square runs
@@ -295,11 +300,15 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.run(6).gap(3).down(4).run(6);
     checkpoint(b, 4);
     spikedWall(b, 2, 3);
-    b.run(7);
-    b.fill(0, 1, 1, 2, T.shrink);
-    b.run(6);
+    b.run(6).run(1, T.arrowUp);
+    // Signed: the up arrow says jump the shrink column and stay big, the down arrow under it
+    // says take it and go down.
+    b.run(1, T.arrowDown).fill(-1, 1, 1, 2, T.shrink);
+    b.run(5);
     sizeFork(b);
     sizeGate(b, T.grow);
+    b.run(6);
+    spikePit(b, 3);
     b.run(6);
     checkpoint(b, 4);
     hook(b, 2);
@@ -347,17 +356,23 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.run(6);
     return finishIsland(b, 4);
   },
-  // 20: the darkLand finale.
+  // 20: the darkLand finale, run without a stop: no wall to wait at, so every tap is timed
+  // by the running square. It opens by shrinking and climbing, small, to a high start.
   () => {
-    const b = new LevelBuilder().up(5);
-    b.run(10).gap(3).down(5).run(5);
+    const b = new LevelBuilder();
+    b.run(10);
+    sizeGate(b, T.shrink);
+    b.run(5).up(2).run(5).up(2).run(6);
+    sizeGate(b, T.grow);
+    b.run(4).gap(3).down(4).run(5);
     spikedWall(b, 2, 3);
     b.run(5).gap(4).run(3).run(6, T.arrowRight);
-    hook(b, 2);
-    b.gap(3).run(5).run(1, T.arrowUp);
+    spikePit(b, 3);
+    b.run(6).gap(3).run(5).run(1, T.arrowUp);
     pad(b);
     b.gap(6).run(6);
     checkpoint(b, 4);
+    b.run(2);
     spikes(b, 1);
     b.run(6).up(2).run(5);
     ceiling(b, 3, 2, T.spikesDown);
@@ -371,14 +386,17 @@ export const darkLand: (() => LevelBuilder)[] = [
     grate(b, 5);
     b.run(4);
     checkpoint(b, 4);
-    hook(b, 2, 3);
-    b.gap(3).run(6);
+    b.run(4).up(2).run(5);
+    ceiling(b, 4, 2, T.spikesDown);
+    b.down(2).gap(4).run(6);
+    spikePit(b, 3);
+    b.run(6);
     pad(b);
     b.run(2).up(5).run(5).gap(3).down(3).run(6);
     checkpoint(b, 4);
     ceiling(b, 5, 4, T.spikesDown);
     b.gap(3).run(5).run(1, T.arrowDown);
-    spikeDrop(b, 2, 1);
+    spikePit(b, 3);
     b.run(6);
     return finishIsland(b, 3, 8, T.arrowLeft);
   },
