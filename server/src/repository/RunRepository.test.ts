@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timer } from '../../../src/play/Timer';
@@ -11,7 +12,7 @@ import {
 } from '../../test/postgresCluster';
 import { PostgresRunRepository } from './PostgresRunRepository';
 import { type RunRepository, timeMsText, timeTextMs } from './RunRepository';
-import { SqliteRunRepository } from './SqliteRunRepository';
+import { RUNS_FILE_NAME, SqliteRunRepository } from './SqliteRunRepository';
 
 const postgresBin = findPostgresBin();
 let cluster: PostgresCluster | null = null;
@@ -92,6 +93,45 @@ describe.each(backends)('a board and its ranks on %s', (kind) => {
       expect(await runs.standing(LEVEL, 1, 'p1'.padStart(64, '0'))).toBeNull();
       expect((await runs.board(OTHER, 2, 100)).total).toBe(1);
     } finally {
+      await runs.close();
+    }
+  });
+});
+
+describe('runs kept in SQLite', () => {
+  it("are written on a thread of their own: the server's thread goes on while a write waits", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tavik-board-'));
+    folders.push(folder);
+    const runs = new SqliteRunRepository(folder);
+    // Another connection holds the file's write lock, as a slow disk or a checkpoint would.
+    const holder = new Database(join(folder, RUNS_FILE_NAME));
+    try {
+      holder.exec('BEGIN IMMEDIATE');
+      let settled = false;
+      const adding = runs
+        .addRun({
+          levelHash: LEVEL,
+          rules: 2,
+          keyHash: 'p1'.padStart(64, '0'),
+          nameSeed: 1,
+          timeText: '30:00',
+          timeMs: 30_000,
+          record: 'r1',
+          recordHash: '1'.padStart(64, '0'),
+          at: 0,
+        })
+        .finally(() => {
+          settled = true;
+        });
+      // This thread's timers run while the run waits for the lock.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(settled).toBe(false);
+      expect((await runs.board(LEVEL, 2, 100)).total).toBe(0);
+      holder.exec('COMMIT');
+      expect(await adding).toMatchObject({ kind: 'added', best: true });
+      expect((await runs.board(LEVEL, 2, 100)).total).toBe(1);
+    } finally {
+      holder.close();
       await runs.close();
     }
   });

@@ -11,6 +11,7 @@ import {
   type StoredRun,
   timeMsText,
 } from './RunRepository';
+import { SqliteRunWriter } from './SqliteRunWriter';
 
 /** File name of the runs' database inside the data folder, beside the levels'. */
 export const RUNS_FILE_NAME = 'runs.sqlite';
@@ -29,13 +30,15 @@ interface BestRow {
 
 /**
  * Runs and boards in an embedded SQLite file of their own, so that the level database and
- * its upgrades are left alone. A board read walks the index on (board, time, run, player)
+ * its upgrades are left alone. Reads are made on the server's thread; runs are written on
+ * a thread of their own (`SqliteRunWriter`). A board read walks the index on (board, time, run, player)
  * from its start, never reading the table's rows; a rank counts the index entries before the
  * player's, a range of that index.
  */
 export class SqliteRunRepository implements RunRepository {
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly writer: SqliteRunWriter;
 
   constructor(dataDir: string) {
     const file = join(prepareDataFolder(dataDir), RUNS_FILE_NAME);
@@ -75,25 +78,9 @@ export class SqliteRunRepository implements RunRepository {
     } catch (error) {
       throw new Error(`the run database ${file} cannot be opened: ${(error as Error).message}`);
     }
+    this.writer = new SqliteRunWriter(file);
     const db = this.db;
     this.statements = {
-      player: db.prepare(
-        `INSERT INTO players (key_hash, name_seed) VALUES (?, ?)
-         ON CONFLICT (key_hash) DO UPDATE SET name_seed = excluded.name_seed`,
-      ),
-      insertRun: db.prepare<[string, number, string, number, string, string, string, number]>(
-        `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (record_hash) DO NOTHING`,
-      ),
-      runByHash: db.prepare<[string], { id: number; key_hash: string }>(
-        'SELECT id, key_hash FROM runs WHERE record_hash = ?',
-      ),
-      best: db.prepare<[string, number, string, number, number], unknown>(
-        `INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (level_hash, rules, key_hash) DO UPDATE SET
-           time_ms = excluded.time_ms, run_id = excluded.run_id
-         WHERE excluded.time_ms < best_runs.time_ms`,
-      ),
       board: db.prepare<[string, number, number], BoardRow>(
         `SELECT b.time_ms, b.run_id, p.name_seed FROM best_runs b
          JOIN players p ON p.key_hash = b.key_hash
@@ -121,29 +108,9 @@ export class SqliteRunRepository implements RunRepository {
     };
   }
 
-  async addRun(run: NewRun): Promise<AddRunResult> {
-    const s = this.statements;
-    return this.db.transaction((): AddRunResult => {
-      const inserted = s.insertRun.run(
-        run.levelHash,
-        run.rules,
-        run.keyHash,
-        run.timeMs,
-        run.timeText,
-        run.record,
-        run.recordHash,
-        run.at,
-      );
-      if (inserted.changes === 0) {
-        const held = s.runByHash.get(run.recordHash);
-        if (!held) throw new Error('a run vanished while it was added');
-        return { kind: 'duplicate', id: held.id, samePlayer: held.key_hash === run.keyHash };
-      }
-      s.player.run(run.keyHash, run.nameSeed);
-      const id = Number(inserted.lastInsertRowid);
-      const best = s.best.run(run.levelHash, run.rules, run.keyHash, run.timeMs, id).changes === 1;
-      return { kind: 'added', id, best };
-    })();
+  /** Kept by the writer's thread, so that its commit never holds up this one. */
+  addRun(run: NewRun): Promise<AddRunResult> {
+    return this.writer.add(run);
   }
 
   async board(levelHash: string, rules: number, limit: number) {
@@ -179,6 +146,7 @@ export class SqliteRunRepository implements RunRepository {
   }
 
   async close(): Promise<void> {
+    await this.writer.close();
     if (this.db.open) this.db.close();
   }
 }

@@ -1,0 +1,59 @@
+import type Database from 'better-sqlite3';
+import type { AddRunResult, NewRun } from './RunRepository';
+
+/**
+ * The one write of the runs' SQLite database, in one transaction: a run kept (unless its
+ * record is held already), its player's name, and the player's best moved to it when it
+ * is faster. The run writer's thread makes it, so that its commit, which waits for the disk,
+ * never holds up the server's own thread.
+ */
+export class SqliteRunWrites {
+  private readonly statements;
+
+  constructor(private readonly db: Database.Database) {
+    this.statements = {
+      player: db.prepare(
+        `INSERT INTO players (key_hash, name_seed) VALUES (?, ?)
+         ON CONFLICT (key_hash) DO UPDATE SET name_seed = excluded.name_seed`,
+      ),
+      insertRun: db.prepare<[string, number, string, number, string, string, string, number]>(
+        `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (record_hash) DO NOTHING`,
+      ),
+      runByHash: db.prepare<[string], { id: number; key_hash: string }>(
+        'SELECT id, key_hash FROM runs WHERE record_hash = ?',
+      ),
+      best: db.prepare<[string, number, string, number, number], unknown>(
+        `INSERT INTO best_runs (level_hash, rules, key_hash, time_ms, run_id) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (level_hash, rules, key_hash) DO UPDATE SET
+           time_ms = excluded.time_ms, run_id = excluded.run_id
+         WHERE excluded.time_ms < best_runs.time_ms`,
+      ),
+    };
+  }
+
+  add(run: NewRun): AddRunResult {
+    const s = this.statements;
+    return this.db.transaction((): AddRunResult => {
+      const inserted = s.insertRun.run(
+        run.levelHash,
+        run.rules,
+        run.keyHash,
+        run.timeMs,
+        run.timeText,
+        run.record,
+        run.recordHash,
+        run.at,
+      );
+      if (inserted.changes === 0) {
+        const held = s.runByHash.get(run.recordHash);
+        if (!held) throw new Error('a run vanished while it was added');
+        return { kind: 'duplicate', id: held.id, samePlayer: held.key_hash === run.keyHash };
+      }
+      s.player.run(run.keyHash, run.nameSeed);
+      const id = Number(inserted.lastInsertRowid);
+      const best = s.best.run(run.levelHash, run.rules, run.keyHash, run.timeMs, id).changes === 1;
+      return { kind: 'added', id, best };
+    })();
+  }
+}
