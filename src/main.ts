@@ -20,6 +20,7 @@ import { PixiDisplay } from './platform/PixiDisplay';
 import { PixiSoundPlayer } from './platform/PixiSoundPlayer';
 import { registerServiceWorker } from './platform/registerServiceWorker';
 import { requestPersistentStorage } from './platform/requestPersistentStorage';
+import { sampleWhiteNearest } from './platform/sampleWhiteNearest';
 import { useSoundPlayer } from './platform/sound';
 import { useStore } from './platform/store';
 
@@ -63,6 +64,7 @@ async function start(): Promise<void> {
 
   // Before the renderer starts: its draw pipes compile their shaders as it does.
   BatchTextureCap.install();
+  sampleWhiteNearest();
   const app = new Application();
   await app.init({
     width: GAME_CANVAS.width,

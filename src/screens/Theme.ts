@@ -187,6 +187,7 @@ export class Theme extends Container implements ThemePalette {
     const shapes = this.bandShapes.get(band);
     if (!shapes) throw new Error('not a band of this backdrop');
     const copy = new Graphics(shapes);
+    copy.blendMode = OPAQUE;
     copy.x = this.bgWidth - 1;
     return copy;
   }
@@ -226,12 +227,21 @@ export class Theme extends Container implements ThemePalette {
       const y2 = Math.min(y + height, bottom);
       if (x2 > x1 && y2 > y1) trimmed.rect(x1, y1, x2 - x1, y2 - y1).fill(color);
     }
+    trimmed.blendMode = OPAQUE;
     const band = new Container();
     band.addChild(trimmed);
     this.bandShapes.set(band, full);
     return band;
   }
 }
+
+/**
+ * How the backdrop's shapes are drawn: written over what lies beneath, without blending.
+ * Every colour of theirs is opaque and nothing above the backdrop fades it, so a blend
+ * would give the same pixel; skipping it spares the GPU reading every pixel it fills back
+ * first, which a software GPU pays for on nearly the whole canvas each frame.
+ */
+const OPAQUE = 'none';
 
 /** A rectangle as [x, y, width, height], px. */
 type Rect = [number, number, number, number];
