@@ -26,17 +26,21 @@ function canvasBytes(game: BrowserGame): Uint8ClampedArray {
 
 /**
  * The first frames of `level` started from a fresh game at `resolution`, its picture and
- * HUD made ahead first or not, the theme changed in between or not: the canvas after the
- * frame that starts it and after the next one.
+ * HUD made ahead first or not, the theme changed in between or not, with `attempts` of it
+ * stored: the canvas after the frame that starts it and after the next one.
  */
 async function firstFrames(
   level: number,
   resolution: number,
   ahead: boolean,
   theme: string | null,
+  attempts: string | null,
 ): Promise<Uint8ClampedArray[]> {
   useRandom(seededRandom(7));
-  running = await startBrowserGame({}, { resolution });
+  const entries: Record<string, string> = attempts
+    ? { [`zenlope.attempts.${level}`]: attempts }
+    : {};
+  running = await startBrowserGame(entries, { resolution });
   const { game, step } = running;
   step();
   if (ahead) {
@@ -44,6 +48,7 @@ async function firstFrames(
     expect(mapString).not.toBeNull();
     game.levelMap.prepareMap(mapString ?? '');
     game.interface.prepare();
+    game.runTracker.prepareHud(level);
     for (let frame = 0; frame < 30; frame++) game.frameBudget.tick();
     expect(game.levelMap.isMapPrepared(mapString ?? '')).toBe(true);
   }
@@ -61,15 +66,15 @@ async function firstFrames(
 }
 
 it.each([
-  [1, 1, null],
-  [30, 1, null],
-  [30, 3, null],
-  [1, 3, 'darkLand'],
+  [1, 1, null, null],
+  [30, 1, null, '6 0.400'],
+  [30, 3, null, null],
+  [1, 3, 'darkLand', '2 0.900'],
 ])(
-  'level %i at resolution %i starts as it does without anything made ahead (theme changed: %s)',
-  async (level, resolution, theme) => {
-    const made = await firstFrames(level, resolution, true, theme);
-    const plain = await firstFrames(level, resolution, false, theme);
+  'level %i at resolution %i starts as it does without anything made ahead (theme %s, attempts %s)',
+  async (level, resolution, theme, attempts) => {
+    const made = await firstFrames(level, resolution, true, theme, attempts);
+    const plain = await firstFrames(level, resolution, false, theme, attempts);
     for (const [i, bytes] of made.entries()) {
       let differences = 0;
       for (let p = 0; p < bytes.length; p++) if (bytes[p] !== plain[i]?.[p]) differences++;

@@ -93,9 +93,12 @@ export class GameFlows {
   private homeFrames = 0;
   /** The level and tile colour made ready ahead last (`prepareLevelAhead`). */
   private aheadFor = '';
-  /** The HUD's buttons made ahead, as a piece of the frame budget. */
+  /** The level whose HUD is made ahead (`hudAhead`). */
+  private hudLevel = 0;
+  /** The HUD made ahead, as a step of the frame budget: its buttons, then the tracker's part. */
   private readonly hudAhead = (): boolean => {
-    this.game.interface.prepare();
+    if (this.game.interface.prepare()) return true;
+    this.game.runTracker.prepareHud(this.hudLevel);
     return false;
   };
 
@@ -392,10 +395,10 @@ export class GameFlows {
   /**
    * A frame of the home screen: the level selected there is made ready to start through
    * the frame budget, a piece a frame, while the player looks at it: its picture
-   * (`LevelMap.prepareMap`) and the HUD's buttons (`Interface.prepare`). The frame that
-   * starts it then takes them over instead of making them (at a phone's pace that frame
-   * was ten times a refresh). Another level selected, or another theme, is made ready
-   * in its turn. Not in the first second of the game, which is the start-up's.
+   * (`LevelMap.prepareMap`) and the HUD (`Interface.prepare`, `RunTracker.prepareHud`).
+   * The frame that starts it then takes them over instead of making them (at a phone's
+   * pace that frame was ten times a refresh). Another level selected, or another theme, is
+   * made ready in its turn. Not in the first second of the game, which is the start-up's.
    */
   prepareLevelAhead(): void {
     const game = this.game;
@@ -409,6 +412,7 @@ export class GameFlows {
     this.aheadFor = key;
     const mapString = storageManager.builtInMap(level);
     if (mapString !== null) game.levelMap.prepareMap(mapString);
+    this.hudLevel = level;
     game.frameBudget.add(this.hudAhead);
   }
 

@@ -1,4 +1,4 @@
-import type { Container } from 'pixi.js';
+import { Container } from 'pixi.js';
 import type { DeferredStep, FrameBudget } from '../platform/FrameBudget';
 import type { HapticKind } from '../platform/HapticDevice';
 import { haptics } from '../platform/haptics';
@@ -57,6 +57,8 @@ export interface RunTrackerHost {
   getVolume(): number;
   /** The one queue of work for later frames, where the writes wait their turn. */
   readonly frameBudget: FrameBudget;
+  /** Draws a container where nothing shows, so that its texts have their pictures. */
+  drawAside?(container: Container): void;
 }
 
 /**
@@ -121,6 +123,10 @@ export class RunTracker {
   private countDue = false;
   /** What waits, as a step of the frame budget: one thing a piece (`writeNext`). */
   private readonly writes: DeferredStep = () => this.writeNext();
+  /** The count and the bar made ahead for the next start (`prepareHud`), in that bar colour. */
+  private madeHud: { label: AttemptLabel; bar: ProgressBar; color: string } | null = null;
+  /** Where `prepareHud` draws what it made, off the stage. */
+  private readonly hudHolder = new Container();
 
   constructor(private readonly host: RunTrackerHost) {
     const device = new GuardedKeyValueStore(store);
@@ -375,16 +381,56 @@ export class RunTracker {
     this.progressBar?.setProgress(this.progress, this.furthest);
   }
 
-  /** The attempt count right of the time button and the bar above both HUD buttons. */
+  /**
+   * Makes the count and the bar of a start of built-in level `level` now, the count showing
+   * the attempt that start begins, and draws them aside, so that the count's picture is made
+   * too: the frame that starts the level then only shows them. Anything else started
+   * takes them all the same and shows its own count.
+   */
+  prepareHud(level: number): void {
+    this.dropMadeHud();
+    const made = this.makeHud();
+    made.label.setAttempt(this.attemptStore.read(level).attempts + 1);
+    this.madeHud = made;
+    if (!this.host.drawAside) return;
+    this.hudHolder.addChild(made.label, made.bar);
+    this.host.drawAside(this.hudHolder);
+    this.hudHolder.removeChildren();
+  }
+
+  private dropMadeHud(): void {
+    this.madeHud?.label.destroy();
+    this.madeHud?.bar.destroy({ children: true });
+    this.madeHud = null;
+  }
+
+  /**
+   * The attempt count right of the time button and the bar above both HUD buttons: those
+   * made ahead in the theme's colour (`prepareHud`), or new ones.
+   */
   private buildHud(): void {
+    const made = this.madeHud;
+    this.madeHud = null;
+    const hud = made?.color === this.host.theme.main_color2 ? made : this.makeHud();
+    if (hud !== made) {
+      made?.label.destroy();
+      made?.bar.destroy({ children: true });
+    }
+    this.attemptLabel = hud.label;
+    this.progressBar = hud.bar;
+    this.host.interface.addChild(this.attemptLabel, this.progressBar);
+  }
+
+  private makeHud(): { label: AttemptLabel; bar: ProgressBar; color: string } {
     const box = this.host.box16;
     const width = this.host.getWidth();
+    const color = this.host.theme.main_color2;
     // The HUD buttons stand one box in from the left edge and top: the same margins here.
     const margin = Math.floor(box);
-    this.attemptLabel = new AttemptLabel(width - margin, 2 * box, 0.5 * box);
-    this.progressBar = new ProgressBar(width - 2 * margin, 4, this.host.theme.main_color2);
-    this.progressBar.position.set(margin, Math.floor(box / 2) - 2);
-    this.host.interface.addChild(this.attemptLabel, this.progressBar);
+    const label = new AttemptLabel(width - margin, 2 * box, 0.5 * box);
+    const bar = new ProgressBar(width - 2 * margin, 4, color);
+    bar.position.set(margin, Math.floor(box / 2) - 2);
+    return { label, bar, color };
   }
 
   private pose(): GhostPose {

@@ -82,19 +82,23 @@ export class Interface extends Container {
   /**
    * Makes the buttons of the next `build` now, in the current theme's colours, and draws
    * them aside so that their texts' pictures are made too: the frame that starts a level
-   * then only shows them. Nothing when such buttons wait already.
+   * then only shows them. Nothing when such buttons wait already. Returns whether it made
+   * them.
    */
-  prepare(): void {
+  prepare(): boolean {
     const theme = this.game.theme;
     const made = this.made;
-    if (made && made.color2 === theme.main_color2 && made.color3 === theme.main_color3) return;
+    if (made && made.color2 === theme.main_color2 && made.color3 === theme.main_color3) {
+      return false;
+    }
     this.dropButtons(made);
     const buttons = this.makeButtons();
     this.made = buttons;
-    if (!this.game.drawAside) return;
+    if (!this.game.drawAside) return true;
     this.madeHolder.addChild(buttons.menu, buttons.time);
     this.game.drawAside(this.madeHolder);
     this.madeHolder.removeChildren();
+    return true;
   }
 
   private dropButtons(buttons: HudButtons | null): void {
