@@ -187,33 +187,38 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(6);
     return finishIsland(b, 3);
   },
-  // 24: two ways to the same shore: run onto the bounce block and fly up to the shelves
-  // high over the sea, or jump it and take the islands in the sea below, one after another.
+  // 24: two ways to the same shore, signed before the choice: an up arrow at the bounce
+  // block that flies to the shelves high over the sea, right arrows on the islands below.
+  // The islands ask for a jump after every landing; the shelves are safe but end in a
+  // climb that stops the square, so the sea is the faster way.
   () => {
     const b = new LevelBuilder().up(1);
     b.run(12);
-    spikes(b, 2);
+    spikes(b, 1);
     b.run(6).gap(3).run(6).up(2).run(6).gap(4).down(2).run(6);
     spikes(b, 1);
     b.run(6).gap(3).run(6);
     raftSea(b, 2, 3, 1, 0, 3);
     b.run(6);
     checkpoint(b, 4);
-    spikes(b, 1);
     b.run(5).run(1, T.arrowUp);
+    // The bounce block floats over the road: a jump lands on it and flies to the shelf,
+    // and a square that does not jump runs on under it to the islands.
     const fork = b.col;
-    pad(b);
-    b.run(3);
-    islands(b, 4, 3, 3);
+    b.run(4).at(-4, 3, T.bounce);
+    for (let i = 0; i < 4; i++) b.gap(3).run(3, T.arrowRight);
     b.gap(3).run(8);
     const at = (c: number): number => fork + c - b.col;
-    shelf(b, at(4), 9, 6);
-    shelf(b, at(17), 8, 6);
-    shelf(b, at(29), 6, 6);
-    b.closes('sky', at(4), 7).closes('sea', at(7), 1, 2);
+    // One long shelf over the sea, with a spike to jump on it and, at its end, two steps two
+    // tiles high each: whoever comes along it lands on the first, stops at the second and
+    // climbs it from a standstill.
+    shelf(b, at(4), 31, 6);
+    b.at(at(16), 7, T.spikesUp);
+    b.fill(at(31), 1, 7, 8, T.block).fill(at(32), 1, 7, 10, T.block);
+    for (let c = 4; c < 12; c++) b.closes('sky', at(c), 7);
+    for (let c = 7; c < 10; c++) b.closes('sea', at(c), 1);
     b.run(4);
     checkpoint(b, 4);
-    spikes(b, 2);
     b.run(6);
     sizeGate(b, T.shrink);
     b.run(5).up(3).run(7).down(3).run(5);
@@ -221,12 +226,14 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(3);
     grate(b, 5);
     b.run(6);
+    spikes(b, 2);
+    b.run(6);
     checkpoint(b, 4);
     raftSea(b, 2, 3, 2, 0, 3);
     b.run(7);
     spikePit(b, 3);
     b.run(7);
-    spikes(b, 2);
+    spikes(b, 1);
     b.run(6);
     return finishIsland(b, 3);
   },
