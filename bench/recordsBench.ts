@@ -240,8 +240,8 @@ try {
   const unloaded = await gets();
   const unloadedShares = shares(unloadedStart);
   // Runs at full rate from a process of their own: more senders than workers, each posting
-  // the level-30 run again as soon as the last is answered (a new key each time; every one is
-  // proven, then held).
+  // a level-30 run as soon as the last is answered, each a new run of a new player, proven
+  // and kept.
   const senders = fork(SENDERS, [base, recordText, String(cores * 2)], {
     execArgv: ['--import', 'tsx'],
   });

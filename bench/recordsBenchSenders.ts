@@ -1,11 +1,34 @@
 // The runs of `bench:records`' loaded level reads, sent from a process of their own so that
 // they do not share a thread with the load generator whose reads are counted: `senders`
-// loops each post the run again as soon as the last is answered (a new player key each
-// time), until told to stop. Asked over IPC, it says how many runs were answered and how
-// many were refused as busy.
+// loops each post a run as soon as the last is answered, until told to stop. Each is a run
+// of its own, from a player of its own, so that every one is proven and kept as a new run
+// is: the same play with a pause of no length at another moment before its first frame
+// (thousands of moments, each as good as the play). Asked over IPC, it says how many runs
+// were answered and how many were refused as busy.
 import { createHash } from 'node:crypto';
+import { readRunRecord } from '../src/play/readRunRecord';
+import { writeRunRecord } from '../src/play/writeRunRecord';
 
 const [base, recordText, sendersText] = process.argv.slice(2);
+const reading = readRunRecord(recordText);
+if (!('record' in reading)) throw new Error(reading.problem);
+const { record } = reading;
+/** Moments before the first frame, 2^-12 ms apart. */
+const moments = Math.floor(record.frames[0] * 4096);
+let made = 0;
+
+/** Run `n`: the play with a pause and a resume at its own moment before the first frame. */
+function runOf(n: number): string {
+  const clockMs = record.startMs + (n % moments) / 4096;
+  return writeRunRecord({
+    ...record,
+    events: [
+      { kind: 'pause', frame: 0, clockMs },
+      { kind: 'resume', frame: 0, clockMs },
+      ...record.events,
+    ],
+  });
+}
 let sending = true;
 let answered = 0;
 let busy = 0;
@@ -17,7 +40,7 @@ const senders = Array.from({ length: Number(sendersText) }, async (_, s) => {
     const answer = await fetch(`${base}/runs`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-player-key': key, 'x-player-name': '1' },
-      body: JSON.stringify({ run: recordText }),
+      body: JSON.stringify({ run: runOf(made++) }),
     });
     await answer.arrayBuffer();
     if (answer.status === 503) busy += 1;

@@ -93,7 +93,11 @@ export class PostgresRunRepository implements RunRepository {
       );
       const row = held.rows[0];
       if (!row) throw new Error('a run vanished while it was added');
-      return { kind: 'duplicate', id: Number(row.id), samePlayer: row.key_hash === run.keyHash };
+      const samePlayer = row.key_hash === run.keyHash;
+      const standing = samePlayer
+        ? await this.standing(run.levelHash, run.rules, run.keyHash)
+        : null;
+      return { kind: 'duplicate', id: Number(row.id), samePlayer, standing };
     }
     const id = Number(inserted.rows[0].id);
     await this.pool.query(
@@ -108,7 +112,8 @@ export class PostgresRunRepository implements RunRepository {
        WHERE excluded.time_ms < best_runs.time_ms`,
       [run.levelHash, run.rules, run.keyHash, run.timeMs, id],
     );
-    return { kind: 'added', id, best: best.rowCount === 1 };
+    const standing = await this.standing(run.levelHash, run.rules, run.keyHash);
+    return { kind: 'added', id, best: best.rowCount === 1, standing };
   }
 
   async board(levelHash: string, rules: number, limit: number) {

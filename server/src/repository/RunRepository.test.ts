@@ -137,6 +137,50 @@ describe('runs kept in SQLite', () => {
   });
 });
 
+describe('runs sent together', () => {
+  it.each(backends)(
+    'on %s are each kept or refused on their own, each with its standing',
+    async (kind) => {
+      const runs = await open(kind);
+      const run = (n: number, timeMs: number) => ({
+        levelHash: LEVEL,
+        rules: 2,
+        keyHash: `q${n}`.padStart(64, '0'),
+        nameSeed: n,
+        timeText: `${timeMs / 1000}:00`,
+        timeMs,
+        record: `r${n}`,
+        recordHash: `${n}`.padStart(64, '0'),
+        at: n,
+      });
+      try {
+        const answers = await Promise.allSettled([
+          runs.addRun(run(1, 30_000)),
+          // No time at all: the database refuses it.
+          runs.addRun(run(2, Number.NaN)),
+          runs.addRun(run(3, 20_000)),
+          runs.addRun({ ...run(4, 25_000), recordHash: run(1, 0).recordHash }),
+        ]);
+        expect(answers.map((answer) => answer.status)).toEqual([
+          'fulfilled',
+          'rejected',
+          'fulfilled',
+          'fulfilled',
+        ]);
+        const [first, , third, copy] = answers.map((answer) =>
+          answer.status === 'fulfilled' ? answer.value : null,
+        );
+        expect(first).toMatchObject({ kind: 'added', best: true });
+        expect(third).toMatchObject({ kind: 'added', standing: { rank: 1 } });
+        expect(copy).toMatchObject({ kind: 'duplicate', samePlayer: false, standing: null });
+        expect((await runs.board(LEVEL, 2, 100)).total).toBe(2);
+      } finally {
+        await runs.close();
+      }
+    },
+  );
+});
+
 describe('a time on a board', () => {
   it('is spelt from its ms exactly as the run timer spelt the run, for every time up to 999 s', () => {
     for (let ms = 0; ms < 999_000; ms += 10) {

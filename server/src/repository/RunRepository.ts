@@ -16,10 +16,13 @@ export interface NewRun {
   at: number;
 }
 
-/** What adding a run did: kept it (a new best of its player or not), or found it there. */
+/**
+ * What adding a run did: kept it (a new best of its player or not), or found it there; and
+ * where its player stands then (null for a run another player holds), read with the write.
+ */
 export type AddRunResult =
-  | { kind: 'added'; id: number; best: boolean }
-  | { kind: 'duplicate'; id: number; samePlayer: boolean };
+  | { kind: 'added'; id: number; best: boolean; standing: Standing | null }
+  | { kind: 'duplicate'; id: number; samePlayer: boolean; standing: Standing | null };
 
 /** One line of a board. */
 export interface BoardEntry {
@@ -53,7 +56,10 @@ export interface StoredRun {
  * Every method rejects when the database fails.
  */
 export interface RunRepository {
-  /** Keeps `run` and the player's name, and makes it the player's best when it is faster. */
+  /**
+   * Keeps `run` and the player's name, makes it the player's best when it is faster, and
+   * says where the player stands then.
+   */
   addRun(run: NewRun): Promise<AddRunResult>;
   /** The board's first `limit` entries and how many players it holds. */
   board(

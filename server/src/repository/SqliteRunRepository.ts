@@ -12,6 +12,7 @@ import {
   timeMsText,
 } from './RunRepository';
 import { SqliteRunWriter } from './SqliteRunWriter';
+import { SqliteStandings } from './SqliteStandings';
 
 /** File name of the runs' database inside the data folder, beside the levels'. */
 export const RUNS_FILE_NAME = 'runs.sqlite';
@@ -20,12 +21,6 @@ interface BoardRow {
   time_ms: number;
   run_id: number;
   name_seed: number;
-}
-
-interface BestRow {
-  time_ms: number;
-  run_id: number;
-  time_text: string;
 }
 
 /**
@@ -39,6 +34,7 @@ export class SqliteRunRepository implements RunRepository {
   private readonly db: Database.Database;
   private readonly statements;
   private readonly writer: SqliteRunWriter;
+  private readonly standings: SqliteStandings;
 
   constructor(dataDir: string) {
     const file = join(prepareDataFolder(dataDir), RUNS_FILE_NAME);
@@ -80,23 +76,12 @@ export class SqliteRunRepository implements RunRepository {
     }
     this.writer = new SqliteRunWriter(file);
     const db = this.db;
+    this.standings = new SqliteStandings(db);
     this.statements = {
       board: db.prepare<[string, number, number], BoardRow>(
         `SELECT b.time_ms, b.run_id, p.name_seed FROM best_runs b
          JOIN players p ON p.key_hash = b.key_hash
          WHERE b.level_hash = ? AND b.rules = ? ORDER BY b.time_ms, b.run_id LIMIT ?`,
-      ),
-      total: db.prepare<[string, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM best_runs WHERE level_hash = ? AND rules = ?',
-      ),
-      mine: db.prepare<[string, number, string], BestRow>(
-        `SELECT b.time_ms, b.run_id, r.time_text FROM best_runs b JOIN runs r ON r.id = b.run_id
-         WHERE b.level_hash = ? AND b.rules = ? AND b.key_hash = ?`,
-      ),
-      // A row value is a range of the index; the same test spelt with OR is not.
-      ahead: db.prepare<[string, number, number, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM best_runs WHERE level_hash = ? AND rules = ?
-         AND (time_ms, run_id) < (?, ?)`,
       ),
       run: db.prepare<
         [number],
@@ -121,16 +106,11 @@ export class SqliteRunRepository implements RunRepository {
       time: timeMsText(row.time_ms),
       runId: row.run_id,
     }));
-    return { entries, total: this.statements.total.get(levelHash, rules)?.n ?? 0 };
+    return { entries, total: this.standings.total(levelHash, rules) };
   }
 
   async standing(levelHash: string, rules: number, keyHash: string): Promise<Standing | null> {
-    const s = this.statements;
-    const mine = s.mine.get(levelHash, rules, keyHash);
-    if (!mine) return null;
-    const ahead = s.ahead.get(levelHash, rules, mine.time_ms, mine.run_id)?.n ?? 0;
-    const of = s.total.get(levelHash, rules)?.n ?? 0;
-    return { rank: ahead + 1, of, time: mine.time_text, runId: mine.run_id };
+    return this.standings.of(levelHash, rules, keyHash);
   }
 
   async run(id: number): Promise<StoredRun | null> {

@@ -13,8 +13,9 @@ interface Waiting {
  * Keeps runs in the runs' SQLite file from a thread of its own. A commit waits for the disk
  * (a millisecond or more with the file kept safe on it, several on a busy one); made on the
  * server's thread it would hold up every read for that long at each proven run. The thread
- * starts with the first run and writes one run at a time, in the order sent; a thread that
- * fails refuses the runs it held and a fresh one takes the next.
+ * starts with the first run and writes the runs in the order sent, those that came while it
+ * waited for the disk in one commit; a thread that fails refuses the runs it held and a
+ * fresh one takes the next.
  */
 export class SqliteRunWriter {
   private worker: Worker | null = null;

@@ -1,16 +1,20 @@
 import type Database from 'better-sqlite3';
 import type { AddRunResult, NewRun } from './RunRepository';
+import { SqliteStandings } from './SqliteStandings';
 
 /**
  * The one write of the runs' SQLite database, in one transaction: a run kept (unless its
  * record is held already), its player's name, and the player's best moved to it when it
- * is faster. The run writer's thread makes it, so that its commit, which waits for the disk,
- * never holds up the server's own thread.
+ * is faster; then where the player stands. The run writer's thread makes it, so that its
+ * commit, which waits for the disk, and the counting of a long board never hold up the
+ * server's own thread.
  */
 export class SqliteRunWrites {
   private readonly statements;
+  private readonly standings: SqliteStandings;
 
   constructor(private readonly db: Database.Database) {
+    this.standings = new SqliteStandings(db);
     this.statements = {
       player: db.prepare(
         `INSERT INTO players (key_hash, name_seed) VALUES (?, ?)
@@ -34,6 +38,7 @@ export class SqliteRunWrites {
 
   add(run: NewRun): AddRunResult {
     const s = this.statements;
+    const standing = () => this.standings.of(run.levelHash, run.rules, run.keyHash);
     return this.db.transaction((): AddRunResult => {
       const inserted = s.insertRun.run(
         run.levelHash,
@@ -48,12 +53,18 @@ export class SqliteRunWrites {
       if (inserted.changes === 0) {
         const held = s.runByHash.get(run.recordHash);
         if (!held) throw new Error('a run vanished while it was added');
-        return { kind: 'duplicate', id: held.id, samePlayer: held.key_hash === run.keyHash };
+        const samePlayer = held.key_hash === run.keyHash;
+        return {
+          kind: 'duplicate',
+          id: held.id,
+          samePlayer,
+          standing: samePlayer ? standing() : null,
+        };
       }
       s.player.run(run.keyHash, run.nameSeed);
       const id = Number(inserted.lastInsertRowid);
       const best = s.best.run(run.levelHash, run.rules, run.keyHash, run.timeMs, id).changes === 1;
-      return { kind: 'added', id, best };
+      return { kind: 'added', id, best, standing: standing() };
     })();
   }
 }

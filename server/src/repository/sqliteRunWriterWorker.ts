@@ -1,4 +1,4 @@
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import type { AddRunResult, NewRun } from './RunRepository';
 import { SqliteRunWrites } from './SqliteRunWrites';
@@ -16,17 +16,37 @@ db.pragma('synchronous = FULL');
 db.pragma('busy_timeout = 5000');
 const writes = new SqliteRunWrites(db);
 
-parentPort?.on('message', (job: RunWriterJob) => {
-  if ('close' in job) {
-    db.close();
-    parentPort?.close();
-    return;
+const port = parentPort;
+port?.on('message', (first: RunWriterJob) => {
+  // Runs that came while the last commit waited share one: one wait for the disk for all.
+  const jobs = [first];
+  for (let more = receiveMessageOnPort(port); more; more = receiveMessageOnPort(port)) {
+    jobs.push(more.message as RunWriterJob);
   }
-  let answer: RunWriterAnswer;
+  const runs = jobs.filter((job): job is { id: number; run: NewRun } => 'run' in job);
+  let answers: RunWriterAnswer[];
   try {
-    answer = { id: job.id, result: writes.add(job.run) };
+    answers = db.transaction(() =>
+      runs.map((job): RunWriterAnswer => {
+        // Each run in a savepoint of its own: one that fails leaves the others.
+        try {
+          return { id: job.id, result: writes.add(job.run) };
+        } catch (error) {
+          return { id: job.id, error: messageOf(error) };
+        }
+      }),
+    )();
   } catch (error) {
-    answer = { id: job.id, error: error instanceof Error ? error.message : String(error) };
+    // The commit failed: none of them is kept.
+    answers = runs.map((job) => ({ id: job.id, error: messageOf(error) }));
   }
-  parentPort?.postMessage(answer);
+  for (const answer of answers) port.postMessage(answer);
+  if (jobs.some((job) => 'close' in job)) {
+    db.close();
+    port.close();
+  }
 });
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

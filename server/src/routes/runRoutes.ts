@@ -136,9 +136,7 @@ export async function runRoutes(app: FastifyInstance, options: RunRoutesOptions)
           options.levels.catalogue.countClear(code, player.keyHash, timeTextMs(verdict.timeText)),
         );
       }
-      const standing = await fromStorage('read a board', () =>
-        runs.standing(claimedHash, PLAY_RULES_VERSION, player.keyHash),
-      );
+      const { standing } = added;
       return reply.code(added.kind === 'added' ? 201 : 200).send({
         id: added.id,
         time: verdict.timeText,
