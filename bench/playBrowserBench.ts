@@ -64,9 +64,10 @@ function boundsLevelString(): string {
       else if (r >= 1 && r <= 6 && c >= 24) {
         code = (r * 7 + c * 3) % 19 < 16 ? (r * 7 + c * 3) % 16 : 0;
       }
-      // The finish lies on the floor over the last twenty columns, a wall behind it.
-      if (r === 10 && c >= cols - 21) code = c === cols - 1 ? 1 : 11;
-      if (r > 6 && r < 10 && c === cols - 1) code = 1;
+      // The finish is the floor's top row over the last twenty columns, as in the built-in
+      // levels (on the floor it would stand a tile high in the square's way), a wall behind.
+      if (r === 11 && c >= cols - 21 && c < cols - 1) code = 11;
+      if (r > 6 && r < 11 && c === cols - 1) code = 1;
       row += `0${code}`.slice(-2);
     }
     rows.push(row);
