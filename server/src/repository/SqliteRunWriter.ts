@@ -42,6 +42,8 @@ export class SqliteRunWriter {
     const worker = this.worker;
     if (!worker) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
+    // Held open until its connection is closed, whatever else the process still waits for.
+    worker.ref();
     worker.postMessage({ close: true } satisfies RunWriterJob);
     await exited;
   }
@@ -54,7 +56,7 @@ export class SqliteRunWriter {
       this.waiting.delete(answer.id);
       if ('error' in answer) waiting.reject(new Error(answer.error));
       else waiting.resolve(answer.result);
-      if (this.waiting.size === 0) worker.unref();
+      if (this.waiting.size === 0 && !this.closed) worker.unref();
     });
     const fail = (error: Error) => {
       if (this.worker !== worker) return;
