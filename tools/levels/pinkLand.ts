@@ -42,12 +42,13 @@ export const pinkLand: (() => LevelBuilder)[] = [
     b.run(7);
     return finishLine(b);
   },
-  // 3: spikes: the square lands on a high table, reads the tip under a roof, and goes down a
-  // flight of steps with a spike at the foot of each, then over spikes on the ground.
+  // 3: spikes: the square lands below a high table and jumps up onto it, reads the tip under
+  // a roof there, and goes down a flight of steps with a spike at the foot of each, then over
+  // spikes on the ground.
   () => {
-    const b = new LevelBuilder('Spikes hurt. Jump over them!').up(5);
-    b.run(15);
-    tipBlock(b, -5);
+    const b = new LevelBuilder('Spikes hurt. Jump over them!').up(4);
+    b.run(7).up(1).run(9);
+    tipBlock(b, -4);
     for (let i = 0; i < 3; i++) {
       spikeDrop(b, 1, i === 0 ? 3 : 1);
       b.run(7);
@@ -99,8 +100,10 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // ceilings and jumps only where a ceiling leaves room, over pits and spikes.
   () => {
     const b = new LevelBuilder('Spikes above kill when you jump into them.').up(5);
-    b.run(14);
-    tipBlock(b, -4);
+    b.run(19);
+    wall(b, 1, 2);
+    b.run(7);
+    tipBlock(b, -3);
     b.gap(3).down(5).run(4);
     ceiling(b, 6, 4, T.spikesDown);
     b.run(5).gap(3).run(3);
@@ -176,10 +179,11 @@ export const pinkLand: (() => LevelBuilder)[] = [
   // wall of them, runs along ledges topped with them, and meets the up spikes that do hurt.
   () => {
     const b = new LevelBuilder('Spikes pointing right are safe to touch.');
-    b.run(12, T.spikesRight).run(7);
-    tipBlock(b, -5);
-    b.run(4);
+    b.run(11, T.spikesRight);
     wall(b, 2, 1, T.spikesRight);
+    b.run(7);
+    tipBlock(b, -4);
+    b.run(3);
     b.run(7).up(1).run(5, T.spikesRight).run(3).down(1).run(7);
     spikes(b, 1);
     b.run(6).gap(3).run(5, T.spikesRight).run(3);
