@@ -26,12 +26,17 @@ export function appendTime(out: string[], ms: number, base: number): void {
   appendVlq(out, 1);
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, ms);
-  // 64 bits and two zero bits make eleven six-bit digits.
-  let bits = view.getBigUint64(0) << 2n;
-  const digits: string[] = [];
-  for (let i = 0; i < RAW_TIME_CHARS; i++) {
-    digits.push(VLQ_DIGITS[Number(bits & 63n)]);
-    bits >>= 6n;
-  }
-  out.push(...digits.reverse());
+  const high = view.getUint32(0);
+  const low = view.getUint32(4);
+  // The 64 bits and two zero bits below them make eleven six-bit digits, the highest first.
+  // Digit i (from the lowest) holds bits 6i - 2 to 6i + 3 of the double's.
+  for (let i = RAW_TIME_CHARS - 1; i >= 0; i--) out.push(VLQ_DIGITS[sixBits(high, low, 6 * i - 2)]);
+}
+
+/** Bits `from` to `from` + 5 of the 64-bit number `high` · 2^32 + `low`, zeros below bit 0. */
+function sixBits(high: number, low: number, from: number): number {
+  if (from < 0) return (low << -from) & 63;
+  if (from >= 32) return (high >>> (from - 32)) & 63;
+  if (from + 6 <= 32) return (low >>> from) & 63;
+  return ((low >>> from) | (high << (32 - from))) & 63;
 }

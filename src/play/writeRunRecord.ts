@@ -37,20 +37,27 @@ export const RUN_EVENT_KINDS: readonly RunEventKind[] = ['tap', 'pause', 'resume
 export function writeRunRecord(record: RunRecord): string {
   const start = startField(record);
   const head = [String(record.rules), record.levelHash, record.timeText];
-  let shortest = writeExactRunRecord(record);
+  let shortest: string | null = null;
   for (const unit of UNIT_STEPS) {
-    const fields = writeUnitFields(record, unit, shortest.length);
+    const fields = writeUnitFields(record, unit, shortest?.length ?? Number.POSITIVE_INFINITY);
     if (fields === null) continue;
-    const text = [UNIT_RUN_RECORD_FORMAT, ...head, String(unit), start, ...fields];
-    if (text.join('|').length < shortest.length) shortest = text.join('|');
+    const text = [UNIT_RUN_RECORD_FORMAT, ...head, String(unit), start, ...fields].join('|');
+    if (shortest === null || text.length < shortest.length) shortest = text;
   }
-  return shortest;
+  // The first form last, given up as soon as it is longer: its uneven frames are the slow
+  // ones to write. It wins a tie, as every server reads it.
+  const exact = exactFields(record, shortest?.length ?? Number.POSITIVE_INFINITY);
+  const exactText = exact && [RUN_RECORD_FORMAT, ...head, start, ...exact].join('|');
+  return exactText !== null && (shortest === null || exactText.length <= shortest.length)
+    ? exactText
+    : (shortest ?? '');
 }
 
 /** A run's text in the `r1` form alone, as every version of the game reads it. */
 export function writeExactRunRecord(record: RunRecord): string {
   const head = [String(record.rules), record.levelHash, record.timeText];
-  return [RUN_RECORD_FORMAT, ...head, startField(record), ...exactFields(record)].join('|');
+  const fields = exactFields(record, Number.POSITIVE_INFINITY) ?? ['', ''];
+  return [RUN_RECORD_FORMAT, ...head, startField(record), ...fields].join('|');
 }
 
 /** The clock at the game's last frame before the run, and at the run's start. */
@@ -61,8 +68,8 @@ function startField(record: RunRecord): string {
   return start.join('');
 }
 
-/** The frames and events fields of the `r1` form. */
-function exactFields(record: RunRecord): [string, string] {
+/** The frames and events fields of the `r1` form, or null once the frames pass `within` characters. */
+function exactFields(record: RunRecord, within: number): [string, string] | null {
   const frames: string[] = [];
   let previous = 0;
   for (let i = 0; i < record.frames.length; ) {
@@ -73,6 +80,7 @@ function exactFields(record: RunRecord): [string, string] {
     appendVlq(frames, end - i - 1);
     previous = value;
     i = end;
+    if (frames.length > within) return null;
   }
   const events: string[] = [];
   let frame = 0;
@@ -139,8 +147,9 @@ function writeUnitFields(record: RunRecord, unit: number, within: number): [stri
       appendVlq(frames, end - i - 2);
     }
     i = end;
-    // A form that does not pay stops early.
-    if (frames.length >= within) return null;
+    // A form that does not pay stops early: past the best so far, or at more than six
+    // characters a frame over the first few hundred (a clock of no such steps).
+    if (frames.length >= within || (i >= 256 && frames.length > 6 * i)) return null;
   }
   const events: string[] = [];
   let frame = 0;
