@@ -73,13 +73,15 @@ function ceilingHop(b: LevelBuilder, g: number, w: number, spiked = false): Leve
 /** Levels 21-30: the longest runs, the sky above the ground, and ideas of their own. */
 export const blueLand: (() => LevelBuilder)[] = [
   // 21: downward spikes hurt only a square rising into them; from above they are ground.
-  // A drop from a tower onto a bed of them, rafts floating in pits, and a flight of rafts
-  // up into the sky with a ceiling of them to stay under on the way down.
+  // A step up onto a bed of them, rafts floating in pits, and a flight of rafts up into the
+  // sky with a ceiling of them to stay under on the way down.
   () => {
-    const b = new LevelBuilder('Spikes pointing down are safe to land on.').up(6);
-    b.run(16);
-    tipBlock(b, -4);
-    b.gap(2).down(6).run(8, T.spikesDown).run(6);
+    const b = new LevelBuilder('Spikes pointing down are safe to land on.');
+    // A gentle start after the last finale: a step up onto a bed of them, and the tip under
+    // a roof over the bed.
+    b.run(8).up(1).run(12, T.spikesDown);
+    tipBlock(b, -5);
+    b.run(6);
     spikes(b, 1);
     b.run(6);
     raftSea(b, 1, 3, 1);
@@ -101,10 +103,11 @@ export const blueLand: (() => LevelBuilder)[] = [
     raftSea(b, 1, 3, 2);
     b.down(2).run(6);
     checkpoint(b, 4);
-    spikes(b, 2);
     b.run(6);
     raftSea(b, 2, 3, 1, 1, 3);
     b.up(1).run(7);
+    raftSea(b, 2, 2, 1, 0, 4);
+    b.run(6);
     spikePit(b, 3);
     b.run(6).gap(3).run(6);
     return finishIsland(b, 3);
