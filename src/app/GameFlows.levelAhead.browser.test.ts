@@ -47,8 +47,9 @@ async function firstFrames(
     const mapString = storageManager.builtInMap(level);
     expect(mapString).not.toBeNull();
     game.levelMap.prepareMap(mapString ?? '');
-    game.interface.prepare();
-    game.runTracker.prepareHud(level);
+    // Every piece of the HUD's.
+    while (game.interface.prepare()) {}
+    while (game.runTracker.prepareHud(level)) {}
     for (let frame = 0; frame < 30; frame++) game.frameBudget.tick();
     expect(game.levelMap.isMapPrepared(mapString ?? '')).toBe(true);
   }

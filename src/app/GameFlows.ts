@@ -95,12 +95,12 @@ export class GameFlows {
   private aheadFor = '';
   /** The level whose HUD is made ahead (`hudAhead`). */
   private hudLevel = 0;
-  /** The HUD made ahead, as a step of the frame budget: its buttons, then the tracker's part. */
-  private readonly hudAhead = (): boolean => {
-    if (this.game.interface.prepare()) return true;
-    this.game.runTracker.prepareHud(this.hudLevel);
-    return false;
-  };
+  /**
+   * The HUD made ahead, as a step of the frame budget: its buttons a piece at a time, then
+   * the tracker's part.
+   */
+  private readonly hudAhead = (): boolean =>
+    this.game.interface.prepare() || this.game.runTracker.prepareHud(this.hudLevel);
 
   constructor(private readonly game: FlowsHost) {}
 

@@ -123,8 +123,17 @@ export class RunTracker {
   private countDue = false;
   /** What waits, as a step of the frame budget: one thing a piece (`writeNext`). */
   private readonly writes: DeferredStep = () => this.writeNext();
-  /** The count and the bar made ahead for the next start (`prepareHud`), in that bar colour. */
-  private madeHud: { label: AttemptLabel; bar: ProgressBar; color: string } | null = null;
+  /**
+   * The count and the bar made ahead for the next start (`prepareHud`) of `level`, in the
+   * bar's colour, and whether they are drawn aside yet.
+   */
+  private madeHud: {
+    label: AttemptLabel;
+    bar: ProgressBar;
+    color: string;
+    level: number;
+    drawn: boolean;
+  } | null = null;
   /** Where `prepareHud` draws what it made, off the stage. */
   private readonly hudHolder = new Container();
 
@@ -382,20 +391,28 @@ export class RunTracker {
   }
 
   /**
-   * Makes the count and the bar of a start of built-in level `level` now, the count showing
-   * the attempt that start begins, and draws them aside, so that the count's picture is made
-   * too: the frame that starts the level then only shows them. Anything else started
-   * takes them all the same and shows its own count.
+   * One piece of making the count and the bar of a start of built-in level `level` ahead:
+   * they are made, the count showing the attempt that start begins, then drawn aside so
+   * that the count's picture is made too. The frame that starts the level then only shows
+   * them; anything else started takes them all the same and shows its own count. Returns
+   * whether a piece is left.
    */
-  prepareHud(level: number): void {
-    this.dropMadeHud();
-    const made = this.makeHud();
-    made.label.setAttempt(this.attemptStore.read(level).attempts + 1);
-    this.madeHud = made;
-    if (!this.host.drawAside) return;
-    this.hudHolder.addChild(made.label, made.bar);
-    this.host.drawAside(this.hudHolder);
-    this.hudHolder.removeChildren();
+  prepareHud(level: number): boolean {
+    const made = this.madeHud;
+    if (!made || made.level !== level || made.color !== this.host.theme.main_color2) {
+      this.dropMadeHud();
+      const hud = this.makeHud();
+      hud.label.setAttempt(this.attemptStore.read(level).attempts + 1);
+      this.madeHud = { ...hud, level, drawn: false };
+      return this.host.drawAside !== undefined;
+    }
+    if (!made.drawn && this.host.drawAside) {
+      made.drawn = true;
+      this.hudHolder.addChild(made.label, made.bar);
+      this.host.drawAside(this.hudHolder);
+      this.hudHolder.removeChildren();
+    }
+    return false;
   }
 
   private dropMadeHud(): void {

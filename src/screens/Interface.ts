@@ -19,12 +19,14 @@ export interface InterfaceHost {
   drawAside?(container: Container): void;
 }
 
-/** The HUD's two buttons and the colours they were made in. */
+/** The HUD's two buttons made ahead, in part or whole, and the colours they are made in. */
 interface HudButtons {
   readonly color2: string;
   readonly color3: string;
-  readonly menu: Button;
-  readonly time: Button;
+  menu: Button | null;
+  time: Button | null;
+  /** How many of them are drawn aside, with their texts' pictures: the menu button first. */
+  drawn: number;
 }
 
 /**
@@ -62,53 +64,72 @@ export class Interface extends Container {
    */
   build(): void {
     this.removeInterface();
-    const theme = this.game.theme;
     const made = this.made;
     this.made = null;
-    const buttons =
-      made && made.color2 === theme.main_color2 && made.color3 === theme.main_color3
-        ? made
-        : this.makeButtons();
-    if (buttons !== made) this.dropButtons(made);
-    this.main_color2 = buttons.color2;
-    this.main_color3 = buttons.color3;
-    this.menu_button = buttons.menu;
-    this.time_button = buttons.time;
+    const color2 = this.game.theme.main_color2;
+    if (made?.menu && made.time && this.madeFits(made)) {
+      this.menu_button = made.menu;
+      this.time_button = made.time;
+    } else {
+      this.dropButtons(made);
+      this.menu_button = this.makeMenuButton(color2);
+      this.time_button = this.makeTimeButton(color2);
+    }
+    this.main_color2 = color2;
+    this.main_color3 = this.game.theme.main_color3;
     // Made ahead, the label shows the time of then.
     this.time_button.setText(timer.toString());
     this.addChild(this.menu_button, this.time_button);
   }
 
   /**
-   * Makes the buttons of the next `build` now, in the current theme's colours, and draws
-   * them aside so that their texts' pictures are made too: the frame that starts a level
-   * then only shows them. Nothing when such buttons wait already. Returns whether it made
-   * them.
+   * One piece of making the buttons of the next `build` ahead, in the current theme's
+   * colours: the menu button, the time button, then each drawn aside so that their texts'
+   * pictures are made too. The frame that starts a level then only shows them. Returns
+   * whether it did a piece: false once such buttons wait, whole.
    */
   prepare(): boolean {
     const theme = this.game.theme;
-    const made = this.made;
-    if (made && made.color2 === theme.main_color2 && made.color3 === theme.main_color3) {
-      return false;
+    let made = this.made;
+    if (!made || !this.madeFits(made)) {
+      this.dropButtons(made);
+      made = {
+        color2: theme.main_color2,
+        color3: theme.main_color3,
+        menu: null,
+        time: null,
+        drawn: 0,
+      };
+      this.made = made;
     }
-    this.dropButtons(made);
-    const buttons = this.makeButtons();
-    this.made = buttons;
-    if (!this.game.drawAside) return true;
-    this.madeHolder.addChild(buttons.menu, buttons.time);
+    if (!made.menu) {
+      made.menu = this.makeMenuButton(made.color2);
+      return true;
+    }
+    if (!made.time) {
+      made.time = this.makeTimeButton(made.color2);
+      return true;
+    }
+    if (made.drawn === 2 || !this.game.drawAside) return false;
+    // One a piece: each draws its texts' pictures.
+    this.madeHolder.addChild(made.drawn === 0 ? made.menu : made.time);
+    made.drawn += 1;
     this.game.drawAside(this.madeHolder);
     this.madeHolder.removeChildren();
     return true;
   }
 
-  private dropButtons(buttons: HudButtons | null): void {
-    buttons?.menu.destroy({ children: true });
-    buttons?.time.destroy({ children: true });
+  private madeFits(made: HudButtons): boolean {
+    const theme = this.game.theme;
+    return made.color2 === theme.main_color2 && made.color3 === theme.main_color3;
   }
 
-  private makeButtons(): HudButtons {
-    const color2 = this.game.theme.main_color2;
-    const color3 = this.game.theme.main_color3;
+  private dropButtons(buttons: HudButtons | null): void {
+    buttons?.menu?.destroy({ children: true });
+    buttons?.time?.destroy({ children: true });
+  }
+
+  private makeMenuButton(color2: string): Button {
     const bigBox = 4 * this.box16;
     const menu = new Button(
       '_a',
@@ -122,6 +143,11 @@ export class Interface extends Container {
       WHITE,
     );
     menu.setFontSize(0.5);
+    return menu;
+  }
+
+  private makeTimeButton(color2: string): Button {
+    const bigBox = 4 * this.box16;
     const time = new Button(
       timer.toString(),
       (2.75 * bigBox) / 2,
@@ -137,7 +163,7 @@ export class Interface extends Container {
     // Its characters are all made at the start, not one by one in the first seconds of play.
     time.useGlyphRow('0123456789:');
     time.setFontSize(0.75);
-    return { color2, color3, menu, time };
+    return time;
   }
 
   /** Empties the HUD when play is left; the next `build` makes new buttons. */
