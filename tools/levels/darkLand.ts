@@ -107,16 +107,17 @@ export const darkLand: (() => LevelBuilder)[] = [
     return finishIsland(b, 3);
   },
   // 13: a shrink tile where the square lands makes it small, and a small square jumps high
-  // enough for steps of four tiles and slips between spikes a big one would meet.
+  // enough for steps of four tiles and slips between spikes a big one would meet. It climbs
+  // three tiles first, near the start, and four only once it has a checkpoint behind it.
   () => {
     const b = new LevelBuilder('Shrink tiles make you small. Small squares jump higher!');
     b.run(6);
     b.fill(0, 2, 1, 4, T.shrink);
     b.run(14);
     tipBlock(b, -6);
-    b.run(2).up(4).run(8);
+    b.run(2).up(3).run(8);
     spikes(b, 1);
-    b.run(7).down(4).run(7);
+    b.run(7).down(3).run(7);
     spikes(b, 1);
     b.run(7).up(2).run(7).up(2).run(7).down(4).run(6);
     checkpoint(b, 4);
@@ -124,7 +125,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     spikedWall(b, 2, 4);
     b.run(6);
     spikePit(b, 3);
-    b.run(7).up(2).run(7).gap(3).down(2).run(6);
+    b.run(7).up(4).run(7).gap(3).down(4).run(6);
     checkpoint(b, 4);
     ceiling(b, 5, 5, T.spikesDown);
     b.gap(4).run(7);
@@ -335,12 +336,13 @@ export const darkLand: (() => LevelBuilder)[] = [
     ceiling(b, 4, 2, T.spikesDown);
     b.down(2).gap(4).run(6);
     checkpoint(b, 4);
-    spikes(b, 2);
-    b.run(6);
+    b.run(4);
     pad(b);
     b.run(1).up(4).run(5);
     ceiling(b, 3, 2, T.spikesDown);
-    b.down(3).gap(4).run(6);
+    b.down(3).gap(4).run(6).up(2).run(5);
+    ceiling(b, 4, 2, T.spikesDown);
+    b.down(2).gap(4).run(6);
     checkpoint(b, 4);
     spikedWall(b, 2, 3);
     b.run(5);
