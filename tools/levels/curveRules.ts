@@ -1,11 +1,10 @@
 import type { HumanVerdict } from './humanTrial';
 
 /**
- * The hands that watch the screen are held to the same curve as the clock-timed ones, and a
- * level that misses it fails the verifier, once the set keeps it under both: until then the
- * watching hands' curve is only shown.
+ * The hands that watch the screen are held to the same curve as the clock-timed ones: a set
+ * that misses it under them fails the verifier too. Set to false, their curve is only shown.
  */
-export const WATCHING_CURVE_HELD = false;
+export const WATCHING_CURVE_HELD = true;
 
 /** One rule of the set's difficulty curve and whether the thirty levels keep it. */
 export interface CurveRule {

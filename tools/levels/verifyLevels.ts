@@ -50,7 +50,7 @@ import {
 } from './levelFiles';
 import type { VerifyJob, VerifyJobResult, VerifyPart } from './verifyJob';
 import { type RateRoutes, requiredWindowMs } from './verifyLevel';
-import { harderIsFaster, WAYS_NOT_YET_HELD, waysLine } from './verifyWays';
+import { harderIsFaster, waysLine } from './verifyWays';
 
 /** The parts checked on a level's routes once they are known. */
 const CHECK_PARTS: readonly VerifyPart[] = ['odd rates', 'jitter'];
@@ -183,14 +183,12 @@ for (const { displays: r, odd, jitter, ways } of levelResults) {
   const wayProblems = forks.includes(r.n)
     ? (ways?.ways?.problems ?? [ways?.error ?? 'ways not checked'])
     : [];
-  // A way its level's designer is still making good is shown, not failed.
-  const waived = wayProblems.length > 0 && WAYS_NOT_YET_HELD.includes(r.n);
   const displaysOk = v?.ok === true;
   const ok =
     displaysOk &&
     oddProblems.length === 0 &&
     jitterProblems.length === 0 &&
-    (wayProblems.length === 0 || waived);
+    wayProblems.length === 0;
   if (!ok) failed++;
   if (displaysOk && r.searched.length > 0 && !searchAll) stale.push(r.n);
   const t = displaysOk ? v.tightest : null;
@@ -213,7 +211,7 @@ for (const { displays: r, odd, jitter, ways } of levelResults) {
     pad(v?.tipMet ? 'yes' : 'no', 4),
     pad(odd?.odd ? (oddProblems.length === 0 ? 'kept' : 'LOST') : '-', 10),
     pad(j ? `${((j.finished / j.seeds) * 100).toFixed(1)} %` : '-', 7),
-    `  ${ok ? (waived ? 'ok, a way not yet held' : 'ok') : 'FAILED'}${r.searched.length > 0 ? ` (searched at ${r.searched.join(', ')})` : ''}`,
+    `  ${ok ? 'ok' : 'FAILED'}${r.searched.length > 0 ? ` (searched at ${r.searched.join(', ')})` : ''}`,
   ].join(' ');
   console.log(line);
   if (!ok) {
@@ -224,7 +222,7 @@ for (const { displays: r, odd, jitter, ways } of levelResults) {
       ...wayProblems,
     ];
     console.log(`      ${problems.join('; ')}`);
-  } else if (waived) console.log(`      not yet held: ${wayProblems.join('; ')}`);
+  }
   if (listWindows && v) {
     const main = v.rates.find((rate) => rate.rate === MAIN_RATE.id);
     const rooms = main?.windows.map(
@@ -258,8 +256,7 @@ for (const decade of ['pinkLand', 'darkLand', 'blueLand'] as const) {
 }
 
 // The difficulty curve is a property of the whole set, judged only when all of it was played:
-// held for the clock-timed hands, and for the hands that watch the screen once the set has
-// been made to hold it (until then only shown).
+// held for the clock-timed hands and for the hands that watch the screen.
 if (results.length === LEVEL_COUNT && results.every((r) => r.verdict?.human)) {
   const shares = results.map((r) => r.verdict!.human!);
   for (const rule of curveRules(shares)) {
@@ -311,15 +308,11 @@ const oddKept = ODD_RATES.filter((rate) =>
 const wayResults = levelResults.filter((l) => forks.includes(l.displays.n));
 const waysKept = wayResults.filter((l) => l.ways?.ways?.problems.length === 0);
 const rewarded = wayResults.filter((l) => l.ways?.ways && harderIsFaster(l.ways.ways));
-const notYet = wayResults
-  .filter((l) => l.ways?.ways?.problems.length !== 0 && WAYS_NOT_YET_HELD.includes(l.displays.n))
-  .map((l) => l.displays.n);
-const waysHeld = notYet.length > 0 ? ` (level ${notYet.join(', ')} not yet held)` : '';
 const waysNote =
   forks.length === 0
     ? ''
     : `; every way of the ${forks.length} levels with a choice (${forks.join(', ')}), its other ways closed, ` +
-      `kept its room at 60 Hz and finished on every display in ${waysKept.length} of them${waysHeld}, ` +
+      `kept its room at 60 Hz and finished on every display in ${waysKept.length} of them, ` +
       `the harder way the faster in ${rewarded.length} of them`;
 const jitters = levelResults.map((l) => l.jitter?.jitter ?? null);
 const worstJitter = Math.min(...jitters.map((j) => (j ? j.finished / j.seeds : 0)));

@@ -4,13 +4,6 @@ import { humanTrial } from './humanTrial';
 import { checkRoutes, requiredWindowMs } from './verifyLevel';
 import { watchingTrial } from './watchingHands';
 
-/**
- * Levels whose other way does not yet keep the decade's room: shown as not yet held instead
- * of failing the run, each until its redesign lands. Every other level with a choice fails
- * on a way that loses its room.
- */
-export const WAYS_NOT_YET_HELD: readonly number[] = [18];
-
 /** How one way of a level with a choice of route fares. */
 export interface WayVerdict {
   way: string;
