@@ -1,48 +1,96 @@
 /**
- * Finds a 60 Hz route along every way of the built-in levels that offer a choice of route:
- * `npm run levels:ways` (level numbers limit it). Each way is searched on the level with
- * its other ways closed, then played on the level itself; the routes go to
- * tools/levels/otherWays.json, which the level tests replay.
+ * Finds a route along every way of the built-in levels that offer a choice of route:
+ * `npm run levels:ways` (level numbers limit it). Each way is searched at 60 Hz on the level
+ * with its other ways closed, then played on the level itself; a display where that route
+ * does not finish the way gets a route of its own. The routes go to
+ * tools/levels/otherWays.json, which the verifier and the level tests replay.
  */
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { LevelTrial } from '../../src/route/LevelTrial';
-import { MAIN_RATE } from './displayRates';
+import { DISPLAY_RATES, MAIN_RATE, scheduleFor } from './displayRates';
 import { levelDesigns } from './levelDesigns';
 import { levelId, readLevel } from './levelFiles';
-import { requiredWindowMs, searchRate } from './verifyLevel';
+import { type RateRoutes, requiredWindowMs, searchRate } from './verifyLevel';
 
 export const otherWaysPath = fileURLToPath(new URL('./otherWays.json', import.meta.url));
 
-/** For each level with a choice: for each way, its 60 Hz tap moments (ms). */
-export type WayBook = Record<string, Record<string, number[]>>;
+/**
+ * For each level with a choice: for each way, its tap moments (ms) on every display, as
+ * routes.json keeps a level's. In the file a bare list serves every display.
+ */
+export type WayBook = Record<string, Record<string, RateRoutes>>;
 
-export function readOtherWays(): WayBook {
+/** The file's own form: for each level and way, a bare list or a route per display. */
+type WayFile = Record<string, Record<string, number[] | RateRoutes>>;
+
+function readWayFile(): WayFile {
   try {
-    return JSON.parse(readFileSync(otherWaysPath, 'utf8')) as WayBook;
+    return JSON.parse(readFileSync(otherWaysPath, 'utf8')) as WayFile;
   } catch {
     return {};
   }
 }
 
+export function readOtherWays(): WayBook {
+  const book: WayBook = {};
+  for (const [id, ways] of Object.entries(readWayFile())) {
+    book[id] = {};
+    for (const [way, entry] of Object.entries(ways)) {
+      book[id][way] = Object.fromEntries(
+        DISPLAY_RATES.map((rate) => [
+          rate.id,
+          Array.isArray(entry) ? entry : (entry[rate.id] ?? entry[MAIN_RATE.id] ?? []),
+        ]),
+      );
+    }
+  }
+  return book;
+}
+
+/**
+ * A way's routes as the file keeps them: one list where the 60 Hz route finishes the way on
+ * every display, else a route per display.
+ */
+function wayEntry(routes: RateRoutes): number[] | RateRoutes {
+  const main = JSON.stringify(routes[MAIN_RATE.id]);
+  const same = DISPLAY_RATES.every((rate) => JSON.stringify(routes[rate.id]) === main);
+  return same ? routes[MAIN_RATE.id] : routes;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const only = process.argv.slice(2).map(Number).filter(Number.isInteger);
-  const book = readOtherWays();
+  // The other levels' entries as the file has them.
+  const book = readWayFile();
   let failed = 0;
   levelDesigns.forEach((design, i) => {
     const n = i + 1;
     const ways = Object.keys(design().ways);
     if (ways.length === 0 || (only.length > 0 && !only.includes(n))) return;
-    const entry: Record<string, number[]> = {};
+    const entry: Record<string, number[] | RateRoutes> = {};
     for (const way of ways) {
-      const taps = searchRate(design().withOnly(way), MAIN_RATE, [], 60000, n, requiredWindowMs(n));
+      const alone = design().withOnly(way);
+      const required = requiredWindowMs(n);
+      const taps = searchRate(alone, MAIN_RATE, [], 60000, n, required);
       const run = taps ? new LevelTrial(readLevel(n), 1000 / MAIN_RATE.hz).run(taps) : null;
       const ok = run?.outcome === 'finished';
-      if (ok) entry[way] = taps!;
+      const routes: RateRoutes = {};
+      const lost: string[] = [];
+      for (const rate of ok ? DISPLAY_RATES : []) {
+        const trial = new LevelTrial(alone, scheduleFor(rate, n));
+        const own =
+          trial.run(taps!).outcome === 'finished'
+            ? taps
+            : searchRate(alone, rate, [taps!], 60000, n, required);
+        if (own) routes[rate.id] = own;
+        else lost.push(rate.id);
+      }
+      if (ok && lost.length === 0) entry[way] = wayEntry(routes);
       else failed++;
       console.log(
-        `level ${n}, ${way} way: ${ok ? `${taps!.length} taps, ${run!.timeText}` : 'NO ROUTE'}`,
+        `level ${n}, ${way} way: ${ok ? `${taps!.length} taps, ${run!.timeText}` : 'NO ROUTE'}` +
+          (lost.length > 0 ? `, none at ${lost.join(', ')} Hz` : ''),
       );
     }
     book[levelId(n)] = entry;

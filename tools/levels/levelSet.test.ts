@@ -209,7 +209,7 @@ describe('the built-in levels as a player meets them', () => {
     );
     expect(choices.length).toBeGreaterThanOrEqual(5);
     for (const n of choices) {
-      const routes = Object.values(ways[levelId(n)] ?? {});
+      const routes = Object.values(ways[levelId(n)] ?? {}).map((way) => way['60']);
       expect(routes.length, `level ${n}`).toBe(Object.keys(levelDesigns[n - 1]().ways).length);
       const [a, b] = routes.map((taps) => path(levels[n - 1].text, taps));
       // Somewhere along the level the two ways pass at least three tiles apart.

@@ -160,7 +160,7 @@ export function renderLevel(n: number, scale: number): PNG {
   // The other ways first, so that the route the verifier plays is drawn over them.
   const other = rgb(theme.main_color3);
   for (const way of Object.values(readOtherWays()[levelId(n)] ?? {})) {
-    const wayPath = trace(text, way);
+    const wayPath = trace(text, way['60']);
     for (let i = 1; i < wayPath.length; i++) {
       picture.line(wayPath[i - 1].x, wayPath[i - 1].y, wayPath[i].x, wayPath[i].y, other);
     }

@@ -29,8 +29,8 @@ export interface VerifyJob {
   stored: RateRoutes | null;
   /** Search new routes even where the stored ones hold. */
   search: boolean;
-  /** For the ways: each way's 60 Hz route from otherWays.json. */
-  ways?: Record<string, number[]>;
+  /** For the ways: each way's routes from otherWays.json, by display. */
+  ways?: Record<string, RateRoutes>;
 }
 
 export interface VerifyJobResult {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MAIN_RATE } from './displayRates';
 import { LevelBuilder } from './LevelBuilder';
 import { finishLine } from './patterns';
-import { searchRate } from './verifyLevel';
+import { type RateRoutes, searchRate } from './verifyLevel';
 import { checkWays, harderIsFaster, waysLine } from './verifyWays';
 
 /** A runway, a pit `g` wide and `after` columns of ground before the finish. */
@@ -13,7 +13,7 @@ const pit = (g: number, after: number): string =>
 // one on a longer run; the level with both open is the narrow pit's, which both routes finish.
 const leap = pit(6, 6);
 const hop = pit(2, 12);
-const routeOf = (text: string): number[] => searchRate(text, MAIN_RATE) ?? [];
+const routeOf = (text: string): RateRoutes => ({ '60': searchRate(text, MAIN_RATE) ?? [] });
 
 describe('checkWays', () => {
   it('times each way and tells whether the harder one is the faster', () => {

@@ -1,7 +1,7 @@
 import { LevelTrial } from '../../src/route/LevelTrial';
 import { DISPLAY_RATES, MAIN_RATE, scheduleFor } from './displayRates';
 import { humanTrial } from './humanTrial';
-import { checkRoutes, requiredWindowMs } from './verifyLevel';
+import { checkRoutes, type RateRoutes, requiredWindowMs } from './verifyLevel';
 import { watchingTrial } from './watchingHands';
 
 /** How one way of a level with a choice of route fares. */
@@ -29,23 +29,24 @@ export interface WaysVerdict {
  * Checks every way through a level that offers a choice: the way's 60 Hz route (from
  * otherWays.json) must finish the level, and, played on the level with the other ways
  * closed, so that a shifted tap cannot slip onto another way, keep the decade's room for
- * every tap at 60 Hz and finish on every display. Each way's time and the shares of the
+ * every tap at 60 Hz; the way's route for every other display must finish it there. Each way's time and the shares of the
  * simulated hands that finish it tell whether the harder way is the faster one.
  *
  * @param alone for each way, the level with every other way closed
- * @param routes for each way, its 60 Hz tap moments (ms)
+ * @param routes for each way, its tap moments (ms) by display; the 60 Hz route serves a
+ *   display without one
  */
 export function checkWays(
   levelNumber: number,
   levelText: string,
   alone: Record<string, string>,
-  routes: Record<string, readonly number[]>,
+  routes: Record<string, RateRoutes>,
   handRuns = 200,
 ): WaysVerdict {
   const required = requiredWindowMs(levelNumber);
   const verdict: WaysVerdict = { ways: [], problems: [] };
   for (const [way, text] of Object.entries(alone)) {
-    const taps = routes[way];
+    const taps = routes[way]?.[MAIN_RATE.id];
     if (!taps) {
       verdict.problems.push(`the ${way} way has no route: run npm run levels:ways ${levelNumber}`);
       continue;
@@ -65,7 +66,8 @@ export function checkWays(
     for (const problem of main.problems) verdict.problems.push(`the ${way} way: ${problem}`);
     for (const rate of DISPLAY_RATES) {
       if (rate === MAIN_RATE) continue;
-      const run = new LevelTrial(text, scheduleFor(rate, levelNumber)).run(taps);
+      const own = routes[way][rate.id] ?? taps;
+      const run = new LevelTrial(text, scheduleFor(rate, levelNumber)).run(own);
       if (run.outcome !== 'finished') {
         const where = run.deathX === undefined ? '' : ` at column ${Math.floor(run.deathX / 30)}`;
         const display = rate.uneven ? `${rate.hz} Hz with uneven frames` : `${rate.id} Hz`;
