@@ -245,6 +245,7 @@ export class Game {
     this.artboard.removeChildren();
     if (this.view === View.home) {
       this.artboard.addChild(this.theme, this.home);
+      this.warmParticles();
     } else if (this.view === View.play) {
       const { ghost, practiceMarker } = this.runTracker;
       this.artboard.addChild(
@@ -255,7 +256,7 @@ export class Game {
         this.player,
         this.particles,
       );
-      this.particles.warm(this.frameBudget);
+      this.warmParticles();
     } else {
       this.artboard.addChild(this.levelEditor);
     }
@@ -275,6 +276,15 @@ export class Game {
       this.lastFrameMs = clock.now();
       this.host.display?.startTicker((deltaMs) => this.tick(deltaMs));
     }
+  }
+
+  /**
+   * Has the particles drawn once off the screen, a piece a frame from the home screen on
+   * (or from the first play, when it comes first), so the first burst draws warm.
+   */
+  private warmParticles(): void {
+    const display = this.host.display;
+    this.particles.warm(this.frameBudget, display?.renderAside?.bind(display));
   }
 
   /**

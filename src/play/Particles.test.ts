@@ -145,6 +145,22 @@ describe('Particles', () => {
     expect(budget.size).toBe(0);
   });
 
+  it('with a display, draws its flown spares aside once, off the stage, and then takes them back', () => {
+    const budget = new FrameBudget();
+    const drawn: number[] = [];
+    particles.warm(budget, (layer) =>
+      drawn.push(layer.children.filter((p) => p.alpha === 0).length),
+    );
+    const frames = [frameWith(budget), frameWith(budget), frameWith(budget)];
+    expect(drawn).toEqual([50]);
+    expect(frames).toEqual([
+      { shown: 50, seen: 0 },
+      { shown: 50, seen: 0 },
+      { shown: 0, seen: 0 },
+    ]);
+    expect(budget.size).toBe(0);
+  });
+
   it.each([
     ['before its flight', 0],
     ['while its particles fly unseen', 1],

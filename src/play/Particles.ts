@@ -19,7 +19,14 @@ export class Particles extends Container<Particle> {
   private readonly warming: Particle[] = [];
   /** The budget the warming waits in, once asked for. */
   private budget: FrameBudget | null = null;
-  /** The warming as a step of two pieces: the flight, then, a drawing later, the return. */
+  /** Draws a container off the screen, where there is a display (`warm`). */
+  private drawAside: ((container: Container) => void) | null = null;
+  /** The warming's flown particles have been drawn aside already. */
+  private drawnAside = false;
+  /**
+   * The warming as a step of pieces: the flight, a drawing aside where there is a display,
+   * then, a drawing later, the return.
+   */
   private readonly warmStep: DeferredStep = () => this.warmPiece();
 
   constructor(private readonly host: PlayHost) {
@@ -37,23 +44,33 @@ export class Particles extends Container<Particle> {
   }
 
   /**
-   * Has `budget` fly every waiting particle for one frame, transparent: the first burst of
-   * a session was the slowest frame of a level (the particles' first drawing, their draw
-   * list's first build and their code run cold: 25–30 ms at a phone's pace), so that work
-   * is done in a frame of its own early in play, not in the burst's. Once; never over a
+   * Has `budget` fly every waiting particle once, transparent, and `drawAside` draw them
+   * off the screen: the first burst of a session was the slowest frame of a level (the
+   * particles' first drawing, their draw list's first build and their code run cold: 25–30
+   * ms at a phone's pace), so that work is done in frames of its own, on the home screen
+   * where it can, not in the burst's nor in the first frames of play. Once; never over a
    * burst in flight, and a burst before it makes it needless. Their launch draws random
    * numbers, which only pictures use.
    */
-  warm(budget: FrameBudget): void {
+  warm(budget: FrameBudget, drawAside?: (container: Container) => void): void {
     if (this.warmed || this.children.length > 0) return;
     this.warmed = true;
     this.budget = budget;
+    this.drawAside = drawAside ?? null;
     budget.add(this.warmStep);
   }
 
-  /** The warming's next piece: the flight, then the return. Returns whether one is left. */
+  /**
+   * The warming's next piece: the flight, the drawing aside, then the return. Returns
+   * whether one is left.
+   */
   private warmPiece(): boolean {
     if (this.warming.length > 0) {
+      if (this.drawAside && !this.drawnAside) {
+        this.drawnAside = true;
+        this.drawAside(this);
+        return true;
+      }
       this.endWarming();
       return false;
     }
