@@ -144,15 +144,23 @@ async function ceilingRate(threads: number): Promise<number> {
   }
 }
 
-const singleRate = await poolRate(1);
-const allRate = await poolRate(cores);
+// Twice each, the pool and the ceiling in turn, keeping each one's best: on a machine that
+// other work comes and goes on, the two then see much the same machine.
+let singleRate = 0;
+let allRate = 0;
+let ceilingSingle = 0;
+let ceiling = 0;
+for (let round = 0; round < 2; round++) {
+  singleRate = Math.max(singleRate, await poolRate(1));
+  ceilingSingle = Math.max(ceilingSingle, await ceilingRate(1));
+  allRate = Math.max(allRate, await poolRate(cores));
+  ceiling = Math.max(ceiling, await ceilingRate(cores));
+}
 const poolShare = allRate / (cores * singleRate);
 console.log(
   `pool of ${cores} workers: ${allRate.toFixed(0)} verifications/s; a pool of one: ${singleRate.toFixed(0)}/s, ` +
     `× ${cores} cores: ${(poolShare * 100).toFixed(0)} % (goal ≥ 80 %) ${verdict(poolShare >= 0.8)}`,
 );
-const ceilingSingle = await ceilingRate(1);
-const ceiling = await ceilingRate(cores);
 console.log(
   `the machine's ceiling: ${cores} plain threads replaying the same run: ${ceiling.toFixed(0)}/s; ` +
     `one alone: ${ceilingSingle.toFixed(0)}/s, × ${cores}: ${((ceiling / (cores * ceilingSingle)) * 100).toFixed(0)} %; ` +
@@ -236,31 +244,44 @@ try {
       client: threadShares(before.client, ms, process.pid),
     };
   };
-  const unloadedStart = watch();
-  const unloaded = await gets();
-  const unloadedShares = shares(unloadedStart);
   // Runs at full rate from a process of their own: more senders than workers, each posting
   // a level-30 run as soon as the last is answered, each a new run of a new player, proven
   // and kept.
   const senders = fork(SENDERS, [base, recordText, String(cores * 2)], {
     execArgv: ['--import', 'tsx'],
   });
-  const ask = (message: 'count' | 'stop') =>
+  const ask = (message: 'count' | 'pause' | 'resume' | 'stop') =>
     new Promise<{ answered: number }>((resolve) => {
       senders.once('message', resolve);
       senders.send(message);
     });
   // The server starts its workers as runs come: fifteen seconds of runs load them all.
   await new Promise((resolve) => setTimeout(resolve, 15_000));
-  const provenStart = (await ask('count')).answered;
-  const loadedStart = watch();
-  const loaded = await gets();
-  const loadedShares = shares(loadedStart);
-  const provenRate = ((await ask('count')).answered - provenStart) / seconds;
+  // Unloaded (every run answered, the senders waiting) and loaded in turn, twice, so that
+  // other work coming and going on the machine falls on both alike.
+  let unloadedRate = 0;
+  let loadedRate = 0;
+  let unloadedShares: ReturnType<typeof shares> | null = null;
+  let loadedShares: ReturnType<typeof shares> | null = null;
+  let proven = 0;
+  for (let round = 0; round < 2; round++) {
+    await ask('pause');
+    const unloadedStart = watch();
+    unloadedRate += (await gets()).requests.average / 2;
+    unloadedShares = shares(unloadedStart);
+    await ask('resume');
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const provenStart = (await ask('count')).answered;
+    const loadedStart = watch();
+    loadedRate += (await gets()).requests.average / 2;
+    loadedShares = shares(loadedStart);
+    proven += (await ask('count')).answered - provenStart;
+  }
+  const provenRate = proven / (2 * seconds);
   await ask('stop');
-  const keep = loaded.requests.average / unloaded.requests.average;
+  const keep = loadedRate / unloadedRate;
   console.log(
-    `level GETs: ${unloaded.requests.average.toFixed(0)}/s unloaded, ${loaded.requests.average.toFixed(0)}/s ` +
+    `level GETs: ${unloadedRate.toFixed(0)}/s unloaded, ${loadedRate.toFixed(0)}/s ` +
       `while ${provenRate.toFixed(0)} runs/s are verified: ${(keep * 100).toFixed(0)} % (goal ≥ 90 %) ${verdict(keep >= 0.9)}`,
   );
   // Where the reads' time went: a thread that neither runs nor waits to run is idle, waiting
@@ -270,10 +291,10 @@ try {
       ? `ran ${(share.ran * 100).toFixed(0)} %, waited for a processor ${(share.waited * 100).toFixed(0)} %`
       : 'not known here';
   console.log(
-    `  unloaded: the server's thread ${spell(unloadedShares.server)}; the GETs' client ${spell(unloadedShares.client)}`,
+    `  unloaded: the server's thread ${spell(unloadedShares?.server ?? null)}; the GETs' client ${spell(unloadedShares?.client ?? null)}`,
   );
   console.log(
-    `  verifying: the server's thread ${spell(loadedShares.server)}; the GETs' client ${spell(loadedShares.client)}`,
+    `  verifying: the server's thread ${spell(loadedShares?.server ?? null)}; the GETs' client ${spell(loadedShares?.client ?? null)}`,
   );
 
   // 4. Board reads over the thousand boards.

@@ -1,6 +1,6 @@
 // The runs of `bench:records`' loaded level reads, sent from a process of their own so that
 // they do not share a thread with the load generator whose reads are counted: `senders`
-// loops each post a run as soon as the last is answered, until told to stop. Each is a run
+// loops each post a run as soon as the last is answered, until told to pause or stop. Each is a run
 // of its own, from a player of its own, so that every one is proven and kept as a new run
 // is: the same play with a pause of no length at another moment before its first frame
 // (thousands of moments, each as good as the play). Asked over IPC, it says how many runs
@@ -33,9 +33,23 @@ let sending = true;
 let answered = 0;
 let busy = 0;
 
-const senders = Array.from({ length: Number(sendersText) }, async (_, s) => {
+const count = Number(sendersText);
+/** While paused, the senders wait on this; `resume` lets them go on. */
+let paused: Promise<void> | null = null;
+let resume = () => {};
+let idle = 0;
+let onAllIdle = () => {};
+
+const senders = Array.from({ length: count }, async (_, s) => {
   let n = 0;
   while (sending) {
+    if (paused) {
+      idle += 1;
+      if (idle === count) onAllIdle();
+      await paused;
+      idle -= 1;
+      continue;
+    }
     const key = createHash('sha256').update(`sender ${s} ${n++}`).digest('hex');
     const answer = await fetch(`${base}/runs`, {
       method: 'POST',
@@ -48,7 +62,20 @@ const senders = Array.from({ length: Number(sendersText) }, async (_, s) => {
   }
 });
 
-process.on('message', async (message: 'count' | 'stop') => {
+process.on('message', async (message: 'count' | 'pause' | 'resume' | 'stop') => {
+  if (message === 'pause') {
+    paused = new Promise((resolve) => {
+      resume = resolve;
+    });
+    // Answered once every run sent has been answered.
+    await new Promise<void>((resolve) => {
+      onAllIdle = resolve;
+      if (idle === count) resolve();
+    });
+  } else if (message === 'resume' || message === 'stop') {
+    paused = null;
+    resume();
+  }
   if (message === 'stop') {
     sending = false;
     await Promise.all(senders);
