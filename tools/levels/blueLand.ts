@@ -356,7 +356,7 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(7);
     checkpoint(b, 4);
     b.run(4);
-    hook(b, 3);
+    hook(b, 2);
     b.run(14);
     islands(b, 2, 3, 3, 1);
     b.run(6);
