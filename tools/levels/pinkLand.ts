@@ -188,8 +188,9 @@ export const pinkLand: (() => LevelBuilder)[] = [
     spikes(b, 1);
     b.run(6).gap(3).run(5, T.spikesRight).run(3);
     checkpoint(b, 6);
-    spikePit(b, 2);
-    b.run(7);
+    // The first jump after the checkpoint is the stretch's easiest.
+    spikePit(b, 1);
+    b.run(8);
     wall(b, 3, 2);
     b.fill(-2, 1, 1, 3, T.spikesRight);
     b.run(7).gap(3).up(1).run(5, T.spikesRight).run(2).down(1).run(6);

@@ -55,6 +55,14 @@ describe('checkWays', () => {
     expect(verdict.problems).toContain('the hop way has no route: run npm run levels:ways 1');
   });
 
+  it("plays each display's own route of a way, the 60 Hz one where it has none", () => {
+    const own = { ...routeOf(hop), '30': [] };
+    const verdict = checkWays(1, hop, { hop }, { hop: own }, 0);
+    expect(verdict.problems).toEqual([
+      expect.stringMatching(/^the hop way: 30 Hz: died at column \d+$/),
+    ]);
+  });
+
   it('fails a way whose route does not finish the level with every way open', () => {
     const verdict = checkWays(1, pit(8, 6), { hop }, { hop: routeOf(hop) }, 0);
     expect(verdict.problems).toEqual([
