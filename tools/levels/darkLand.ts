@@ -47,9 +47,12 @@ export const darkLand: (() => LevelBuilder)[] = [
   // 11: spikes that point left kill from the side and from above: clear their whole column,
   // or land on the blocks behind a spiked face.
   () => {
-    const b = new LevelBuilder('Spikes pointing left kill from the side and from above.');
-    b.run(16);
-    tipBlock(b, -6);
+    // A breather after the pinkLand finale: it lands on a ledge and runs down two low steps
+    // before the tip's roof.
+    const b = new LevelBuilder('Spikes pointing left kill from the side and from above.').up(2);
+    b.run(7).down(1).run(4).down(1).run(9);
+    tipBlock(b, -5);
+    b.run(2);
     spikeColumn(b, 1);
     b.run(7);
     spikeColumn(b, 2);
@@ -171,8 +174,9 @@ export const darkLand: (() => LevelBuilder)[] = [
   },
   // 15: a grow tile brings back the full size, which runs over holes a small square falls in.
   () => {
+    // It opens with a step up onto the runway, then the tip's roof.
     const b = new LevelBuilder('Grow tiles make you big. Big squares cross small holes.');
-    b.run(15);
+    b.run(9).up(1).run(9);
     tipBlock(b, -3);
     grate(b, 4);
     b.run(5);
