@@ -144,8 +144,8 @@ export const pinkLand: (() => LevelBuilder)[] = [
   },
   // 8: two ways, in view together from the checkpoint before them: a low roof over the road
   // is the first of a flight of floating steps up to two high shelves, and the road runs on
-  // under them to a climb of two tall steps, where the square stops twice and climbs from a
-  // standstill. The steps ask for taps over a drop; the road is safe but slow.
+  // under them to a climb of two tall steps, where the square stops and climbs from a
+  // standstill. The steps ask for more taps and better-timed ones; the road is safe but slow.
   () => {
     const b = new LevelBuilder();
     b.run(14);
