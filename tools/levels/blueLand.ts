@@ -1,5 +1,6 @@
 import { LevelBuilder, T } from './LevelBuilder';
 import {
+  bounceChain,
   checkpoint,
   finishIsland,
   grate,
@@ -463,28 +464,26 @@ export const blueLand: (() => LevelBuilder)[] = [
     b.run(6);
     return finishIsland(b, 3);
   },
-  // 30: the last level asks for all of it, a stretch for each lesson: a drop onto a bed of
-  // downward spikes and rafts, bounce blocks into the sky and a spike tower, small steps
-  // and a big grate, a bounce wall and a ceiling to come down under, and at the end a hole
-  // high in a wall before the finish on its island.
+  // 30: the finale's own idea is the bounce chain: pillars whose bounce blocks throw the
+  // square on from one to the next by itself, hands off while it flies. It opens with one,
+  // a rising one carries it up to its second stretch's spike tower, the decade's lessons
+  // wait between them, and the last chain sets it down before a spike column, a spiked pit
+  // and a hole high in a wall, the last taps before the finish.
   () => {
-    const b = new LevelBuilder().up(6);
-    b.run(10).gap(3).down(6).run(6, T.spikesDown).run(4);
-    spikes(b, 2);
+    const b = new LevelBuilder();
     b.run(6);
+    bounceChain(b, 2, 5);
+    b.gap(5).run(6);
     raftSea(b, 2, 3, 2, 0, 3);
     b.run(6);
     spikedWall(b, 2, 3);
-    b.run(6);
+    b.run(5);
     checkpoint(b, 4);
-    b.run(1);
-    pad(b);
-    bounceSteps(b, 2, 5, 2);
+    b.run(2);
+    bounceChain(b, 2, 5, 2);
     b.gap(5).run(7);
-    spikes(b, 2);
-    b.run(6).gap(4).down(4).run(6);
     spikeTower(b, 2, 6);
-    b.run(1).gap(4).down(3).run(5);
+    b.run(1).gap(4).down(4).run(5);
     checkpoint(b, 4);
     sizeGate(b, T.shrink);
     b.run(5).up(4).run(7);
@@ -501,17 +500,19 @@ export const blueLand: (() => LevelBuilder)[] = [
     wall(b, 2, 2, T.bounce);
     b.gap(6).run(6);
     spikeColumn(b, 3);
-    b.run(6);
+    b.run(5);
     ceilingHop(b, 2, 3, true);
     spikePit(b, 2);
-    b.run(6);
+    b.run(4);
     checkpoint(b, 4);
-    raftSea(b, 2, 3, 1, 1, 3);
-    b.up(2).run(6);
+    b.run(2);
+    bounceChain(b, 2, 5);
+    b.gap(5).run(6);
+    spikeColumn(b, 3);
+    b.run(5);
     spikePit(b, 3);
-    b.run(7);
+    b.run(5);
     hook(b, 3);
-    b.down(2);
     return finishIsland(b, 3);
   },
 ];
