@@ -91,7 +91,8 @@ export const darkLand: (() => LevelBuilder)[] = [
     pad(b);
     b.gap(6).run(6);
     checkpoint(b, 4);
-    spikes(b, 2);
+    b.run(2);
+    spikes(b, 1);
     b.run(6);
     pad(b);
     b.run(2).up(5).run(6).gap(3).run(6);
@@ -105,7 +106,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.run(6);
     pad(b);
     b.gap(6).run(6);
-    spikePit(b, 2);
+    spikePit(b, 3);
     b.run(5);
     return finishIsland(b, 3);
   },
