@@ -173,11 +173,14 @@ export const blueLand: (() => LevelBuilder)[] = [
     spikePit(b, 2);
     b.run(4).gap(3).down(6).run(6);
     checkpoint(b, 4);
-    spikes(b, 2);
+    // The stretch's spikes wait where the bounce blocks set the square down, not on the
+    // ground after the checkpoint.
     b.run(6);
     pad(b);
     bounceSteps(b, 2, 6, 0);
-    b.gap(6).run(6).gap(3).run(6);
+    b.gap(6).run(6);
+    spikes(b, 2);
+    b.run(4).gap(3).run(6);
     spikedWall(b, 2, 3);
     b.run(6);
     checkpoint(b, 4);
