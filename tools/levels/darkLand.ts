@@ -159,13 +159,14 @@ export const darkLand: (() => LevelBuilder)[] = [
     b.closes('high', at(4), 7).closes('low', at(3), 1, 4);
     b.run(4);
     checkpoint(b, 4);
-    spikes(b, 2);
+    b.run(2);
+    spikes(b, 1);
     b.run(6);
     sizeGate(b, T.shrink);
     b.run(5).up(3).run(6).down(3).run(5);
     spikes(b, 2);
     b.run(10);
-    spikePit(b, 2);
+    spikePit(b, 3);
     b.run(6);
     spikeColumn(b, 2);
     b.run(6).gap(4).run(6).up(1);
