@@ -413,7 +413,7 @@ export class GameFlows {
     const mapString = storageManager.builtInMap(level);
     if (mapString !== null) game.levelMap.prepareMap(mapString);
     this.hudLevel = level;
-    game.frameBudget.add(this.hudAhead);
+    game.frameBudget.addFirst(this.hudAhead);
   }
 
   /** The finished run (`score`) against the stored best time of its level. */

@@ -390,7 +390,8 @@ export class LevelMap extends Container {
     });
     this.mapAhead = made;
     const budget = this.game.frameBudget;
-    if (budget) budget.add(made.step);
+    // Ahead of work that waits for later (dialogs made ahead): a press may start it now.
+    if (budget) budget.addFirst(made.step);
     else while (made.step()) {}
   }
 

@@ -99,4 +99,25 @@ describe('FrameBudget', () => {
     budget.remove(a);
     expect(log).toEqual([]);
   });
+
+  it('runs the steps queued first ahead of the others, in their turn, until they are done', () => {
+    const log: string[] = [];
+    const budget = new FrameBudget(1);
+    budget.add(work('a', 3, log));
+    budget.add(work('b', 2, log));
+    budget.addFirst(work('x', 2, log));
+    const y = work('y', 2, log);
+    budget.addFirst(y);
+    // Queued first again, or as any other step, it keeps its place.
+    budget.addFirst(y);
+    budget.add(y);
+    for (let frame = 0; frame < 10; frame++) budget.tick();
+    expect(log.join('')).toBe('xyxyababa');
+    // Done, a step queued again with `add` waits behind the others.
+    budget.add(work('c', 1, log));
+    budget.add(y);
+    log.length = 0;
+    for (let frame = 0; frame < 3; frame++) budget.tick();
+    expect(log.join('')).toBe('cy');
+  });
 });

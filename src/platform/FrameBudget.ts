@@ -18,6 +18,8 @@ export type DeferredStep = () => boolean;
  */
 export class FrameBudget {
   private readonly queue: DeferredStep[] = [];
+  /** Steps queued with `addFirst`, until they are done or removed. */
+  private readonly first = new Set<DeferredStep>();
 
   /** @param piecesPerFrame steps run a frame (at least 1) */
   constructor(readonly piecesPerFrame = 1) {}
@@ -33,11 +35,31 @@ export class FrameBudget {
 
   /** Queues `step` behind the others; a step already queued keeps its place. */
   add(step: DeferredStep): void {
-    if (!this.queue.includes(step)) this.queue.push(step);
+    if (this.queue.includes(step)) return;
+    if (!this.first.has(step)) {
+      this.queue.push(step);
+      return;
+    }
+    let at = 0;
+    while (at < this.queue.length && this.first.has(this.queue[at] as DeferredStep)) at++;
+    this.queue.splice(at, 0, step);
+  }
+
+  /**
+   * Queues `step` ahead of every step queued with `add`, behind those queued with
+   * `addFirst` before it, and keeps it there each time it goes on, until it is done: work
+   * that a press may need at any moment (the level a start shows) before work needed later.
+   */
+  addFirst(step: DeferredStep): void {
+    if (this.first.has(step) && this.queue.includes(step)) return;
+    this.remove(step);
+    this.first.add(step);
+    this.add(step);
   }
 
   /** Takes `step` out of the queue, if it is there. */
   remove(step: DeferredStep): void {
+    this.first.delete(step);
     const at = this.queue.indexOf(step);
     if (at >= 0) this.queue.splice(at, 1);
   }
@@ -53,6 +75,7 @@ export class FrameBudget {
       ran.add(step);
       // A step may queue itself again while it runs; it keeps one place.
       if (step()) this.add(step);
+      else if (!this.queue.includes(step)) this.first.delete(step);
     }
   }
 
