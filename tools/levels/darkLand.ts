@@ -236,7 +236,7 @@ export const darkLand: (() => LevelBuilder)[] = [
     for (const c of [13, 23]) b.at(at(c), 1, T.spikesUp);
     b.closes('high', at(4), 7).closes('low', at(3), 1, 4);
     b.run(6);
-    spikes(b, 2);
+    spikes(b, 1);
     b.run(6);
     wall(b, 2, 2, T.arrowRight);
     b.run(6).gap(4).run(6);
@@ -248,7 +248,9 @@ export const darkLand: (() => LevelBuilder)[] = [
     sizeGate(b, T.grow);
     b.run(3);
     grate(b, 4);
-    b.run(4);
+    b.run(4).run(1, T.arrowRight);
+    spikePit(b, 2);
+    b.run(5);
     checkpoint(b, 4);
     spikeDrop(b, 1, 1);
     b.run(5).up(2).run(3).run(1, T.arrowUp);
