@@ -1,4 +1,4 @@
-import type { Sprite } from 'pixi.js';
+import { Container, type Sprite } from 'pixi.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useClock } from '../platform/clock';
 import { FrameBudget } from '../platform/FrameBudget';
@@ -159,6 +159,18 @@ describe('Particles', () => {
       { shown: 0, seen: 0 },
     ]);
     expect(budget.size).toBe(0);
+  });
+
+  it('on the stage, leaves the drawing of its flown spares to the frame', () => {
+    const budget = new FrameBudget();
+    const drawn: number[] = [];
+    new Container().addChild(particles);
+    particles.warm(budget, (layer) => drawn.push(layer.children.length));
+    expect([frameWith(budget), frameWith(budget)]).toEqual([
+      { shown: 50, seen: 0 },
+      { shown: 0, seen: 0 },
+    ]);
+    expect(drawn).toEqual([]);
   });
 
   it.each([

@@ -66,7 +66,8 @@ export class Particles extends Container<Particle> {
    */
   private warmPiece(): boolean {
     if (this.warming.length > 0) {
-      if (this.drawAside && !this.drawnAside) {
+      // On the stage (the warming's turn came in play) the frame's own drawing draws them.
+      if (this.drawAside && !this.drawnAside && this.parent === null) {
         this.drawnAside = true;
         this.drawAside(this);
         return true;
