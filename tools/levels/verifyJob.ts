@@ -31,6 +31,8 @@ export interface VerifyJob {
   search: boolean;
   /** For the ways: each way's routes from otherWays.json, by display. */
   ways?: Record<string, RateRoutes>;
+  /** For the displays: measure each 60 Hz tap's own room, to list them. */
+  eachRoom?: boolean;
 }
 
 export interface VerifyJobResult {
@@ -76,7 +78,9 @@ export function runJob(job: VerifyJob): VerifyJobResult {
     const ways = checkWays(job.n, job.text, alone, job.ways ?? {});
     return { ...base, verdict: null, ways, routes, ms: Date.now() - started };
   }
-  const { verdict, searched } = verifyLevel(job.n, job.text, job.stored, job.search);
+  const { verdict, searched } = verifyLevel(job.n, job.text, job.stored, job.search, {
+    eachRoom: job.eachRoom,
+  });
   return { ...base, verdict, searched, routes: verdict.routes, ms: Date.now() - started };
 }
 

@@ -97,6 +97,31 @@ describe('checkRoutes', () => {
     }
   });
 
+  it("lists each tap's own room when asked, where the tightest window's scan stops them all alike", () => {
+    const text = readLevel(3);
+    const taps = readRoutes()['level 3']['60'];
+    const options = { rates: oneRate('60'), humanRuns: 0, levelNumber: 3 };
+    const alike = checkRoutes(text, { '60': taps }, 100, options).rates[0].windows;
+    const own = checkRoutes(text, { '60': taps }, 100, { ...options, eachRoom: true }).rates[0]
+      .windows;
+    expect(new Set(alike.map((w) => w.earlier)).size).toBe(1);
+    expect(new Set(own.map((w) => Math.min(w.earlier, w.later))).size).toBeGreaterThan(1);
+    // Each room ends where a tap moved one millisecond further no longer finishes.
+    const trial = new LevelTrial(text, scheduleFor(MAIN_RATE, 3));
+    own.forEach((w, i) => {
+      for (const [room, sign] of [
+        [w.earlier, -1],
+        [w.later, 1],
+      ] as const) {
+        const moved = [...taps];
+        moved[i] = taps[i] + sign * room;
+        expect(trial.finishes(moved)).toBe(true);
+        moved[i] = taps[i] + sign * (room + 1);
+        if (room < 400) expect(trial.finishes(moved)).toBe(false);
+      }
+    });
+  });
+
   it('holds the committed routes of level 1, on a slow, a fast and an uneven display', () => {
     const verdict = checkRoutes(readLevel(1), readRoutes()['level 1'], 100, {
       levelNumber: 1,

@@ -90,6 +90,8 @@ export interface CheckOptions {
   humanRuns?: number;
   /** Measure the tightest window exactly (else only the required room is proven). */
   exactTightest?: boolean;
+  /** Measure each tap's own room on the main display too, for listing them (slower). */
+  eachRoom?: boolean;
 }
 
 /** One display's trial with its route recorded. */
@@ -184,6 +186,25 @@ function findTightest(trials: RateTrial[], requiredMs: number): Tightest {
 }
 
 /**
+ * Widens each tap's room on one display as far as it reaches, up to `WINDOW_LIMIT_MS`: the
+ * tightest window's scan stops every tap where the first one runs out of room, which would
+ * list the same room for every tap.
+ */
+function widenEachRoom(t: RateTrial): void {
+  t.verdict.taps.forEach((_, tap) => {
+    const w = t.verdict.windows[tap];
+    const reach = (from: number, sign: 1 | -1): number => {
+      for (let ms = from + 1; ms <= WINDOW_LIMIT_MS; ms++) {
+        if (!t.trial.finishes(shifted(t.verdict.taps, tap, sign * ms))) return ms - 1;
+      }
+      return WINDOW_LIMIT_MS;
+    };
+    w.earlier = reach(w.earlier, -1);
+    w.later = reach(w.later, 1);
+  });
+}
+
+/**
  * Verifies a built-in level: its stored route on every display, searched afresh where it no
  * longer holds (or everywhere with `searchAll`), and the simulated hands on the 60 Hz route.
  * Also tells which displays were searched.
@@ -248,6 +269,7 @@ function judge(trials: RateTrial[], requiredMs: number, options: CheckOptions): 
   const problems = verdicts.flatMap((r) => r.problems);
   const ok = problems.length === 0 && trials.length > 0;
   const tightest = ok && options.exactTightest !== false ? findTightest(trials, requiredMs) : null;
+  if (tightest && options.eachRoom && main) widenEachRoom(main);
   const humanRuns = options.humanRuns ?? 300;
   const human =
     main?.verdict.finished && humanRuns > 0

@@ -77,7 +77,7 @@ const PART_WEIGHT: Record<VerifyPart, number> = {
 };
 
 function jobFor(n: number, part: VerifyPart, stored: RateRoutes | null): VerifyJob {
-  return { n, part, text: readLevel(n), stored, search: searchAll };
+  return { n, part, text: readLevel(n), stored, search: searchAll, eachRoom: listWindows };
 }
 
 const otherWays = readOtherWays();
