@@ -4,7 +4,9 @@ import {
   type AddRunResult,
   type BoardEntry,
   type NewRun,
+  RUN_COLUMNS,
   type RunRepository,
+  runValues,
   type Standing,
   type StoredRun,
   timeMsText,
@@ -73,18 +75,9 @@ export class PostgresRunRepository implements RunRepository {
 
   async addRun(run: NewRun): Promise<AddRunResult> {
     const inserted = await this.pool.query<{ id: string }>(
-      `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
+      `INSERT INTO runs (${RUN_COLUMNS})
        VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (record_hash) DO NOTHING RETURNING id`,
-      [
-        run.levelHash,
-        run.rules,
-        run.keyHash,
-        run.timeMs,
-        run.timeText,
-        run.record,
-        run.recordHash,
-        run.at,
-      ],
+      runValues(run),
     );
     if (inserted.rows.length === 0) {
       const held = await this.pool.query<{ id: string; key_hash: string }>(

@@ -16,6 +16,26 @@ export interface NewRun {
   at: number;
 }
 
+/** The columns a kept run is inserted with, in their order in both databases. */
+export const RUN_COLUMNS =
+  'level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at';
+
+/** A run's values for `RUN_COLUMNS`, in that order. */
+export function runValues(
+  run: NewRun,
+): [string, number, string, number, string, string, string, number] {
+  return [
+    run.levelHash,
+    run.rules,
+    run.keyHash,
+    run.timeMs,
+    run.timeText,
+    run.record,
+    run.recordHash,
+    run.at,
+  ];
+}
+
 /**
  * What adding a run did: kept it (a new best of its player or not), or found it there; and
  * where its player stands then (null for a run another player holds), read with the write.

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { AddRunResult, NewRun } from './RunRepository';
+import { type AddRunResult, type NewRun, RUN_COLUMNS, runValues } from './RunRepository';
 import { SqliteStandings } from './SqliteStandings';
 
 /**
@@ -20,8 +20,8 @@ export class SqliteRunWrites {
         `INSERT INTO players (key_hash, name_seed) VALUES (?, ?)
          ON CONFLICT (key_hash) DO UPDATE SET name_seed = excluded.name_seed`,
       ),
-      insertRun: db.prepare<[string, number, string, number, string, string, string, number]>(
-        `INSERT INTO runs (level_hash, rules, key_hash, time_ms, time_text, record, record_hash, proven_at)
+      insertRun: db.prepare<ReturnType<typeof runValues>>(
+        `INSERT INTO runs (${RUN_COLUMNS})
          VALUES (?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (record_hash) DO NOTHING`,
       ),
       runByHash: db.prepare<[string], { id: number; key_hash: string }>(
@@ -40,16 +40,7 @@ export class SqliteRunWrites {
     const s = this.statements;
     const standing = () => this.standings.of(run.levelHash, run.rules, run.keyHash);
     return this.db.transaction((): AddRunResult => {
-      const inserted = s.insertRun.run(
-        run.levelHash,
-        run.rules,
-        run.keyHash,
-        run.timeMs,
-        run.timeText,
-        run.record,
-        run.recordHash,
-        run.at,
-      );
+      const inserted = s.insertRun.run(...runValues(run));
       if (inserted.changes === 0) {
         const held = s.runByHash.get(run.recordHash);
         if (!held) throw new Error('a run vanished while it was added');
