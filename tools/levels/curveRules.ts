@@ -1,4 +1,4 @@
-import type { HumanVerdict } from './humanTrial';
+import type { HumanVerdict } from './StretchTally';
 
 /**
  * The hands that watch the screen are held to the same curve as the clock-timed ones: a set

@@ -11,7 +11,8 @@ import {
   type OddRate,
   scheduleFor,
 } from './displayRates';
-import { type HumanVerdict, humanTrial } from './humanTrial';
+import { humanTrial } from './humanTrial';
+import type { HumanVerdict } from './StretchTally';
 import { watchingTrial } from './watchingHands';
 
 /** Keys of the displays every level must be beatable on, as routes.json holds them. */

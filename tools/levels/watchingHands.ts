@@ -4,7 +4,8 @@ import { PlaySimulation } from '../../src/play/PlaySimulation';
 import type { FrameSchedule } from '../../src/route/FrameSchedule';
 import type { LevelTrial } from '../../src/route/LevelTrial';
 import { SimStateLog } from '../../src/route/SimStateLog';
-import { type HumanOptions, type HumanVerdict, normalSource } from './humanTrial';
+import { type HumanOptions, normalSource } from './humanTrial';
+import { type HumanVerdict, StretchTally } from './StretchTally';
 
 /** Where a route's tap is made: the square's centre (px along the level) and how long after it got there (ms). */
 interface TapSpot {
@@ -50,11 +51,7 @@ export function watchingTrial(
   const recorded = trial.record(route);
   if (recorded.outcome !== 'finished') throw new Error('the route does not finish the level');
   const spots = tapSpots(trial, route);
-  const checkpoints = trial.routeCheckpoints();
-  const stretches = Array.from({ length: checkpoints.length + 1 }, () => ({
-    reached: 0,
-    cleared: 0,
-  }));
+  const tally = new StretchTally(trial.routeCheckpoints());
   const before = currentClock();
   let sim: PlaySimulation;
   let simClock: Clock;
@@ -66,7 +63,6 @@ export function watchingTrial(
   } finally {
     useClock(before);
   }
-  let finished = 0;
   useClock(simClock);
   try {
     for (let r = 0; r < runs; r++) {
@@ -74,23 +70,12 @@ export function watchingTrial(
       start.restore(sim, 0);
       const done = playWatching(sim, schedule, spots, errors);
       const p = sim.player;
-      const checkpointX = p.newSpawn ? p.spawnX + p.maxX : undefined;
-      let last = done ? checkpoints.length : 0;
-      if (!done && checkpointX !== undefined) {
-        while (last < checkpoints.length && checkpoints[last] <= checkpointX) last++;
-      }
-      if (done) finished++;
-      for (let k = 0; k <= last; k++) {
-        stretches[k].reached++;
-        if (k < last || done) stretches[k].cleared++;
-      }
+      tally.count(done, p.newSpawn ? p.spawnX + p.maxX : undefined);
     }
   } finally {
     useClock(before);
   }
-  let worst = 1;
-  for (const s of stretches) if (s.reached > 0) worst = Math.min(worst, s.cleared / s.reached);
-  return { runs, success: finished / runs, stretches, worstStretch: worst };
+  return tally.verdict();
 }
 
 /** One run with taps timed from the screen; whether it finished. */
