@@ -1,4 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
+import { canvasPixels } from '../../test/browser/readCanvas';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
 import { useRandom } from '../platform/random';
 import { seededRandom } from '../platform/seededRandom';
@@ -14,14 +15,7 @@ afterEach(() => {
 
 /** Every byte of the canvas as the last frame left it. */
 function canvasBytes(game: BrowserGame): Uint8ClampedArray {
-  const { canvas } = game.app;
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext('2d');
-  if (!context) throw new Error('no 2D canvas to read the picture into');
-  context.drawImage(canvas, 0, 0);
-  return context.getImageData(0, 0, copy.width, copy.height).data;
+  return canvasPixels(game.app.canvas);
 }
 
 /**

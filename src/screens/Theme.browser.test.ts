@@ -1,5 +1,6 @@
 import { Container, Graphics, Rectangle } from 'pixi.js';
 import { afterEach, describe, expect, it } from 'vitest';
+import { canvasPixels } from '../../test/browser/readCanvas';
 import { type BrowserGame, startBrowserGame } from '../../test/browser/startBrowserGame';
 import { THEMES, type ThemeName } from '../level/themePalettes';
 import { getRandomInt } from '../platform/getRandomInt';
@@ -108,17 +109,6 @@ function backdropTheOldWay(theme: Theme, name: ThemeName, seed: number): Contain
   return old;
 }
 
-/** Every pixel the canvas shows, at its own resolution, RGBA. */
-function pixelsOf(canvas: HTMLCanvasElement): Uint8ClampedArray {
-  const copy = document.createElement('canvas');
-  copy.width = canvas.width;
-  copy.height = canvas.height;
-  const context = copy.getContext('2d');
-  if (!context) throw new Error('no 2D canvas to read the picture into');
-  context.drawImage(canvas, 0, 0);
-  return context.getImageData(0, 0, canvas.width, canvas.height).data;
-}
-
 /** The first pixel where two pictures differ, as "x,y: new vs old", or null. */
 function firstDifference(
   fresh: Uint8ClampedArray,
@@ -142,14 +132,14 @@ function compareWithTheOldWay(
   label: string,
 ): void {
   const display = game.host.display as PixiDisplay;
-  const fresh = pixelsOf(app.canvas);
+  const fresh = canvasPixels(app.canvas);
   const artboard = game.artboard;
   const index = artboard.getChildIndex(game.theme);
   const old = backdropTheOldWay(game.theme, name, seed);
   artboard.removeChild(game.theme);
   artboard.addChildAt(old, index);
   display.render(game.stage);
-  const before = pixelsOf(app.canvas);
+  const before = canvasPixels(app.canvas);
   artboard.removeChild(old);
   artboard.addChildAt(game.theme, index);
   old.destroy({ children: true });

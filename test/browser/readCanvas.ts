@@ -2,6 +2,20 @@
 export type Pixel = [number, number, number, number];
 
 /**
+ * Every pixel a canvas shows, at its own resolution, RGBA, row by row (browser tests). A
+ * WebGL canvas must be made with `preserveDrawingBuffer`, as for `readCanvas`.
+ */
+export function canvasPixels(canvas: HTMLCanvasElement): Uint8ClampedArray {
+  const copy = document.createElement('canvas');
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const context = copy.getContext('2d');
+  if (!context) throw new Error('no 2D canvas to read the picture into');
+  context.drawImage(canvas, 0, 0);
+  return context.getImageData(0, 0, canvas.width, canvas.height).data;
+}
+
+/**
  * What a canvas shows, px by px, in logical pixels (browser tests). A WebGL canvas must be
  * made with `preserveDrawingBuffer` so that its last frame is still there to copy.
  */
@@ -9,14 +23,8 @@ export function readCanvas(
   canvas: HTMLCanvasElement,
   resolution = 1,
 ): (x: number, y: number) => Pixel {
-  const { width, height } = canvas;
-  const copy = document.createElement('canvas');
-  copy.width = width;
-  copy.height = height;
-  const context = copy.getContext('2d');
-  if (!context) throw new Error('no 2D canvas to read the picture into');
-  context.drawImage(canvas, 0, 0);
-  const data = context.getImageData(0, 0, width, height).data;
+  const { width } = canvas;
+  const data = canvasPixels(canvas);
   return (x, y) => {
     const i = (Math.floor(y * resolution) * width + Math.floor(x * resolution)) * 4;
     return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
