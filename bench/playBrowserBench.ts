@@ -4,7 +4,13 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from '../e2e/findChromium';
 import {
   CONTINUE,
@@ -570,6 +576,23 @@ interface GameRun {
   gpuMs: number;
 }
 
+/**
+ * A phone-sized page context for the game at `setting`'s resolution, with every level before
+ * level `n` completed, so the home screen lets it be played.
+ */
+async function gameContext(browser: Browser, setting: Setting, n: number): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: setting.resolution,
+    // The offline copy would be fetched in the background while the level is played.
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((n) => {
+    for (let i = 1; i < n; i++) localStorage.setItem(`level_${i}_score`, '59:59');
+  }, n);
+  return context;
+}
+
 async function measure(
   browser: Browser,
   build: Build,
@@ -578,16 +601,7 @@ async function measure(
   setting: Setting,
   profile: boolean,
 ): Promise<GameRun> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: setting.resolution,
-    // The offline copy would be fetched in the background while the level is played.
-    serviceWorkers: 'block',
-  });
-  // Every level before it completed, so the home screen lets it be played.
-  await context.addInitScript((n) => {
-    for (let i = 1; i < n; i++) localStorage.setItem(`level_${i}_score`, '59:59');
-  }, level.n);
+  const context = await gameContext(browser, setting, level.n);
   const page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
   try {
@@ -670,14 +684,7 @@ async function measureBoundsLevel(
   n: number,
   setting: Setting,
 ): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: setting.resolution,
-    serviceWorkers: 'block',
-  });
-  await context.addInitScript((n) => {
-    for (let i = 1; i < n; i++) localStorage.setItem(`level_${i}_score`, '59:59');
-  }, n);
+  const context = await gameContext(browser, setting, n);
   const mapString = boundsLevelString();
   await context.route('**/levels.json', async (route) => {
     const response = await route.fetch();
